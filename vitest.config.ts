@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    exclude: ['e2e/**', 'node_modules/**', 'src/**/*.fuzz.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});
