@@ -16,7 +16,11 @@ export const test = base.extend<{ sim: SimControls }, { server: RunningServer }>
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
-      const server = await startServer({ port: 0, testControls: true });
+      const server = await startServer({
+        port: 0,
+        testControls: true,
+        distDir: process.env.KESTRIVO_DIST ?? 'dist',
+      });
       await use(server);
       await server.close();
     },
