@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { coinIdPath, marketAddress } from './marketAddress';
+import { marketHost } from './config';
+
+describe('coinIdPath', () => {
+  it.each([
+    ['bitcoin', 'bitcoin'],
+    ['wrapped-bitcoin', 'wrapped-bitcoin'],
+    ['bit coin', 'bit%20coin'],
+    ['a/b', 'a/b'],
+    ["!$&'()*+,;=:@", "!$&'()*+,;=:@"],
+    ['-._~', '-._~'],
+    ['50%', '50%25'],
+    ['a?b#c', 'a%3Fb%23c'],
+    ['"<>[]\\^`{|}', '%22%3C%3E%5B%5D%5C%5E%60%7B%7C%7D'],
+    ['é', '%C3%A9'],
+    ['币', '%E5%B8%81'],
+    ['', ''],
+  ])('%j is written %j', (id, path) => {
+    expect(coinIdPath(id)).toBe(path);
+  });
+});
+
+describe('marketAddress', () => {
+  it.each<[string, [string, string][], string]>([
+    ['/fiats', [], '/fiats'],
+    ['/coins', [['currency', 'USD']], '/coins?currency=USD'],
+    [
+      '/coins',
+      [
+        ['page', '1'],
+        ['name', 'bit coin'],
+      ],
+      '/coins?page=1&name=bit+coin',
+    ],
+    [
+      '/coins',
+      [
+        ['page', '1'],
+        ['name', ''],
+      ],
+      '/coins?page=1&name',
+    ],
+    ['/coins', [['name', "a&b=c?d#e!'()*é"]], '/coins?name=a%26b%3Dc%3Fd%23e%21%27%28%29%2A%C3%A9'],
+  ])('%s with %j ends %j', (path, query, ending) => {
+    expect(marketAddress(path, query)).toBe(`https://${marketHost}${ending}`);
+  });
+});

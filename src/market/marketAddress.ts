@@ -1,0 +1,35 @@
+import { marketHost } from './config';
+import { encodeQueryComponent, isUnreserved, percentEncode } from './percentEncode';
+
+/** One query parameter; the empty value is written as the key alone. */
+export type QueryParameter = readonly [key: string, value: string];
+
+/** "https://" + market host + path, then "?" and the query when there is one. */
+export function marketAddress(path: string, query: readonly QueryParameter[] = []): string {
+  const base = 'https://' + marketHost + path;
+  if (query.length === 0) return base;
+  const pairs = query.map(([key, value]) =>
+    value === ''
+      ? encodeQueryComponent(key)
+      : encodeQueryComponent(key) + '=' + encodeQueryComponent(value),
+  );
+  return base + '?' + pairs.join('&');
+}
+
+// Sub-delimiters, ":" and "@" may stand in a path segment as they are.
+const segmentExtras = new Set(Array.from("!$&'()*+,;=:@", (c) => c.charCodeAt(0)));
+
+function keepInSegment(byte: number): boolean {
+  return isUnreserved(byte) || segmentExtras.has(byte);
+}
+
+/**
+ * A coin id as path text: "/" in the id separates segments, every character that may not stand in
+ * a segment (a space, "%", "?", "#", non-ASCII, …) is escaped as UTF-8 bytes.
+ */
+export function coinIdPath(coinId: string): string {
+  return coinId
+    .split('/')
+    .map((segment) => percentEncode(segment, keepInSegment, false))
+    .join('/');
+}
