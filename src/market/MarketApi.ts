@@ -1,33 +1,77 @@
+import { debugLog } from '../platform/log';
+import { getSetting } from '../settings/SettingsStore';
+import { decodeBody } from './decodeBody';
+import { fetchViaRelay } from './fetchViaRelay';
+import { coinIdPath, marketAddress, type QueryParameter } from './marketAddress';
+import { parseChart } from './parseChart';
+import { parseCoin } from './parseCoin';
+import { parseCoinList } from './parseCoinList';
+import { parseFiats } from './parseFiats';
 import type { Coin, FiatCurrency, PricePoint } from './records';
 
-// Placeholder signatures; the market data work replaces the bodies.
-
 export interface CoinListQuery {
+  /** "marketCap" (the default), "volume", "price" or "priceChange1d". */
   sortBy?: string;
+  /** 1 (the default) for the first 100 coins. */
   page?: number;
+  /** Search text; the empty text is sent as the bare key "name". */
   name?: string;
+  /** "desc" (the default) or "asc". */
   sortDir?: string;
 }
 
 /** One page of 100 coins; `undefined` when the service answers with a status other than 200. */
-export async function fetchCoinList(_query: CoinListQuery = {}): Promise<Coin[] | undefined> {
-  throw new Error('fetchCoinList is not built yet');
+export async function fetchCoinList(query: CoinListQuery = {}): Promise<Coin[] | undefined> {
+  const { sortBy = 'marketCap', page = 1, name, sortDir = 'desc' } = query;
+  const parameters: QueryParameter[] = [
+    ['currency', textSetting('currency')],
+    ['sortBy', sortBy],
+    ['limit', '100'],
+    ['sortDir', sortDir],
+    ['page', String(page)],
+  ];
+  if (name !== undefined) parameters.push(['name', name]);
+  const address = marketAddress('/coins', parameters);
+  debugLog('market request', address);
+  return fetchAnswer(address, parseCoinList);
 }
 
 /** One coin with all its figures; `undefined` on a status other than 200. */
-export async function fetchCoin(_coinId: string): Promise<Coin | undefined> {
-  throw new Error('fetchCoin is not built yet');
+export async function fetchCoin(coinId: string): Promise<Coin | undefined> {
+  const address = marketAddress('/coins/' + coinIdPath(coinId), [
+    ['currency', textSetting('currency')],
+  ]);
+  return fetchAnswer(address, parseCoin);
 }
 
 /** A coin's chart for a period, in the display currency; `undefined` on a status other than 200. */
 export async function fetchChart(
-  _coinId: string,
-  _period: string,
+  coinId: string,
+  period: string,
 ): Promise<PricePoint[] | undefined> {
-  throw new Error('fetchChart is not built yet');
+  const rate = getSetting('currencyRate');
+  if (typeof rate !== 'number') throw new Error('The setting "currencyRate" is not a number');
+  const address = marketAddress('/coins/' + coinIdPath(coinId) + '/charts', [['period', period]]);
+  return fetchAnswer(address, (text) => parseChart(text, rate));
 }
 
 /** The fiat currencies; `undefined` on a status other than 200. */
 export async function fetchFiats(): Promise<FiatCurrency[] | undefined> {
-  throw new Error('fetchFiats is not built yet');
+  const address = marketAddress('/fiats');
+  debugLog('market request', address);
+  return fetchAnswer(address, parseFiats);
+}
+
+// Read at the moment of the call; a value of another kind fails before anything is sent.
+function textSetting(key: string): string {
+  const value = getSetting(key);
+  if (typeof value !== 'string') throw new Error(`The setting "${key}" is not a text`);
+  return value;
+}
+
+// Any status but 200 is "no result" and its body is never decoded.
+async function fetchAnswer<T>(address: string, walk: (text: string) => T): Promise<T | undefined> {
+  const response = await fetchViaRelay(new URL(address));
+  if (response.status !== 200) return undefined;
+  return walk(decodeBody(response));
 }
