@@ -1,17 +1,74 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { coinIcon } from '../../market/CoinIcon';
+import { formatPrice } from '../../market/formatPrice';
+import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
+import { useNavigation } from '../../platform/navigation';
+import { getSetting } from '../../settings/SettingsStore';
+import { HoldingDetailPage } from '../coins/HoldingDetailPage';
+import { holdingChange, holdingWorth } from './portfolioTotals';
+import { useLongPress } from './useLongPress';
 
 export interface HoldingsListViewProps {
   holdings: Coin[];
   onEdit: (holding: Coin) => void;
 }
 
-/** Placeholder: the rows of the holdings of one portfolio. */
-export function HoldingsListView({ holdings }: HoldingsListViewProps) {
+const rise = '#4CAF50';
+const fall = '#F44336';
+
+/** The rows of the holdings of one portfolio; as tall as its rows, it scrolls with the page. */
+export function HoldingsListView({ holdings, onEdit }: HoldingsListViewProps) {
+  const symbol = String(getSetting('currencySymbol') ?? '');
   return (
-    <ul>
-      {holdings.map((h, i) => (
-        <li key={i}>{h.name}</li>
+    <List disablePadding aria-label="Holdings">
+      {holdings.map((holding, i) => (
+        // The same coin may be held twice, so the position is the only stable key.
+        <HoldingRow key={i} holding={holding} symbol={symbol} onEdit={onEdit} />
       ))}
-    </ul>
+    </List>
+  );
+}
+
+interface HoldingRowProps {
+  holding: Coin;
+  symbol: string;
+  onEdit: (holding: Coin) => void;
+}
+
+function HoldingRow({ holding, symbol, onEdit }: HoldingRowProps) {
+  const navigation = useNavigation();
+  const press = useLongPress(
+    () => onEdit(holding),
+    () =>
+      navigation.push(<HoldingDetailPage coinId={holding.id ?? ''} amount={holding.amount ?? 1} />),
+  );
+  const worth = holdingWorth(holding);
+  const rising = (holding.priceChange1d ?? 0) > 0;
+  return (
+    <ListItemButton
+      {...press}
+      sx={{ gap: 2, userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
+    >
+      <Box sx={{ width: 50, height: 50, flex: 'none' }}>{coinIcon(holding.icon ?? '', 50)}</Box>
+      <ListItemText
+        primary={holding.name ?? ''}
+        secondary={
+          holding.symbol !== undefined
+            ? `${plainNumberText(holding.amount ?? 0)} ${holding.symbol}`
+            : undefined
+        }
+      />
+      <Box sx={{ textAlign: 'right', flex: 'none' }}>
+        <Typography sx={{ fontWeight: 700 }}>{formatPrice(worth, symbol)}</Typography>
+        <Typography variant="body2" sx={{ color: rising ? rise : fall }}>
+          {formatPrice(holdingChange(holding), symbol)}
+        </Typography>
+      </Box>
+    </ListItemButton>
   );
 }

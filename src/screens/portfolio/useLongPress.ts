@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { MouseEvent, PointerEvent } from 'react';
+
+/** How long a finger or the main mouse button must rest on an element to make a long press. */
+export const longPressMs = 500;
+// Moving further than this (in CSS pixels) turns the press into a drag or a scroll.
+const slopPx = 10;
+
+export interface LongPressHandlers {
+  onPointerDown: (event: PointerEvent) => void;
+  onPointerMove: (event: PointerEvent) => void;
+  onPointerUp: () => void;
+  onPointerLeave: () => void;
+  onPointerCancel: () => void;
+  onClick: (event: MouseEvent) => void;
+  onContextMenu: (event: MouseEvent) => void;
+}
+
+/**
+ * Tap and long press on one element, for touch and mouse alike. A press that lasts `longPressMs`
+ * without moving calls `onLongPress`; the click that follows its release is swallowed, so a long
+ * press never also counts as a tap.
+ */
+export function useLongPress(onLongPress: () => void, onTap?: () => void): LongPressHandlers {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef({ x: 0, y: 0 });
+  const fired = useRef(false);
+  const latest = useRef({ onLongPress, onTap });
+  useEffect(() => {
+    latest.current = { onLongPress, onTap };
+  });
+
+  const cancel = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  return {
+    onPointerDown: (event) => {
+      fired.current = false;
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      cancel();
+      start.current = { x: event.clientX, y: event.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        fired.current = true;
+        latest.current.onLongPress();
+      }, longPressMs);
+    },
+    onPointerMove: (event) => {
+      if (timer.current === undefined) return;
+      const dx = event.clientX - start.current.x;
+      const dy = event.clientY - start.current.y;
+      if (dx * dx + dy * dy > slopPx * slopPx) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onClick: (event) => {
+      if (fired.current) {
+        fired.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
+      latest.current.onTap?.();
+    },
+    // A touch long press would otherwise open the browser's context menu over the dialog.
+    onContextMenu: (event) => {
+      if (timer.current !== undefined || fired.current) event.preventDefault();
+    },
+  };
+}
