@@ -1,16 +1,22 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { handleRelay } from './relay';
+import { defaultRelayOptions, type RelayOptions } from './relayOptions';
+import { contentSecurityPolicy, serveStatic } from './staticFiles';
+import { TestControls } from './testControls';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
   port: number;
+  /** Default 127.0.0.1. */
   host?: string;
-  /** Folder of the built app. */
+  /** Folder of the built app; default `dist`. */
   distDir?: string;
   /** Request log, reset and injected faults under /__sim/ (tests and benchmarks only). */
   testControls?: boolean;
+  /** What the relay may reach and its bounds; see `RelayOptions`. */
+  relay?: Partial<RelayOptions>;
 }
 
 export interface RunningServer {
@@ -19,48 +25,62 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
+/** The relay, the simulator and the test controls as one request handler, without the app. */
+export interface ServerRoutes {
+  /** Answers relay and test-control requests; false when the request is for something else. */
+  handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
+}
 
-// Placeholder: serves the built app only; the relay and the simulator plug in at GET /?url=.
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const distDir = resolve(options.distDir ?? 'dist');
-  const host = options.host ?? '127.0.0.1';
-  const server = createServer((req, res) => {
-    void serveStatic(distDir, req, res);
-  });
-  await new Promise<void>((done) => server.listen(options.port, host, done));
-  const { port } = server.address() as AddressInfo;
+export function serverRoutes(options: Pick<ServerOptions, 'testControls' | 'relay'>): ServerRoutes {
+  const relayOptions: RelayOptions = { ...defaultRelayOptions, ...options.relay };
+  const controls = options.testControls ? new TestControls() : undefined;
   return {
-    url: `http://${host}:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    async handle(req, res) {
+      const { pathname, search } = new URL(req.url ?? '/', 'http://localhost');
+      res.setHeader('x-content-type-options', 'nosniff');
+      res.setHeader('referrer-policy', 'no-referrer');
+      if (pathname.startsWith('/__sim/')) {
+        if (!controls)
+          res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found\n');
+        else await controls.handle(req, res, pathname);
+        return true;
+      }
+      if (pathname === '/' && /^\?url(=|&|$)/.test(search)) {
+        await handleRelay(req, res, search.slice(1), relayOptions, controls);
+        return true;
+      }
+      return false;
+    },
   };
 }
 
-async function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse) {
-  const path = new URL(req.url ?? '/', 'http://x').pathname;
-  const file = normalize(join(distDir, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(distDir)) {
-    res.writeHead(403).end();
-    return;
-  }
-  try {
-    const info = await stat(file);
-    if (!info.isFile()) throw new Error('not a file');
-    const body = await readFile(file);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found\n');
-  }
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const distDir = resolve(options.distDir ?? 'dist');
+  const host = options.host ?? '127.0.0.1';
+  const routes = serverRoutes(options);
+  const server = createServer((req, res) => {
+    void (async () => {
+      if (await routes.handle(req, res)) return;
+      res.setHeader('content-security-policy', contentSecurityPolicy);
+      await serveStatic(distDir, req, res, new URL(req.url ?? '/', 'http://localhost').pathname);
+    })().catch((error: unknown) => {
+      console.error('Request failed:', error);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Internal error\n');
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, host, done);
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
 }
