@@ -1,11 +1,29 @@
 import { createRoot } from 'react-dom/client';
-import { RootApp } from './RootApp';
-import { initialiseStorage } from './initialiseStorage';
+import { setDefaultDatabaseFactory } from '../storage/databaseFactory';
+import { createWorkerDatabaseFactory } from '../storage/workerDatabaseFactory';
 import { writeDefaultSettings } from '../settings/SettingsStore';
+import { errorLog } from '../platform/log';
+import { initialiseStorage } from './initialiseStorage';
+import { RootApp } from './RootApp';
+import { StartupFailure } from './StartupFailure';
+import { startupFailureText } from './startupFailureText';
 
-// Placeholder entry point; the foundation work completes it.
-const root = createRoot(document.getElementById('root')!);
-void initialiseStorage().then(() => {
-  writeDefaultSettings();
-  root.render(<RootApp />);
-});
+setDefaultDatabaseFactory(createWorkerDatabaseFactory());
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element.');
+const root = createRoot(container);
+
+// The launch screen of index.html stays up until one of these renders replaces it.
+initialiseStorage()
+  .then(() => {
+    writeDefaultSettings();
+    root.render(<RootApp />);
+  })
+  .catch((error: unknown) => {
+    errorLog('Start-up failed:', error);
+    root.render(<StartupFailure message={startupFailureText(error)} />);
+  });
+
+// Asks the browser not to evict the boxes and the database under storage pressure.
+navigator.storage?.persist?.().catch((error: unknown) => errorLog('storage.persist:', error));
