@@ -10,24 +10,40 @@ import { CoinListPage } from '../screens/coins/CoinListPage';
 import { FavoritesPage } from '../screens/portfolio/FavoritesPage';
 import { PortfolioPage } from '../screens/portfolio/PortfolioPage';
 import { SettingsPage } from '../settings/SettingsPage';
+import { hiddenLayerProps, hiddenLayerSx, layerSx } from './hiddenLayer';
 
-const pages = [<CoinListPage />, <FavoritesPage />, <PortfolioPage />, <SettingsPage />];
+// Created once: the shell never re-creates a page, so each keeps its data and state.
+const tabs = [
+  { label: 'Home', icon: <HomeIcon />, page: <CoinListPage /> },
+  { label: 'Favorites', icon: <StarIcon />, page: <FavoritesPage /> },
+  { label: 'Portfolio', icon: <PieChartIcon />, page: <PortfolioPage /> },
+  { label: 'Settings', icon: <SettingsIcon />, page: <SettingsPage /> },
+];
 
-/** Placeholder home: four tabs, all pages alive, only the selected one shown. */
+/** The home: all four tab pages alive at once, only the selected one shown, and the tab bar. */
 export function HomeShell() {
   const [selected, setSelected] = useState(0);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {pages.map((page, i) => (
-        <Box key={i} hidden={i !== selected} sx={{ flex: 1, minHeight: 0 }}>
-          {page}
-        </Box>
-      ))}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map(({ label, page }, i) => {
+          const hidden = i !== selected;
+          return (
+            <Box
+              key={label}
+              data-tab-page={label}
+              sx={hidden ? hiddenLayerSx : layerSx}
+              {...hiddenLayerProps(hidden)}
+            >
+              {page}
+            </Box>
+          );
+        })}
+      </Box>
       <BottomNavigation showLabels value={selected} onChange={(_, v: number) => setSelected(v)}>
-        <BottomNavigationAction label="Home" icon={<HomeIcon />} />
-        <BottomNavigationAction label="Favorites" icon={<StarIcon />} />
-        <BottomNavigationAction label="Portfolio" icon={<PieChartIcon />} />
-        <BottomNavigationAction label="Settings" icon={<SettingsIcon />} />
+        {tabs.map(({ label, icon }) => (
+          <BottomNavigationAction key={label} label={label} icon={icon} />
+        ))}
       </BottomNavigation>
     </Box>
   );

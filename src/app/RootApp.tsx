@@ -1,15 +1,61 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { getSetting } from '../settings/SettingsStore';
+import { ThemeModeContext } from '../platform/themeModeContext';
 import { HomeShell } from './HomeShell';
+import { PageStack } from './PageStack';
+import { paletteModeOf, themeModeFromSetting, type ThemeMode } from './themeMode';
+import { animateThemeChange, themeChangeStyles } from './themeChangeAnimation';
 
-const theme = createTheme({ colorSchemes: { light: true, dark: true } });
+const lightTheme = createTheme({ palette: { mode: 'light' } });
+const darkTheme = createTheme({ palette: { mode: 'dark' } });
+const darkQuery = '(prefers-color-scheme: dark)';
 
-/** Placeholder root: theme and home. */
+/** The root of the interface: the theme mode, the page stack and the four-tab home. */
 export function RootApp() {
+  // Read during creation so that the very first frame already has the stored mode.
+  const [mode, setMode] = useState<ThemeMode>(() =>
+    themeModeFromSetting(getSetting('theme'), 'system'),
+  );
+  // noSsr: the first render gets the platform's real preference, not a default.
+  const platformPrefersDark = useMediaQuery(darkQuery, { noSsr: true });
+  const paletteMode = paletteModeOf(mode, platformPrefersDark);
+
+  const modeRef = useRef(mode);
+
+  const loadThemeMode = useCallback(() => {
+    const next = themeModeFromSetting(getSetting('theme'), modeRef.current);
+    if (next === modeRef.current) return;
+    modeRef.current = next;
+    animateThemeChange();
+    setMode(next);
+  }, []);
+
+  useEffect(() => {
+    if (mode !== 'system') return;
+    const query = window.matchMedia(darkQuery);
+    query.addEventListener('change', animateThemeChange);
+    return () => query.removeEventListener('change', animateThemeChange);
+  }, [mode]);
+
+  useEffect(() => {
+    document.title = 'Kestrivo';
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  const themeMode = useMemo(() => ({ loadThemeMode }), [loadThemeMode]);
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={paletteMode === 'dark' ? darkTheme : lightTheme}>
       <CssBaseline />
-      <HomeShell />
+      <GlobalStyles styles={themeChangeStyles} />
+      <ThemeModeContext.Provider value={themeMode}>
+        <PageStack>
+          <HomeShell />
+        </PageStack>
+      </ThemeModeContext.Provider>
     </ThemeProvider>
   );
 }

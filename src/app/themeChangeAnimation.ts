@@ -1,0 +1,29 @@
+/** Class on the root element while the colours of a theme change are animated. */
+export const themeChangeClass = 'kestrivo-theme-change';
+
+const durationMs = 200;
+let endTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Lets the colours of the next restyle move over 200 ms, linearly. Called before the new
+ * palette is applied, so the restyle already sees the transition; the class is removed
+ * again afterwards so that start-up and the components' own transitions stay untouched.
+ */
+export function animateThemeChange(): void {
+  const root = document.documentElement;
+  root.classList.add(themeChangeClass);
+  clearTimeout(endTimer);
+  endTimer = setTimeout(() => root.classList.remove(themeChangeClass), durationMs + 100);
+}
+
+/** The global rule that the class switches on. */
+export const themeChangeStyles = {
+  [`html.${themeChangeClass}, html.${themeChangeClass} *, html.${themeChangeClass} *::before, html.${themeChangeClass} *::after`]:
+    {
+      transitionProperty:
+        'background-color, color, border-color, fill, stroke, box-shadow !important',
+      transitionDuration: `${durationMs}ms !important`,
+      transitionTimingFunction: 'linear !important',
+      transitionDelay: '0ms !important',
+    },
+};
