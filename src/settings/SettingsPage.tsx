@@ -1,16 +1,168 @@
+import { useCallback, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import ColorLensIcon from '@mui/icons-material/ColorLens';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import CodeIcon from '@mui/icons-material/Code';
+import StarIcon from '@mui/icons-material/Star';
+import type { ReactNode } from 'react';
+import { fetchFiats } from '../market/MarketApi';
+import type { FiatCurrency } from '../market/records';
+import { errorLog } from '../platform/log';
+import { openAddress } from '../platform/openAddress';
+import { useLoadThemeMode } from '../platform/themeModeContext';
+import { getSetting, putSetting } from './SettingsStore';
+import { playStoreAddress, sourceCodeAddress, withoutScheme } from './aboutConfig';
+import { CurrencySheet } from './CurrencySheet';
+import { ThemeSheet } from './ThemeSheet';
+import {
+  currencyPickSettings,
+  fiatRequestCompleted,
+  fiatRetryStarted,
+  initialFiatListState,
+  settingText,
+  themeSubtitle,
+  type FiatListState,
+} from './settingsPageState';
 
-/** Placeholder until the page is built: its title bar only. */
+interface ShownSettings {
+  currency: string;
+  theme: string;
+}
+
+function readSettings(): ShownSettings {
+  return {
+    currency: settingText(getSetting('currency')),
+    theme: settingText(getSetting('theme')),
+  };
+}
+
+/** The fiat list, or nothing when the request failed; a failure is handled like no result. */
+async function fetchFiatsOrNothing(): Promise<FiatCurrency[] | undefined> {
+  try {
+    return await fetchFiats();
+  } catch (error) {
+    errorLog('The fiat list could not be fetched:', error);
+    return undefined;
+  }
+}
+
+/** The fourth tab: theme and display currency, and the two "About" links. */
 export function SettingsPage() {
+  const [shown, setShown] = useState(readSettings);
+  const [fiatList, setFiatList] = useState<FiatListState>(initialFiatListState);
+  const [sheet, setSheet] = useState<'theme' | 'currency' | null>(null);
+  const loadThemeMode = useLoadThemeMode();
+
+  const requestFiats = useCallback(() => {
+    void fetchFiatsOrNothing().then((result) =>
+      setFiatList((state) => fiatRequestCompleted(state, result)),
+    );
+  }, []);
+
+  // The page lives as long as the app, so this runs once per start.
+  useEffect(requestFiats, [requestFiats]);
+
+  const closeSheet = () => setSheet(null);
+
+  const pickTheme = (theme: string) => {
+    putSetting('theme', theme);
+    setShown(readSettings());
+    loadThemeMode();
+    closeSheet();
+  };
+
+  const pickCurrency = (fiat: FiatCurrency) => {
+    for (const [key, value] of currencyPickSettings(fiat)) putSetting(key, value);
+    setShown(readSettings());
+    closeSheet();
+  };
+
+  const retry = () => {
+    setFiatList(fiatRetryStarted);
+    requestFiats();
+  };
+
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography variant="h6" component="h1">
-          Settings
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ height: 20 }} />
+        <Heading>Options</Heading>
+        <List>
+          <Tile
+            icon={<ColorLensIcon />}
+            title="Theme"
+            subtitle={themeSubtitle(shown.theme)}
+            onClick={() => setSheet('theme')}
+          />
+          <Tile
+            icon={<AttachMoneyIcon />}
+            title="Currency"
+            subtitle={shown.currency}
+            onClick={() => setSheet('currency')}
+          />
+        </List>
+        <Heading>About</Heading>
+        <List>
+          <Tile
+            icon={<CodeIcon />}
+            title="Source Code"
+            subtitle={withoutScheme(sourceCodeAddress)}
+            onClick={() => openAddress(sourceCodeAddress)}
+          />
+          <Tile
+            icon={<StarIcon />}
+            title="Rate Kestrivo on Google Play"
+            subtitle={withoutScheme(playStoreAddress)}
+            onClick={() => openAddress(playStoreAddress)}
+          />
+        </List>
+      </Box>
+      <ThemeSheet open={sheet === 'theme'} onClose={closeSheet} onPick={pickTheme} />
+      <CurrencySheet
+        open={sheet === 'currency'}
+        state={fiatList}
+        onClose={closeSheet}
+        onRetry={retry}
+        onPick={pickCurrency}
+      />
+    </Box>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 20, textAlign: 'center' }}>
+      {children}
+    </Typography>
+  );
+}
+
+interface TileProps {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onClick: () => void;
+}
+
+function Tile({ icon, title, subtitle, onClick }: TileProps) {
+  return (
+    <ListItemButton onClick={onClick}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={title} secondary={subtitle} />
+    </ListItemButton>
   );
 }

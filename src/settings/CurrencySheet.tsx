@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
+import { coinIcon } from '../market/CoinIcon';
+import type { FiatCurrency } from '../market/records';
+import { bottomSheetPaperSx } from './bottomSheetPaperSx';
+import { currencySheetContent, currencyTileTitle, type FiatListState } from './settingsPageState';
+
+export interface CurrencySheetProps {
+  open: boolean;
+  state: FiatListState;
+  onClose: () => void;
+  onRetry: () => void;
+  onPick: (fiat: FiatCurrency) => void;
+}
+
+/** The bottom sheet of display currencies: "Try again", progress, or the fiat list. */
+export function CurrencySheet({ open, state, onClose, onRetry, onPick }: CurrencySheetProps) {
+  const content = currencySheetContent(state);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: bottomSheetPaperSx, 'aria-label': 'Currency' } }}
+    >
+      {content === 'list' ? (
+        <List>
+          {state.fiats.map((fiat, i) => (
+            <ListItemButton key={`${fiat.name ?? ''}-${i}`} onClick={() => onPick(fiat)}>
+              <ListItemIcon>
+                {fiat.imageUrl ? (
+                  <Box sx={{ width: 30, height: 30, display: 'flex' }}>
+                    {coinIcon(fiat.imageUrl, 30)}
+                  </Box>
+                ) : (
+                  <MonetizationOnIcon />
+                )}
+              </ListItemIcon>
+              <ListItemText primary={currencyTileTitle(fiat)} />
+            </ListItemButton>
+          ))}
+        </List>
+      ) : (
+        <Box
+          sx={{ minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {content === 'retry' ? (
+            <Button onClick={onRetry}>Try again</Button>
+          ) : (
+            <CircularProgress aria-label="Loading currencies" />
+          )}
+        </Box>
+      )}
+    </Drawer>
+  );
+}

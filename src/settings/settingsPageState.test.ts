@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { FiatCurrency } from '../market/records';
+import {
+  currencyPickSettings,
+  currencySheetContent,
+  currencyTileTitle,
+  fiatRequestCompleted,
+  fiatRetryStarted,
+  initialFiatListState,
+  settingText,
+  themeSubtitle,
+  type FiatListState,
+} from './settingsPageState';
+
+const euro: FiatCurrency = { name: 'EUR', symbol: '€', rate: 0.92, imageUrl: 'x' };
+const yen: FiatCurrency = { name: 'JPY', symbol: '¥', rate: 151 };
+
+/** Runs a sequence of request events from the page's first state. */
+function run(...events: (FiatCurrency[] | undefined | 'retry')[]): FiatListState {
+  return events.reduce<FiatListState>(
+    (state, event) =>
+      event === 'retry' ? fiatRetryStarted(state) : fiatRequestCompleted(state, event),
+    initialFiatListState,
+  );
+}
+
+describe('the fiat list and the currency sheet', () => {
+  it.each<[string, (FiatCurrency[] | undefined | 'retry')[], string, FiatCurrency[]]>([
+    ['the first request still running', [], 'progress', []],
+    ['the first request answered', [[euro, yen]], 'list', [euro, yen]],
+    ['an empty list answered', [[]], 'list', []],
+    ['the first request without a result', [undefined], 'retry', []],
+    ['a retry running', [undefined, 'retry'], 'progress', []],
+    ['a retry that succeeded', [undefined, 'retry', [yen]], 'list', [yen]],
+    ['a retry that failed again', [undefined, 'retry', undefined], 'retry', []],
+    ['two retries, the first completed', [undefined, 'retry', 'retry', [euro]], 'list', [euro]],
+    [
+      'two retries, the second failed',
+      [undefined, 'retry', 'retry', [euro], undefined],
+      'retry',
+      [euro],
+    ],
+  ])('%s', (_case, events, content, fiats) => {
+    const state = run(...events);
+    expect(currencySheetContent(state)).toBe(content);
+    expect(state.fiats).toEqual(fiats);
+  });
+
+  it('keeps the list of an earlier success when a later request gives nothing', () => {
+    const state = run([euro], 'retry', undefined);
+    expect(state.fiats).toEqual([euro]);
+    expect(state.loading).toBe(false);
+  });
+});
+
+describe('texts of the page', () => {
+  it.each([
+    ['system', 'System'],
+    ['dark', 'Dark'],
+    ['LIGHT', 'Light'],
+    ['dARK', 'Dark'],
+    ['', ''],
+  ])('the theme %j reads %j', (theme, expected) => {
+    expect(themeSubtitle(theme)).toBe(expected);
+  });
+
+  it.each<[FiatCurrency, string]>([
+    [euro, 'EUR (€)'],
+    [{ name: 'XAU', rate: 1 }, 'XAU ()'],
+    [{ symbol: '$', rate: 1 }, ' ($)'],
+    [{ rate: 1 }, ' ()'],
+  ])('the tile of %j reads %j', (fiat, expected) => {
+    expect(currencyTileTitle(fiat)).toBe(expected);
+  });
+
+  it.each([
+    [null, ''],
+    ['USD', 'USD'],
+    [1.5, '1.5'],
+  ])('the setting %j is shown as %j', (value, expected) => {
+    expect(settingText(value)).toBe(expected);
+  });
+});
+
+describe('currencyPickSettings', () => {
+  it.each<[FiatCurrency, [string, string | number][]]>([
+    [
+      euro,
+      [
+        ['currencySymbol', '€'],
+        ['currency', 'EUR'],
+        ['currencyRate', 0.92],
+      ],
+    ],
+    [
+      { rate: 3 },
+      [
+        ['currencySymbol', ''],
+        ['currency', ''],
+        ['currencyRate', 3],
+      ],
+    ],
+  ])('writes the symbol, the code and the rate of %j, in that order', (fiat, expected) => {
+    expect(currencyPickSettings(fiat)).toEqual(expected);
+  });
+});

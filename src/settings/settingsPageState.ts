@@ -1,0 +1,79 @@
+import type { FiatCurrency } from '../market/records';
+import type { SettingValue } from './SettingsStore';
+
+/** What the settings page knows of the fiat list. */
+export interface FiatListState {
+  fiats: FiatCurrency[];
+  /** A retry is running. */
+  loading: boolean;
+  /** The last request that completed gave no list. */
+  error: boolean;
+  /** Some request has completed; until then the first one is still on its way. */
+  answered: boolean;
+}
+
+export const initialFiatListState: FiatListState = {
+  fiats: [],
+  loading: false,
+  error: false,
+  answered: false,
+};
+
+/** "Try again": the error is cleared and a retry runs. */
+export function fiatRetryStarted(state: FiatListState): FiatListState {
+  return { ...state, loading: true, error: false };
+}
+
+/**
+ * A request completed with its list, or with nothing (a status other than 200, or a
+ * request that failed with an error, which the page treats alike). A list replaces the
+ * one shown; nothing keeps the old list and sets the error flag.
+ */
+export function fiatRequestCompleted(
+  state: FiatListState,
+  result: FiatCurrency[] | undefined,
+): FiatListState {
+  return {
+    fiats: result ?? state.fiats,
+    loading: false,
+    error: result === undefined,
+    answered: true,
+  };
+}
+
+export type CurrencySheetContent = 'retry' | 'progress' | 'list';
+
+/** What the currency sheet shows; it follows the state while it is open. */
+export function currencySheetContent(state: FiatListState): CurrencySheetContent {
+  if (state.error) return 'retry';
+  if (state.loading || !state.answered) return 'progress';
+  return 'list';
+}
+
+/** A setting as the page shows it: a missing value is the empty text. */
+export function settingText(value: SettingValue): string {
+  if (value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The stored theme with its first letter upper-cased and the rest lower-cased. */
+export function themeSubtitle(theme: string): string {
+  return theme.charAt(0).toUpperCase() + theme.slice(1).toLowerCase();
+}
+
+/** "Euro (€)"; a missing name or symbol is left out, the brackets stay. */
+export function currencyTileTitle(fiat: FiatCurrency): string {
+  return `${fiat.name ?? ''} (${fiat.symbol ?? ''})`;
+}
+
+/**
+ * The three settings a currency pick writes, in the order they are written. A record
+ * without a name or symbol stores the empty text, since every reader expects a text.
+ */
+export function currencyPickSettings(fiat: FiatCurrency): [string, SettingValue][] {
+  return [
+    ['currencySymbol', fiat.symbol ?? ''],
+    ['currency', fiat.name ?? ''],
+    ['currencyRate', fiat.rate],
+  ];
+}
