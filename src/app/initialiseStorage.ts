@@ -1,2 +1,16 @@
-/** Opens the boxes "settings" and "portfolio", one after the other. (Placeholder.) */
-export async function initialiseStorage(): Promise<void> {}
+import { OpfsDocumentsDirectory } from '../platform/opfsDocumentsDirectory';
+import { SettingsBox } from '../settings/SettingsBox';
+import { SETTINGS_BOX } from '../settings/SettingsStore';
+
+/** The boxes opened at start, one after the other. */
+export const STARTUP_BOXES = [SETTINGS_BOX, 'portfolio'];
+
+/**
+ * Makes the browser's documents directory the home of the box store and opens the boxes
+ * "settings" then "portfolio". Fails with the first error: `LockHeldError` when another tab of
+ * the app has the boxes open.
+ */
+export async function initialiseStorage(): Promise<void> {
+  SettingsBox.setHome(await OpfsDocumentsDirectory.open());
+  for (const name of STARTUP_BOXES) await SettingsBox.openBox(name);
+}

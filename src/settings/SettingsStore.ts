@@ -1,28 +1,41 @@
-// Placeholder signatures; the settings work replaces the bodies.
+import { errorLog } from '../platform/log';
+import { SettingsBox } from './SettingsBox';
 
+/** What a setting holds: texts, and the rate as a 64-bit floating-point number. */
 export type SettingValue = string | number | boolean | null;
 
 export type SettingsKey = 'currency' | 'currencySymbol' | 'currencyRate' | 'theme';
 
-const memory = new Map<string, SettingValue>();
+/** The box that holds the settings; start-up opens it before anything reads a setting. */
+export const SETTINGS_BOX = 'settings';
 
-/** The stored value, or null when the key is missing. Reads memory only. */
+const defaults: [SettingsKey, SettingValue][] = [
+  ['currency', 'USD'],
+  ['currencySymbol', '$'],
+  // Stored as a real number, like every number the box writes.
+  ['currencyRate', 1.0],
+  ['theme', 'system'],
+];
+
+/**
+ * The stored value, or null when the key is missing. Reads memory only. Throws
+ * `BoxNotFoundError` before the box "settings" is open.
+ */
 export function getSetting(key: string): SettingValue {
-  return memory.get(key) ?? null;
+  return SettingsBox.box(SETTINGS_BOX).get(key) ?? null;
 }
 
-/** Changes memory at once; the file write happens in the background and is not waited for. */
+/**
+ * Changes memory at once; the file write happens in the background and is not waited for. A
+ * write that fails puts the previous value back and goes to the error log.
+ */
 export function putSetting(key: string, value: SettingValue): void {
-  memory.set(key, value);
+  SettingsBox.box(SETTINGS_BOX)
+    .put(key, value)
+    .catch((error: unknown) => errorLog(`Could not store the setting "${key}":`, error));
 }
 
 /** Puts the default of every settings key that the box lacks. */
 export function writeDefaultSettings(): void {
-  const defaults: [SettingsKey, SettingValue][] = [
-    ['currency', 'USD'],
-    ['currencySymbol', '$'],
-    ['currencyRate', 1.0],
-    ['theme', 'system'],
-  ];
   for (const [key, value] of defaults) if (getSetting(key) === null) putSetting(key, value);
 }
