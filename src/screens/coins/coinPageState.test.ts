@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import {
+  changeColor,
+  coinPageBody,
+  favoriteStar,
+  holdingValue,
+  toggledFavoriteIds,
+  valuePoints,
+} from './coinPageState';
+
+describe('coin page state', () => {
+  it.each([
+    { loading: false, failed: false, body: 'content' },
+    { loading: true, failed: false, body: 'loading' },
+    { loading: false, failed: true, body: 'failed' },
+    { loading: true, failed: true, body: 'failed' },
+  ])('loading $loading and failed $failed show $body', ({ loading, failed, body }) => {
+    expect(coinPageBody({ loading, failed })).toBe(body);
+  });
+
+  it.each([
+    { coin: {}, favorites: ['bitcoin'], star: 'hidden' },
+    { coin: { name: 'Bitcoin' }, favorites: [], star: 'hidden' },
+    { coin: { id: 'bitcoin' }, favorites: ['ethereum', 'bitcoin'], star: 'filled' },
+    { coin: { id: 'bitcoin' }, favorites: ['ethereum'], star: 'outlined' },
+    { coin: { id: '' }, favorites: [], star: 'outlined' },
+  ])('the star of $coin with favourites $favorites is $star', ({ coin, favorites, star }) => {
+    expect(favoriteStar(coin, favorites)).toBe(star);
+  });
+
+  it.each([
+    { ids: [], id: 'bitcoin', want: ['bitcoin'] },
+    { ids: ['ethereum'], id: 'bitcoin', want: ['ethereum', 'bitcoin'] },
+    { ids: ['bitcoin', 'ethereum', 'bitcoin'], id: 'bitcoin', want: ['ethereum'] },
+  ])('pressing the star for $id with $ids gives $want', ({ ids, id, want }) => {
+    expect(toggledFavoriteIds(ids, id)).toEqual(want);
+  });
+
+  it.each([
+    { change: 2.35, color: '#4CAF50' },
+    { change: 0, color: '#4CAF50' },
+    { change: -0.4, color: '#F44336' },
+  ])('a change of $change is $color', ({ change, color }) => {
+    expect(changeColor(change)).toBe(color);
+  });
+
+  it('a holding chart is the price times the amount, at the same times', () => {
+    const times = [new Date(2024, 0, 1), new Date(2024, 0, 2)];
+    const chart = [
+      { price: 150, time: times[0] },
+      { price: 0.5, time: times[1] },
+    ];
+    expect(valuePoints(chart, 2)).toEqual([
+      { price: 300, time: times[0] },
+      { price: 1, time: times[1] },
+    ]);
+  });
+
+  it.each([
+    { price: 150, amount: 2, want: 300 },
+    { price: 150, amount: 0, want: 0 },
+    { price: undefined, amount: 3, want: 0 },
+  ])('$amount held at $price is worth $want', ({ price, amount, want }) => {
+    expect(holdingValue({ price }, amount)).toBe(want);
+  });
+});
