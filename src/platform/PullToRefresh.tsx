@@ -1,4 +1,15 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import {
+  decidePullStart,
+  findScrollingElement,
+  pullDistance,
+  pullRestDistance,
+  pullSlop,
+  pullThreshold,
+} from './pullGesture';
 
 export interface PullToRefreshProps {
   /** Started when the user pulls down past the threshold; the indicator stays until it settles. */
@@ -8,10 +19,170 @@ export interface PullToRefreshProps {
   children: ReactNode;
 }
 
+interface Press {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  scroller: Element | null;
+  pulling: boolean;
+}
+
+const indicatorSize = 40;
+
 /**
  * Pull-to-refresh over a child that scrolls by itself: a pull starts only while the
  * scrolling element under the pointer is at its top. Works with touch and mouse.
  */
-export function PullToRefresh({ children }: PullToRefreshProps) {
-  return <div style={{ height: '100%', position: 'relative' }}>{children}</div>;
+export function PullToRefresh({ onRefresh, disabled = false, children }: PullToRefreshProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const press = useRef<Press | null>(null);
+  const distanceRef = useRef(0);
+  const suppressClick = useRef(false);
+  const mounted = useRef(true);
+  const [distance, setDistance] = useState(0);
+  const [pulling, setPulling] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Touch scrolling starts on the first touchmove unless it is cancelled; React's touch
+  // listeners are passive, so this one is added by hand to hold the list still while pulling.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const onTouchMove = (event: TouchEvent) => {
+      const current = press.current;
+      const touch = event.touches[0];
+      if (!current || !touch || !event.cancelable) return;
+      if (current.pulling || (touch.clientY > current.startY && atTop(current.scroller))) {
+        event.preventDefault();
+      }
+    };
+    root.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => root.removeEventListener('touchmove', onTouchMove);
+  }, []);
+
+  const moveTo = (value: number) => {
+    distanceRef.current = value;
+    setDistance(value);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const root = rootRef.current;
+    if (disabled || refreshing || !root || !event.isPrimary || event.button !== 0) return;
+    const scroller = findScrollingElement(event.target as Element, root);
+    if (!atTop(scroller)) return;
+    press.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      scroller,
+      pulling: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = press.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    const dy = event.clientY - current.startY;
+    if (!current.pulling) {
+      const decision = decidePullStart(event.clientX - current.startX, dy, atTop(current.scroller));
+      if (decision === 'abandon') press.current = null;
+      if (decision !== 'pull') return;
+      current.pulling = true;
+      current.startY += pullSlop;
+      rootRef.current?.setPointerCapture(event.pointerId);
+      window.getSelection()?.removeAllRanges();
+      setPulling(true);
+    }
+    moveTo(pullDistance(event.clientY - current.startY));
+  };
+
+  const endPress = (event: PointerEvent<HTMLDivElement>, letGo: boolean) => {
+    const current = press.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    press.current = null;
+    if (!current.pulling) return;
+    setPulling(false);
+    // The click that follows a mouse pull must not open the row the pull started on.
+    suppressClick.current = true;
+    setTimeout(() => (suppressClick.current = false), 0);
+    if (!letGo || distanceRef.current < pullThreshold) {
+      moveTo(0);
+      return;
+    }
+    moveTo(pullRestDistance);
+    setRefreshing(true);
+    void Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => {
+        if (!mounted.current) return;
+        setRefreshing(false);
+        moveTo(0);
+      });
+  };
+
+  const shown = distance > 0 || refreshing;
+  return (
+    <div
+      ref={rootRef}
+      style={{
+        height: '100%',
+        position: 'relative',
+        overflow: 'hidden',
+        userSelect: pulling ? 'none' : undefined,
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => endPress(event, true)}
+      onPointerCancel={(event) => endPress(event, false)}
+      onClickCapture={(event) => {
+        if (suppressClick.current) event.stopPropagation();
+      }}
+    >
+      {children}
+      {shown && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            zIndex: 2,
+            pointerEvents: 'none',
+            transform: `translate(-50%, ${distance - indicatorSize}px)`,
+            transition: pulling ? 'none' : 'transform 150ms ease-out',
+          }}
+        >
+          <Paper
+            elevation={3}
+            sx={{
+              width: indicatorSize,
+              height: indicatorSize,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CircularProgress
+              size={24}
+              aria-label="Refreshing"
+              variant={refreshing ? 'indeterminate' : 'determinate'}
+              value={Math.min(100, (distance / pullThreshold) * 100)}
+            />
+          </Paper>
+        </Box>
+      )}
+    </div>
+  );
+}
+
+function atTop(scroller: Element | null): boolean {
+  return scroller === null || scroller.scrollTop <= 0;
 }

@@ -1,16 +1,34 @@
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { CenteredProgress } from '../../platform/CenteredProgress';
+import { pageContent } from '../../platform/pageContent';
+import { PullToRefresh } from '../../platform/PullToRefresh';
+import { TryAgainButton } from '../../platform/TryAgainButton';
+import { CoinListView } from '../coins/CoinListView';
+import { useFavoriteCoins } from './useFavoriteCoins';
 
-/** Placeholder until the page is built: its title bar only. */
+/** The Favorites tab: the starred coins, kept in step with the database every 5 seconds. */
 export function FavoritesPage() {
+  const [state, actions] = useFavoriteCoins();
+  const shown = pageContent(state);
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography variant="h6" component="h1">
-          Favorites
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Favorites
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={actions.loadFavoriteCoins} disabled={shown !== 'content'}>
+          {shown === 'tryAgain' && <TryAgainButton onClick={actions.tryAgain} />}
+          {shown === 'progress' && <CenteredProgress />}
+          {shown === 'content' && <CoinListView coins={state.coins} />}
+        </PullToRefresh>
+      </Box>
+    </Box>
   );
 }

@@ -1,0 +1,24 @@
+import AreaChartOutlined from '@mui/icons-material/AreaChartOutlined';
+import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
+import PieChart from '@mui/icons-material/PieChart';
+import ShowChart from '@mui/icons-material/ShowChart';
+import { useTheme } from '@mui/material/styles';
+import type { SortIconName } from './sortKeys';
+
+/** The glyph of a sort key; the rising line is mirrored when text runs right to left. */
+export function SortIcon({ name }: { name: SortIconName }) {
+  const theme = useTheme();
+  switch (name) {
+    case 'barChart':
+      return <BarChartRounded />;
+    case 'pieChart':
+      return <PieChart />;
+    case 'currencyExchange':
+      return <CurrencyExchange />;
+    case 'areaChart':
+      return <AreaChartOutlined />;
+    case 'showChart':
+      return <ShowChart sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />;
+  }
+}

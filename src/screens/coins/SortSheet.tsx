@@ -1,0 +1,32 @@
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { SortIcon } from './SortIcon';
+import { sortEntries, type SortEntry } from './sortKeys';
+
+export interface SortSheetProps {
+  open: boolean;
+  /** Closing without a pick (a tap outside, Escape) changes nothing. */
+  onClose: () => void;
+  onPick: (entry: SortEntry) => void;
+}
+
+/** The modal sheet from the bottom of the screen that lists the four sort keys. */
+export function SortSheet({ open, onClose, onPick }: SortSheetProps) {
+  return (
+    <Drawer anchor="bottom" open={open} onClose={onClose}>
+      <List aria-label="Sort by">
+        {sortEntries.map((entry) => (
+          <ListItemButton key={entry.key} onClick={() => onPick(entry)}>
+            <ListItemIcon>
+              <SortIcon name={entry.icon} />
+            </ListItemIcon>
+            <ListItemText primary={entry.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
+  );
+}

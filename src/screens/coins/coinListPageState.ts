@@ -1,0 +1,145 @@
+import type { CoinListQuery } from '../../market/MarketApi';
+import type { Coin } from '../../market/records';
+import { pageContent, type PageContent } from '../../platform/pageContent';
+import { initialSortControl, type SortEntry } from './sortKeys';
+
+export type SortDirection = 'desc' | 'asc';
+
+/** Coins per page of the market list; a shorter page is the end of the service's list. */
+export const coinListPageSize = 100;
+
+export interface CoinListState {
+  coins: Coin[];
+  /** Number of the last page asked for. */
+  page: number;
+  sortKey: string;
+  direction: SortDirection;
+  /** Label and icon of the sort control. */
+  sortControl: SortEntry;
+  searchShown: boolean;
+  /** The last text typed into the search field; while set, paging does nothing. */
+  searchText: string;
+  loading: boolean;
+  error: boolean;
+  /** What the content area shows; a load that starts without a redraw leaves it as it was. */
+  shown: PageContent;
+  /** A next page came back short, so there is nothing more to ask for until page 1 again. */
+  pagingEnded: boolean;
+  /** Number of the latest load started; answers of older loads are dropped. */
+  latestLoad: number;
+}
+
+export const initialCoinListState: CoinListState = {
+  coins: [],
+  page: 1,
+  sortKey: 'marketCap',
+  direction: 'desc',
+  sortControl: initialSortControl,
+  searchShown: false,
+  searchText: '',
+  loading: false,
+  error: false,
+  shown: 'content',
+  pagingEnded: false,
+  latestLoad: 0,
+};
+
+export type LoadKind = 'firstPage' | 'nextPage' | 'search';
+
+export interface CoinListLoad {
+  serial: number;
+  kind: LoadKind;
+  query: CoinListQuery;
+}
+
+export interface LoadStart {
+  state: CoinListState;
+  load: CoinListLoad;
+}
+
+/** What starts a load of page 1. */
+export type FirstPageCause =
+  'created' | 'pull' | 'tryAgain' | 'sortPick' | 'direction' | 'closeSearch';
+
+/**
+ * Whether the progress indicator replaces the content while a page-1 load runs. Only actions
+ * that redraw the page on their own show it; after a pull, "Try again" or a sort pick the
+ * content shown before stays until the answer arrives.
+ */
+export function firstPageShowsProgress(cause: FirstPageCause): boolean {
+  return cause === 'created' || cause === 'direction' || cause === 'closeSearch';
+}
+
+function begin(
+  state: CoinListState,
+  kind: LoadKind,
+  query: CoinListQuery,
+  showProgress: boolean,
+): LoadStart {
+  const serial = state.latestLoad + 1;
+  const next: CoinListState = {
+    ...state,
+    loading: true,
+    error: false,
+    latestLoad: serial,
+    shown: showProgress ? pageContent({ error: false, loading: true }) : state.shown,
+  };
+  return { state: next, load: { serial, kind, query } };
+}
+
+export function startFirstPage(state: CoinListState, cause: FirstPageCause): LoadStart {
+  const reset = { ...state, page: 1, pagingEnded: false };
+  const query = { sortBy: state.sortKey, sortDir: state.direction, page: 1 };
+  return begin(reset, 'firstPage', query, firstPageShowsProgress(cause));
+}
+
+/** The next page's load, or undefined when paging does nothing now. */
+export function startNextPage(state: CoinListState): LoadStart | undefined {
+  if (state.searchText !== '' || state.loading || state.pagingEnded) return undefined;
+  const page = state.page + 1;
+  const query = { sortBy: state.sortKey, sortDir: state.direction, page };
+  return begin({ ...state, page }, 'nextPage', query, false);
+}
+
+/** A search asks with the request's default order, whatever the page's own sort is. */
+export function startSearch(state: CoinListState, text: string): LoadStart {
+  return begin({ ...state, searchText: text }, 'search', { name: text }, true);
+}
+
+export function pickSort(state: CoinListState, entry: SortEntry): LoadStart {
+  return startFirstPage({ ...state, sortKey: entry.key, sortControl: entry }, 'sortPick');
+}
+
+export function toggleDirection(state: CoinListState): LoadStart {
+  const direction: SortDirection = state.direction === 'desc' ? 'asc' : 'desc';
+  return startFirstPage({ ...state, direction }, 'direction');
+}
+
+export function closeSearch(state: CoinListState): LoadStart {
+  return startFirstPage({ ...state, searchShown: false, searchText: '' }, 'closeSearch');
+}
+
+/** The search icon only shows or hides the field; the search text and the result stay. */
+export function toggleSearchShown(state: CoinListState): CoinListState {
+  return { ...state, searchShown: !state.searchShown };
+}
+
+/**
+ * Applies a load's answer; `undefined` stands for no result and for a failed request alike.
+ * An answer of a load that a newer one has superseded changes nothing.
+ */
+export function finishLoad(
+  state: CoinListState,
+  load: CoinListLoad,
+  answer: Coin[] | undefined,
+): CoinListState {
+  if (load.serial !== state.latestLoad) return state;
+  const next = { ...state, loading: false, error: answer === undefined };
+  if (load.kind === 'firstPage') next.coins = answer ?? [];
+  else if (answer && load.kind === 'search') next.coins = answer;
+  else if (answer && load.kind === 'nextPage') {
+    next.coins = [...state.coins, ...answer];
+    next.pagingEnded = answer.length < coinListPageSize;
+  }
+  return { ...next, shown: pageContent(next) };
+}
