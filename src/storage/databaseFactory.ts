@@ -1,7 +1,29 @@
-// Placeholder: the database work defines the factory's interface and the worker factory.
+import type { BindValue, Row } from './databaseProtocol';
 
+/**
+ * One open SQLite connection. Every call is handed to the engine at once and the engine runs
+ * the statements one at a time in the order they were handed over; each call completes later
+ * with its result or fails with a `DatabaseError` carrying SQLite's code and message.
+ */
+export interface Database {
+  /** A statement that returns no rows. */
+  exec(sql: string, params?: readonly BindValue[]): Promise<void>;
+  /** A statement's rows, each a record of column name to value. */
+  query(sql: string, params?: readonly BindValue[]): Promise<Row[]>;
+  /** An INSERT; completes with the new row id. */
+  insert(sql: string, params?: readonly BindValue[]): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Where databases are opened: the worker in the browser, the engine in-process in Node. */
 export interface DatabaseFactory {
-  readonly name: string;
+  /**
+   * The absolute path of `fileName` in the application documents directory; it names the
+   * database in the registry of open databases. Throws when there is no such directory.
+   */
+  databasePath(fileName: string): string;
+  /** Opens the file at `path`, creating it when it does not exist. */
+  open(path: string): Promise<Database>;
 }
 
 let defaultFactory: DatabaseFactory | undefined;

@@ -1,6 +1,8 @@
 import type { Coin } from '../market/records';
-
-// Placeholder signatures; the database work replaces the bodies.
+import type { SqlValue } from './databaseProtocol';
+import { handOver } from './handOver';
+import { openLocalDatabase } from './openLocalDatabase';
+import { debugLog, errorLog } from '../platform/log';
 
 /** A row of table `portfolio`. */
 export interface Portfolio {
@@ -9,47 +11,83 @@ export interface Portfolio {
 }
 
 export async function getPortfolios(): Promise<Portfolio[]> {
-  throw new Error('getPortfolios is not built yet');
+  const db = await openLocalDatabase();
+  const rows = await db.query('SELECT * FROM portfolio');
+  return rows.map((row) => {
+    const portfolio: Portfolio = { id: Number(row.id) };
+    return typeof row.name === 'string' ? { name: row.name, ...portfolio } : portfolio;
+  });
 }
 
 /** Completes with the new portfolio's id. */
-export async function addPortfolio(_name: string): Promise<number> {
-  throw new Error('addPortfolio is not built yet');
+export async function addPortfolio(name: string): Promise<number> {
+  const db = await openLocalDatabase();
+  return db.insert('INSERT INTO portfolio (name) VALUES (?)', [name]);
 }
 
-export async function renamePortfolio(_portfolioId: number, _name: string): Promise<void> {
-  throw new Error('renamePortfolio is not built yet');
+export async function renamePortfolio(portfolioId: number, name: string): Promise<void> {
+  const db = await openLocalDatabase();
+  await db.exec('UPDATE portfolio SET name = ? WHERE id = ?', [name, portfolioId]);
 }
 
-/** Completes once the delete is handed over. */
-export async function deletePortfolio(_portfolioId: number): Promise<void> {
-  throw new Error('deletePortfolio is not built yet');
+/** Completes once the delete is handed over. Its holdings rows stay, never shown again. */
+export async function deletePortfolio(portfolioId: number): Promise<void> {
+  const db = await openLocalDatabase();
+  handOver(db.exec('DELETE FROM portfolio WHERE id = ?', [portfolioId]), 'Deleting a portfolio');
 }
 
 /** Holdings of a portfolio as `Coin` records with only `id` and `amount`. */
-export async function getHoldings(_portfolioId: number): Promise<Coin[]> {
-  throw new Error('getHoldings is not built yet');
+export async function getHoldings(portfolioId: number): Promise<Coin[]> {
+  const db = await openLocalDatabase();
+  const rows = await db.query('SELECT * FROM portfolioValue WHERE portfolioID = ?', [portfolioId]);
+  return rows.map((row) => holdingCoin(row.crypto, row.amount));
+}
+
+/** SQLite keeps a NaN amount as NULL, which comes back as an absent amount. */
+function holdingCoin(crypto: SqlValue | undefined, amount: SqlValue | undefined): Coin {
+  const coin: Coin = {};
+  if (typeof crypto === 'string') coin.id = crypto;
+  if (typeof amount === 'number') coin.amount = amount;
+  return coin;
 }
 
 /** Completes with the new row id. */
 export async function addHolding(
-  _coinId: string,
-  _portfolioId: number,
-  _amount: number,
+  coinId: string,
+  portfolioId: number,
+  amount: number,
 ): Promise<number> {
-  throw new Error('addHolding is not built yet');
+  const db = await openLocalDatabase();
+  return db.insert('INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES (?, ?, ?)', [
+    coinId,
+    amount,
+    portfolioId,
+  ]);
 }
 
 /** Removes the coin's rows in the portfolio, then inserts one with the new amount. */
-export async function setHoldingAmount(
-  _coinId: string,
-  _portfolioId: number,
-  _amount: number,
+export function setHoldingAmount(
+  coinId: string,
+  portfolioId: number,
+  amount: number,
 ): Promise<number> {
-  throw new Error('setHoldingAmount is not built yet');
+  // Both wait for the same opening and the first to ask is served first, so the delete is
+  // handed over, and runs, before the insert.
+  removeHolding(coinId, portfolioId).catch((error: unknown) =>
+    errorLog('Removing a holding failed', error),
+  );
+  return addHolding(coinId, portfolioId, amount);
 }
 
 /** Completes once the delete is handed over. */
-export async function removeHolding(_coinId: string, _portfolioId: number): Promise<void> {
-  throw new Error('removeHolding is not built yet');
+export async function removeHolding(coinId: string, portfolioId: number): Promise<void> {
+  const db = await openLocalDatabase();
+  debugLog(`remove ${coinId} from ${portfolioId}`);
+  handOver(
+    db.exec('DELETE FROM portfolioValue WHERE crypto = ? AND portfolioID = ?', [
+      coinId,
+      portfolioId,
+    ]),
+    'Removing a holding',
+  );
 }

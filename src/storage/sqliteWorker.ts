@@ -1,11 +1,42 @@
 /// <reference lib="webworker" />
-// Placeholder: the database worker. It answers every request, in order, with an error.
+// The database worker: every SQLite statement of the app runs here, one request at a time in the
+// order the page sent them, on the OPFS SAH-pool VFS.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { DatabaseRequest } from './databaseProtocol';
+import { SQLITE_CANTOPEN } from './DatabaseError';
+import { createSqliteConnections, toFault, type SqliteConnections } from './sqliteConnections';
+
 declare const self: DedicatedWorkerGlobalScope;
 
-self.onmessage = (event: MessageEvent<{ id: number }>) => {
-  self.postMessage({
-    id: event.data.id,
-    error: { code: 1, message: 'The database worker is not built yet' },
+let engine: Promise<SqliteConnections> | undefined;
+
+function startEngine(): Promise<SqliteConnections> {
+  engine ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    // The pool keeps its files open through sync access handles: no COOP/COEP headers needed.
+    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    return createSqliteConnections(sqlite3, (path) => new pool.OpfsSAHPoolDb(path));
+  })();
+  // A failed start (OPFS refused, say) is answered as an error and tried again on the next request.
+  engine.catch(() => {
+    engine = undefined;
+  });
+  return engine;
+}
+
+// Messages arrive in the order sent; the chain keeps them in that order across the engine's
+// asynchronous start.
+let queue = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<DatabaseRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      const connections = await startEngine();
+      self.postMessage(connections.answer(request));
+    } catch (error) {
+      self.postMessage({ id: request.id, error: toFault(error, SQLITE_CANTOPEN) });
+    }
   });
 };
 

@@ -1,0 +1,22 @@
+import type { DatabaseFault } from './databaseProtocol';
+
+/** SQLite result codes this module reports itself. */
+export const SQLITE_ERROR = 1;
+export const SQLITE_ABORT = 4;
+export const SQLITE_CANTOPEN = 14;
+export const SQLITE_MISMATCH = 20;
+
+/** A failed database operation, with SQLite's result code and message. */
+export class DatabaseError extends Error {
+  readonly code: number;
+
+  constructor(code: number, message: string) {
+    super(message);
+    this.name = 'DatabaseError';
+    this.code = code;
+  }
+
+  static fromFault(fault: DatabaseFault): DatabaseError {
+    return new DatabaseError(fault.code, fault.message);
+  }
+}

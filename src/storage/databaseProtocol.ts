@@ -1,0 +1,49 @@
+/** A value bound to a statement parameter. A NaN number is stored by SQLite as NULL. */
+export type BindValue = string | number | null;
+
+/** A value read back from a column. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** One result row: column name to value. */
+export type Row = Record<string, SqlValue>;
+
+/**
+ * Every request the database worker understands, with what it answers. Both sides take their
+ * types from this one map, so a request of an unknown kind or a misread result does not compile.
+ */
+export interface DatabaseRequests {
+  /** Opens (creating it if needed) the database file at `sql`; answers the connection's handle. */
+  open: number;
+  /** Runs one statement that returns no rows. */
+  exec: null;
+  /** Runs one statement and answers its rows. */
+  query: Row[];
+  /** Runs one INSERT and answers the new row id. */
+  insert: number;
+  /** Closes the connection. */
+  close: null;
+}
+
+export type RequestKind = keyof DatabaseRequests;
+
+/**
+ * One request to the worker. `db` is the handle answered by `open` (0 for `open` itself); `sql`
+ * is the statement, or for `open` the file's path.
+ */
+export interface DatabaseRequest<K extends RequestKind = RequestKind> {
+  id: number;
+  kind: K;
+  db: number;
+  sql: string;
+  params: readonly BindValue[];
+}
+
+/** What SQLite reported for a failed request. */
+export interface DatabaseFault {
+  code: number;
+  message: string;
+}
+
+/** The worker's answer to the request with the same `id`: a result or SQLite's error. */
+export type DatabaseReply<K extends RequestKind = RequestKind> =
+  { id: number; result: DatabaseRequests[K] } | { id: number; error: DatabaseFault };

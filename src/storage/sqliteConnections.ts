@@ -1,0 +1,111 @@
+import type { Database as SqliteDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type {
+  BindValue,
+  DatabaseFault,
+  DatabaseReply,
+  DatabaseRequest,
+  DatabaseRequests,
+  RequestKind,
+  Row,
+} from './databaseProtocol';
+import { SQLITE_CANTOPEN, SQLITE_ERROR } from './DatabaseError';
+
+/** Opens a connection to a file for the engine side; may throw. */
+export type OpenFile = (path: string) => SqliteDatabase;
+
+/**
+ * The engine side of the protocol: the open connections by handle, and the answer to each
+ * request. The worker runs it on the OPFS pool; Node tests run it in-process.
+ */
+export interface SqliteConnections {
+  answer<K extends RequestKind>(request: DatabaseRequest<K>): DatabaseReply<K>;
+}
+
+export function createSqliteConnections(
+  sqlite3: Sqlite3Static,
+  openFile: OpenFile,
+  beforeClose: (path: string, db: SqliteDatabase) => void = () => {},
+): SqliteConnections {
+  const open = new Map<number, { path: string; db: SqliteDatabase }>();
+  let nextHandle = 1;
+
+  const connection = (handle: number): SqliteDatabase => {
+    const entry = open.get(handle);
+    if (!entry) throw new Error(`no open database with handle ${handle}`);
+    return entry.db;
+  };
+
+  const handlers: { [K in RequestKind]: (request: DatabaseRequest<K>) => DatabaseRequests[K] } = {
+    open: ({ sql: path }) => {
+      const db = openFile(path);
+      const handle = nextHandle++;
+      open.set(handle, { path, db });
+      return handle;
+    },
+    exec: ({ db, sql, params }) => {
+      connection(db).exec({ sql, bind: bindings(params) });
+      return null;
+    },
+    query: ({ db, sql, params }) => {
+      const rows: Row[] = [];
+      connection(db).exec({
+        sql,
+        bind: bindings(params),
+        rowMode: 'object',
+        callback: (row) => {
+          rows.push({ ...(row as Row) });
+        },
+      });
+      return rows;
+    },
+    insert: ({ db, sql, params }) => {
+      const database = connection(db);
+      database.exec({ sql, bind: bindings(params) });
+      return Number(sqlite3.capi.sqlite3_last_insert_rowid(database));
+    },
+    close: ({ db }) => {
+      const entry = open.get(db);
+      if (!entry) return null;
+      open.delete(db);
+      try {
+        beforeClose(entry.path, entry.db);
+      } finally {
+        entry.db.close();
+      }
+      return null;
+    },
+  };
+
+  return {
+    answer<K extends RequestKind>(request: DatabaseRequest<K>): DatabaseReply<K> {
+      const handler = handlers[request.kind] as (r: DatabaseRequest<K>) => DatabaseRequests[K];
+      try {
+        return { id: request.id, result: handler(request) };
+      } catch (error) {
+        return {
+          id: request.id,
+          error: toFault(error, request.kind === 'open' ? SQLITE_CANTOPEN : SQLITE_ERROR),
+        };
+      }
+    },
+  };
+}
+
+function bindings(params: readonly BindValue[]): BindValue[] | undefined {
+  return params.length ? [...params] : undefined;
+}
+
+/**
+ * SQLite's code and message from a thrown error. Errors from outside SQLite (OPFS refusing the
+ * pool, a bad handle) take `fallbackCode`.
+ */
+export function toFault(error: unknown, fallbackCode: number): DatabaseFault {
+  if (error instanceof Error) {
+    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    // oo1 prefixes SQLite's own message with the code's name and number, which `code` carries.
+    const message = error.message.replace(/^SQLITE_\w+: sqlite3 result code \d+: /, '');
+    if (typeof resultCode === 'number') return { code: resultCode, message };
+    return { code: fallbackCode, message: `${error.name}: ${message}` };
+  }
+  return { code: fallbackCode, message: String(error) };
+}
