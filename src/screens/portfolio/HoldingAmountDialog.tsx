@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { Coin } from '../../market/records';
+import { debugLog, errorLog } from '../../platform/log';
+import { addPortfolio, removeHolding, setHoldingAmount } from '../../storage/portfolioQueries';
+import { parseAmount } from './parseAmount';
+
+export interface HoldingAmountDialogProps {
+  holding: Coin;
+  portfolioId: number;
+  /** How many portfolios the page knows; with none, "Remove" first creates "Main Portfolio". */
+  knownPortfolios: number;
+  /** The amount text is the page's, so that it is set anew each time the dialog opens. */
+  amountText: string;
+  onAmountTextChange: (text: string) => void;
+  /** Reloads the page's holdings; called without waiting. */
+  onChanged: () => void;
+  /** Shows "Please enter a valid number" at the bottom of the page. */
+  onInvalidNumber: () => void;
+  onClose: () => void;
+}
+
+/** Changes the amount of one holding, or removes the holding. Shown while mounted. */
+export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
+  const { holding, portfolioId, amountText, onChanged, onClose } = props;
+  const [busy, setBusy] = useState(false);
+  const coinId = holding.id ?? '';
+
+  const remove = async () => {
+    setBusy(true);
+    try {
+      if (props.knownPortfolios === 0) {
+        debugLog('NEWW DEFAULT');
+        await addPortfolio('Main Portfolio');
+      }
+      await removeHolding(coinId, portfolioId);
+    } catch (error) {
+      errorLog(error);
+      setBusy(false);
+      return;
+    }
+    onChanged();
+    onClose();
+  };
+
+  const save = async () => {
+    setBusy(true);
+    if (amountText !== '') {
+      const amount = parseAmount(amountText);
+      try {
+        if (amount === undefined) throw new Error(`Not a number: ${amountText}`);
+        await setHoldingAmount(coinId, portfolioId, amount);
+        onChanged();
+      } catch (error) {
+        errorLog(error);
+        props.onInvalidNumber();
+      }
+    }
+    onClose();
+  };
+
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="holding-amount-title">
+      <DialogTitle id="holding-amount-title">{`Edit ${holding.name ?? ''}`}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <TextField
+            variant="standard"
+            autoFocus
+            sx={{ flex: 1 }}
+            placeholder="Amount"
+            value={amountText}
+            onChange={(event) => props.onAmountTextChange(event.target.value)}
+            // "decimal", not "numeric": a phone's numeric pad has no decimal point.
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Amount' } }}
+          />
+          <Typography sx={{ fontSize: 20 }}>{holding.symbol ?? ''}</Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Cancel</Button>
+        <Button disabled={busy} onClick={() => void remove()}>
+          Remove
+        </Button>
+        <Button disabled={busy} onClick={() => void save()}>
+          Save
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

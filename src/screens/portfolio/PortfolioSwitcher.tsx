@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import type { Portfolio } from '../../storage/portfolioQueries';
+import { PortfolioSheet } from './PortfolioSheet';
+
+export interface PortfolioSwitcherProps {
+  onSelect: (portfolioId: number) => void;
+  currentId: number;
+  /** The page's list, used only for the name on the button. */
+  portfolios: Portfolio[];
+  /** Reloads the page's list of portfolios. */
+  reload: () => Promise<void>;
+}
+
+/** The button naming the portfolio shown; it opens the sheet of all portfolios. */
+export function PortfolioSwitcher({
+  onSelect,
+  currentId,
+  portfolios,
+  reload,
+}: PortfolioSwitcherProps) {
+  const [open, setOpen] = useState(false);
+  const current = portfolios.find((p) => p.id === currentId);
+  const label = current === undefined ? '-' : (current.name ?? '');
+  return (
+    <>
+      <Button
+        fullWidth
+        variant="text"
+        onClick={() => setOpen(true)}
+        sx={{ justifyContent: 'space-between', textTransform: 'none', fontSize: 18, px: 2 }}
+        endIcon={<ArrowDownwardIcon />}
+      >
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {label}
+        </Box>
+      </Button>
+      <Drawer anchor="bottom" open={open} onClose={() => setOpen(false)}>
+        {open && (
+          <PortfolioSheet
+            reload={reload}
+            onSelect={(id) => {
+              onSelect(id);
+              setOpen(false);
+            }}
+          />
+        )}
+      </Drawer>
+    </>
+  );
+}
