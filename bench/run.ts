@@ -4,7 +4,9 @@ import { meetsGoal, type Figure } from './figure';
 /** A benchmark module: `bench/<area>.ts` exporting `run`. */
 type Bench = { run: () => Promise<Figure[]> };
 
-const suites: Record<string, () => Promise<Bench>> = {};
+const suites: Record<string, () => Promise<Bench>> = {
+  market: () => import('./market'),
+};
 
 const only = process.argv.slice(2);
 const figures: (Figure & { met?: boolean })[] = [];

@@ -1,5 +1,6 @@
 /** Build settings of the market data road; see the README for how to change them. */
-const env = import.meta.env;
+// Vite fills import.meta.env in the app and in Vitest; plain Node (the benchmarks) has none.
+const env: Record<string, unknown> = import.meta.env ?? {};
 
 /** Origin of the relay; by default the page's own origin (the local server). */
 export function relayOrigin(): string {
