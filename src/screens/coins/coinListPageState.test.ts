@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import type { Coin } from '../../market/records';
+import {
+  closeSearch,
+  coinListPageSize,
+  finishLoad,
+  firstPageShowsProgress,
+  initialCoinListState,
+  pickSort,
+  startFirstPage,
+  startNextPage,
+  startSearch,
+  toggleDirection,
+  toggleSearchShown,
+  type CoinListState,
+  type FirstPageCause,
+  type LoadStart,
+} from './coinListPageState';
+import { sortEntries } from './sortKeys';
+
+function coins(count: number, prefix = 'c'): Coin[] {
+  return Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, price: i }));
+}
+
+/** A page that has shown its first page of 100 coins. */
+function loaded(): CoinListState {
+  const start = startFirstPage(initialCoinListState, 'created');
+  return finishLoad(start.state, start.load, coins(coinListPageSize));
+}
+
+function answer(start: LoadStart, result: Coin[] | undefined): CoinListState {
+  return finishLoad(start.state, start.load, result);
+}
+
+const price = sortEntries.find((entry) => entry.key === 'price')!;
+
+describe('what the content area shows when a load starts', () => {
+  it.each<[FirstPageCause, boolean]>([
+    ['created', true],
+    ['direction', true],
+    ['closeSearch', true],
+    ['pull', false],
+    ['tryAgain', false],
+    ['sortPick', false],
+  ])('a page-1 load started by %s shows progress: %s', (cause, progress) => {
+    expect(firstPageShowsProgress(cause)).toBe(progress);
+    expect(startFirstPage(loaded(), cause).state.shown).toBe(progress ? 'progress' : 'content');
+  });
+
+  it('the first display shows progress until the answer, then the list', () => {
+    const start = startFirstPage(initialCoinListState, 'created');
+    expect(start.state.shown).toBe('progress');
+    expect(answer(start, coins(3)).shown).toBe('content');
+  });
+
+  it('"Try again" keeps the button up until the answer arrives', () => {
+    const failed = answer(startFirstPage(initialCoinListState, 'created'), undefined);
+    expect(failed.shown).toBe('tryAgain');
+    const retry = startFirstPage(failed, 'tryAgain');
+    expect(retry.state).toMatchObject({ shown: 'tryAgain', error: false, loading: true });
+    expect(answer(retry, coins(2)).shown).toBe('content');
+  });
+
+  it('a sort pick keeps the old rows and shows the new label at once', () => {
+    const start = pickSort(loaded(), price);
+    expect(start.state.shown).toBe('content');
+    expect(start.state.coins).toEqual(loaded().coins);
+    expect(start.state.sortControl).toEqual(price);
+    expect(start.load.query).toEqual({ sortBy: 'price', sortDir: 'desc', page: 1 });
+  });
+
+  it('a next page keeps the list shown while it loads', () => {
+    expect(startNextPage(loaded())?.state.shown).toBe('content');
+  });
+
+  it('a search shows progress, and the search icon alone changes no content', () => {
+    expect(startSearch(loaded(), 'b').state.shown).toBe('progress');
+    const toggled = toggleSearchShown(loaded());
+    expect(toggled).toMatchObject({ searchShown: true, shown: 'content' });
+  });
+});
+
+describe('answers', () => {
+  it.each<[string, (state: CoinListState) => LoadStart | undefined, Coin[]]>([
+    ['a first page empties the list', (s) => startFirstPage(s, 'pull'), []],
+    ['a next page keeps the coins in memory', (s) => startNextPage(s), coins(100)],
+    ['a search keeps the coins', (s) => startSearch(s, 'x'), coins(100)],
+  ])('no result or an error shows "Try again": %s', (_, start, kept) => {
+    const failed = answer(start(loaded())!, undefined);
+    expect(failed).toMatchObject({ error: true, loading: false, shown: 'tryAgain' });
+    expect(failed.coins).toEqual(kept);
+  });
+
+  it('a next page is appended in its order', () => {
+    const next = answer(startNextPage(loaded())!, coins(100, 'n'));
+    expect(next.coins.map((c) => c.id).slice(99, 102)).toEqual(['c99', 'n0', 'n1']);
+    expect(next.page).toBe(2);
+  });
+
+  it('a search asks in the default order whatever the page sorts by', () => {
+    const sorted = answer(toggleDirection(loaded()), coins(100));
+    expect(startSearch(sorted, 'bit coin').load.query).toEqual({ name: 'bit coin' });
+    expect(startSearch(sorted, '').load.query).toEqual({ name: '' });
+  });
+});
+
+describe('paging', () => {
+  it('asks for the next page in the current sort and direction', () => {
+    const sorted = answer(
+      toggleDirection(answer(pickSort(loaded(), price), coins(100))),
+      coins(100),
+    );
+    expect(startNextPage(sorted)?.load.query).toEqual({ sortBy: 'price', sortDir: 'asc', page: 2 });
+  });
+
+  it.each<[string, (state: CoinListState) => CoinListState]>([
+    ['a load is running', (s) => startFirstPage(s, 'pull').state],
+    ['a search text is set', (s) => answer(startSearch(s, 'bi'), coins(100))],
+    [
+      'the search field was hidden with the search icon but its text stays',
+      (s) => toggleSearchShown(answer(startSearch(toggleSearchShown(s), 'bi'), coins(100))),
+    ],
+    ['a next page came back short', (s) => answer(startNextPage(s)!, coins(99))],
+    ['a next page came back empty', (s) => answer(startNextPage(s)!, [])],
+  ])('does nothing while %s', (_, reach) => {
+    expect(startNextPage(reach(loaded()))).toBeUndefined();
+  });
+
+  it.each<[string, (state: CoinListState) => LoadStart]>([
+    ['a pull', (s) => startFirstPage(s, 'pull')],
+    ['a sort pick', (s) => pickSort(s, price)],
+    ['the direction button', (s) => toggleDirection(s)],
+    ['closing the search field', (s) => closeSearch(s)],
+  ])('after the end of the list, %s starts from page 1 and pages again', (_, restart) => {
+    let state = loaded();
+    for (let page = 2; page <= 4; page++) state = answer(startNextPage(state)!, coins(100));
+    state = answer(startNextPage(state)!, coins(10));
+    expect(state.page).toBe(5);
+    const again = restart(state);
+    expect(again.load.query.page).toBe(1);
+    expect(startNextPage(answer(again, coins(100)))?.load.query.page).toBe(2);
+  });
+
+  it('closing the search field clears the text and hides the field', () => {
+    const searched = answer(startSearch(toggleSearchShown(loaded()), 'bi'), coins(3));
+    expect(closeSearch(searched).state).toMatchObject({ searchShown: false, searchText: '' });
+  });
+});
+
+describe('the latest load wins', () => {
+  it('a slow answer for "b" does not replace the result for "bi"', () => {
+    const b = startSearch(loaded(), 'b');
+    const bi = startSearch(b.state, 'bi');
+    const afterBi = answer(bi, coins(2, 'bi'));
+    const afterB = finishLoad(afterBi, b.load, coins(50, 'b'));
+    expect(afterB).toBe(afterBi);
+    expect(afterB.coins.map((c) => c.id)).toEqual(['bi0', 'bi1']);
+  });
+
+  it('a superseded load changes nothing, and the latest still counts as loading', () => {
+    const first = startFirstPage(loaded(), 'pull');
+    const second = pickSort(first.state, price);
+    const stale = finishLoad(second.state, first.load, undefined);
+    expect(stale).toMatchObject({ loading: true, error: false });
+    expect(startNextPage(stale)).toBeUndefined();
+  });
+
+  it('a next page overtaken by a sort pick is not appended to the new list', () => {
+    const next = startNextPage(loaded())!;
+    const sort = pickSort(next.state, price);
+    const sorted = answer(sort, coins(100, 'p'));
+    const late = finishLoad(sorted, next.load, coins(100, 'n'));
+    expect(late.coins.map((c) => c.id)).toEqual(coins(100, 'p').map((c) => c.id));
+    expect(startNextPage(late)?.load.query).toMatchObject({ page: 2, sortBy: 'price' });
+  });
+});
