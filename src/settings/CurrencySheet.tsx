@@ -28,7 +28,7 @@ export function CurrencySheet({ open, state, onClose, onRetry, onPick }: Currenc
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: bottomSheetPaperSx, 'aria-label': 'Currency' } }}
+      slotProps={{ paper: { sx: bottomSheetPaperSx, role: 'dialog', 'aria-label': 'Currency' } }}
     >
       {content === 'list' ? (
         <List>

@@ -98,7 +98,7 @@ export function SettingsPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box data-scroll-content sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ height: 20 }} />
         <Heading>Options</Heading>
         <List>

@@ -29,7 +29,7 @@ export function ThemeSheet({ open, onClose, onPick }: ThemeSheetProps) {
       open={open}
       onClose={onClose}
       elevation={0}
-      slotProps={{ paper: { sx: bottomSheetPaperSx, 'aria-label': 'Theme' } }}
+      slotProps={{ paper: { sx: bottomSheetPaperSx, role: 'dialog', 'aria-label': 'Theme' } }}
     >
       <List>
         {choices.map(({ label, value, icon }) => (

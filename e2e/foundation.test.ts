@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { textFrame } from './boxBytes';
+import { SettingsPageModel } from './pages/settings';
+
+const dark = 'rgb(18, 18, 18)';
+const light = 'rgb(255, 255, 255)';
+
+/**
+ * Records the body's background at the moment the app's first DOM is committed, before the
+ * browser paints it: that is the colour of the app's first frame.
+ */
+async function recordFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.MuiBottomNavigation-root')) return;
+      observer.disconnect();
+      (window as unknown as { firstFrameBackground: string }).firstFrameBackground =
+        getComputedStyle(document.body).backgroundColor;
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function firstFrameBackground(page: Page): Promise<string> {
+  await page.locator('.MuiBottomNavigation-root').waitFor();
+  return page.evaluate(
+    () => (window as unknown as { firstFrameBackground: string }).firstFrameBackground,
+  );
+}
+
+function bodyBackground(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+test('the home shows the four tabs with Home selected', async ({ page }) => {
+  await page.goto('/');
+  const bar = page.locator('.MuiBottomNavigation-root');
+  for (const label of ['Home', 'Favorites', 'Portfolio', 'Settings']) {
+    await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+  await expect(bar.getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
+  await expect(page).toHaveTitle('Kestrivo');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});
+
+test('a stored "dark" gives a dark first frame while the platform prefers light', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await recordFirstFrame(page);
+  await page.goto('/');
+  expect(await firstFrameBackground(page)).toBe(light);
+  await new SettingsPageModel(page).open();
+  await new SettingsPageModel(page).pickTheme('Dark');
+  await expect.poll(() => bodyBackground(page)).toBe(dark);
+
+  await page.reload();
+  expect(await firstFrameBackground(page)).toBe(dark);
+});
+
+test('the system mode follows the platform while the app runs', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await recordFirstFrame(page);
+  await page.goto('/');
+  expect(await firstFrameBackground(page)).toBe(dark);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => bodyBackground(page)).toBe(light);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(() => bodyBackground(page)).toBe(dark);
+});
+
+test('a stored "Dark" is not a theme: the mode stays system', async ({ page }) => {
+  // Write the settings file before the app first opens its boxes, from a page of the same
+  // origin that does not run the app.
+  await page.goto('/favicon.ico');
+  const bytes = [...textFrame('theme', 'Dark')];
+  await page.evaluate(async (frame) => {
+    const home = await navigator.storage.getDirectory();
+    const file = await home.getFileHandle('settings.kvbox', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(new Uint8Array(frame));
+    await writable.close();
+  }, bytes);
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await recordFirstFrame(page);
+  await page.goto('/');
+  expect(await firstFrameBackground(page)).toBe(light);
+  const settings = new SettingsPageModel(page);
+  await settings.open();
+  await expect(settings.tile('Theme')).toContainText('Dark');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(() => bodyBackground(page)).toBe(dark);
+});
+
+test('switching tabs keeps a page where it was scrolled', async ({ page }) => {
+  // A short window, so that the Settings page has to scroll.
+  await page.setViewportSize({ width: 360, height: 300 });
+  await page.goto('/');
+  const settings = new SettingsPageModel(page);
+  await settings.open();
+  const content = settings.root().locator('[data-scroll-content]');
+  const scrolled = await content.evaluate((e) => {
+    e.scrollTop = e.scrollHeight;
+    return e.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(50);
+
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(settings.root()).toHaveAttribute('aria-hidden', 'true');
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await settings.open();
+  await expect(settings.root()).not.toHaveAttribute('aria-hidden');
+  expect(await content.evaluate((e) => e.scrollTop)).toBe(scrolled);
+  await expect(settings.tile('Rate Kestrivo on Google Play')).toBeInViewport();
+});
+
+test('hidden tab pages are neither painted nor reached by touches', async ({ page }) => {
+  await page.goto('/');
+  const settings = page.locator('[data-tab-page="Settings"]');
+  await expect(settings).toHaveCSS('visibility', 'hidden');
+  await expect(settings).toHaveAttribute('inert', '');
+  // A tap where the Theme tile lies lands on the Home page, not on the hidden tile.
+  const tile = settings.locator('.MuiListItemButton-root', { hasText: 'Theme' });
+  const box = await tile.boundingBox();
+  expect(box).not.toBeNull();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect(page.getByRole('dialog', { name: 'Theme' })).toHaveCount(0);
+});

@@ -1,0 +1,53 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The Settings tab and its two bottom sheets. */
+export class SettingsPageModel {
+  constructor(private readonly page: Page) {}
+
+  /** Switches the home to the Settings tab. */
+  async open(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Settings', exact: true }).click();
+  }
+
+  /** The tab page itself (hidden tabs are out of the accessibility tree). */
+  root(): Locator {
+    return this.page.locator('[data-tab-page="Settings"]');
+  }
+
+  tile(title: string): Locator {
+    return this.root().getByRole('button').filter({ hasText: title });
+  }
+
+  /** The second line of a tile, e.g. "Dark" under "Theme". */
+  async subtitle(title: string): Promise<string> {
+    return (await this.tile(title).locator('.MuiListItemText-secondary').textContent()) ?? '';
+  }
+
+  themeSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Theme' });
+  }
+
+  currencySheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Currency' });
+  }
+
+  async pickTheme(label: 'Light' | 'Dark' | 'System'): Promise<void> {
+    await this.tile('Theme').click();
+    await this.themeSheet().getByRole('button', { name: label, exact: true }).click();
+    await this.themeSheet().waitFor({ state: 'detached' });
+  }
+
+  async openCurrencySheet(): Promise<Locator> {
+    await this.tile('Currency').click();
+    const sheet = this.currencySheet();
+    await sheet.waitFor();
+    return sheet;
+  }
+
+  /** Picks the currency whose tile reads e.g. "EUR (€)". */
+  async pickCurrency(title: string): Promise<void> {
+    const sheet = await this.openCurrencySheet();
+    await sheet.getByRole('button', { name: title, exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+}
