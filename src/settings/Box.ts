@@ -66,6 +66,11 @@ export class Box {
     return this.queue.run(() => this.append(key, entry, frame)).then((after) => after.compaction);
   }
 
+  /** Completes when every write queued so far has ended, whether or not it succeeded. */
+  idle(): Promise<void> {
+    return this.queue.idle();
+  }
+
   /** Waits for every queued write and gives up the lock (tests and benchmarks only). */
   async close(): Promise<void> {
     await this.queue.idle();

@@ -6,11 +6,21 @@ import { NodeDocumentsDirectory } from '../platform/nodeDocumentsDirectory';
 
 const made: string[] = [];
 
-/** A documents directory on a new, empty temporary folder. */
-export async function temporaryDirectory(): Promise<NodeDocumentsDirectory> {
+/** A new, empty temporary folder. */
+export async function temporaryRoot(): Promise<string> {
   const root = await mkdtemp(join(tmpdir(), 'kestrivo-box-'));
   made.push(root);
-  return new NodeDocumentsDirectory(root);
+  return root;
+}
+
+/** A documents directory on a new, empty temporary folder. */
+export async function temporaryDirectory(): Promise<NodeDocumentsDirectory> {
+  return new NodeDocumentsDirectory(await temporaryRoot());
+}
+
+/** A documents directory with fault hooks on a new, empty temporary folder. */
+export async function faultyDirectory(): Promise<FaultyDirectory> {
+  return new FaultyDirectory(await temporaryRoot());
 }
 
 /** Deletes every folder made by `temporaryDirectory`. */
@@ -35,4 +45,45 @@ export function concat(...parts: Uint8Array[]): Uint8Array {
     at += part.length;
   }
   return out;
+}
+
+export type Operation =
+  'exists' | 'readFile' | 'createEmpty' | 'write' | 'truncate' | 'rename' | 'delete';
+
+/**
+ * The Node directory with a hook run before each file operation: a test throws from it to make
+ * that operation fail, or changes the real files first.
+ */
+export class FaultyDirectory extends NodeDocumentsDirectory {
+  before: (operation: Operation, path: string, bytes?: Uint8Array) => void | Promise<void> = () =>
+    undefined;
+
+  override async exists(path: string): Promise<boolean> {
+    await this.before('exists', path);
+    return super.exists(path);
+  }
+  override async readFile(path: string): Promise<Uint8Array> {
+    await this.before('readFile', path);
+    return super.readFile(path);
+  }
+  override async createEmpty(path: string): Promise<void> {
+    await this.before('createEmpty', path);
+    return super.createEmpty(path);
+  }
+  override async write(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    await this.before('write', path, bytes);
+    return super.write(path, offset, bytes);
+  }
+  override async truncate(path: string, length: number): Promise<void> {
+    await this.before('truncate', path);
+    return super.truncate(path, length);
+  }
+  override async rename(from: string, to: string): Promise<void> {
+    await this.before('rename', from);
+    return super.rename(from, to);
+  }
+  override async delete(path: string): Promise<void> {
+    await this.before('delete', path);
+    return super.delete(path);
+  }
 }
