@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /** Build settings of the market data road; see the README for how to change them. */
 // Vite fills import.meta.env in the app and in Vitest; plain Node (the benchmarks) has none.
 const env: Record<string, unknown> = import.meta.env ?? {};
