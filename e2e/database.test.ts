@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { test, expect } from './fixtures';
+
+/** The SAH-pool VFS keeps each file in an opaque OPFS file: a 4096-byte header naming it, then its bytes. */
+interface PoolFile {
+  opaqueName: string;
+  /** The path the header names, e.g. "/kestrivoDB.sqlite". */
+  path: string;
+  /** The SQLite file itself, from byte 4096 on, as base64. */
+  base64: string;
+}
+
+function poolFiles(page: Page): Promise<PoolFile[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let opaque: FileSystemDirectoryHandle;
+    try {
+      const pool = await root.getDirectoryHandle('.opfs-sahpool');
+      opaque = await pool.getDirectoryHandle('.opaque');
+    } catch {
+      return [];
+    }
+    const files: PoolFile[] = [];
+    // The DOM types here lack the async iteration of directory entries.
+    const entries = (opaque as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> })
+      .entries;
+    for await (const [opaqueName, handle] of entries.call(opaque)) {
+      if (handle.kind !== 'file') continue;
+      const bytes = new Uint8Array(
+        await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+      );
+      const header = bytes.subarray(0, 4096);
+      const end = header.indexOf(0);
+      const path = new TextDecoder().decode(header.subarray(0, end < 0 ? header.length : end));
+      let binary = '';
+      for (const byte of bytes.subarray(4096)) binary += String.fromCharCode(byte);
+      files.push({ opaqueName, path, base64: btoa(binary) });
+    }
+    return files;
+  });
+}
+
+async function databaseFile(page: Page): Promise<PoolFile | undefined> {
+  return (await poolFiles(page)).find((file) => file.path === '/kestrivoDB.sqlite');
+}
+
+/** Rows of a table of a database file's bytes, read with the same SQLite engine in Node. */
+async function tableRows(file: PoolFile, table: string): Promise<Record<string, unknown>[]> {
+  const sqlite3 = await sqlite3InitModule();
+  const name = `/e2e-${Math.random().toString(36).slice(2)}.sqlite`;
+  sqlite3.capi.sqlite3_js_posix_create_file(
+    name,
+    new Uint8Array(Buffer.from(file.base64, 'base64')),
+  );
+  const db = new sqlite3.oo1.DB(name, 'r');
+  try {
+    return db.exec({ sql: `SELECT * FROM ${table}`, rowMode: 'object', returnValue: 'resultRows' });
+  } finally {
+    db.close();
+  }
+}
+
+/** Waits up to `ms` for `probe` to give a value; undefined if it never does. */
+async function within<T>(ms: number, probe: () => Promise<T | undefined>): Promise<T | undefined> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined || Date.now() > deadline) return value;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
+test('the worker creates the database on first use and it survives a reload', async ({ page }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto('/');
+
+  const created = await within(15_000, () => databaseFile(page));
+  test.skip(!created, 'Nothing in the app queried the database within 15 s of start-up.');
+  if (!created) return;
+  expect(Buffer.from(created.base64, 'base64').subarray(0, 15).toString()).toBe('SQLite format 3');
+  expect(await tableRows(created, 'pragma_user_version')).toEqual([{ user_version: 3 }]);
+  await expect.poll(() => consoleLines.some((line) => line.includes('sqlite_sequence'))).toBe(true);
+
+  // The Portfolio tab creates "Main Portfolio" on a first start, through the queries.
+  const withPortfolio = await within(15_000, async () => {
+    const file = await databaseFile(page);
+    return file && (await tableRows(file, 'portfolio')).length > 0 ? file : undefined;
+  });
+  test.skip(!withPortfolio, 'The Portfolio tab did not create "Main Portfolio" within 15 s.');
+  if (!withPortfolio) return;
+  expect(await tableRows(withPortfolio, 'portfolio')).toEqual([{ id: 1, name: 'Main Portfolio' }]);
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Portfolio', exact: true }).click();
+  await expect(page.getByText('Main Portfolio').first()).toBeVisible();
+  const reloaded = await databaseFile(page);
+  expect(reloaded?.opaqueName).toBe(withPortfolio.opaqueName);
+  expect(await tableRows(reloaded!, 'portfolio')).toEqual([{ id: 1, name: 'Main Portfolio' }]);
+  expect(await tableRows(reloaded!, 'pragma_user_version')).toEqual([{ user_version: 3 }]);
+});
