@@ -1,16 +1,18 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { getSetting } from '../../settings/SettingsStore';
+import { CoinPageBody } from './CoinPageBody';
+import { CoinPageFrame } from './CoinPageFrame';
+import { useCoinPage } from './useCoinPage';
 
-/** Placeholder until the page is built: its title bar only. */
-export function CoinDetailPage(_props: { coinId: string }) {
+/** The page of one coin: its price, chart over the chosen period, figures and star. */
+export function CoinDetailPage({ coinId }: { coinId: string }) {
+  const page = useCoinPage(coinId);
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography variant="h6" component="h1">
-          Details
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <CoinPageFrame page={page}>
+      <CoinPageBody
+        page={page}
+        headerAmount={page.state.coin.price}
+        currencySymbol={String(getSetting('currencySymbol') ?? '')}
+      />
+    </CoinPageFrame>
   );
 }

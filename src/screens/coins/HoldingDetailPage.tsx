@@ -1,16 +1,33 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import IconButton from '@mui/material/IconButton';
+import AreaChartIcon from '@mui/icons-material/AreaChart';
+import { useNavigation } from '../../platform/navigation';
+import { getSetting } from '../../settings/SettingsStore';
+import { CoinDetailPage } from './CoinDetailPage';
+import { CoinPageBody } from './CoinPageBody';
+import { CoinPageFrame } from './CoinPageFrame';
+import { holdingValue } from './coinPageState';
+import { useCoinPage } from './useCoinPage';
 
-/** Placeholder until the page is built: its title bar only. */
-export function HoldingDetailPage(_props: { coinId: string; amount: number }) {
+/** The coin page of a holding: what `amount` coins are worth now and over the chosen period. */
+export function HoldingDetailPage({ coinId, amount }: { coinId: string; amount: number }) {
+  const page = useCoinPage(coinId, amount);
+  const navigation = useNavigation();
+  const openCoinPage = (
+    <IconButton
+      color="inherit"
+      aria-label="Open coin page"
+      onClick={() => navigation.push(<CoinDetailPage coinId={coinId} />)}
+    >
+      <AreaChartIcon />
+    </IconButton>
+  );
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography variant="h6" component="h1">
-          Details
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <CoinPageFrame page={page} actions={openCoinPage}>
+      <CoinPageBody
+        page={page}
+        headerAmount={holdingValue(page.state.coin, amount)}
+        currencySymbol={String(getSetting('currencySymbol') ?? '')}
+      />
+    </CoinPageFrame>
   );
 }

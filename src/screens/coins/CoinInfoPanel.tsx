@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { formatPrice } from '../../market/formatPrice';
+import type { Coin } from '../../market/records';
+import { isWebAddress } from '../../platform/isWebAddress';
+import { openAddress } from '../../platform/openAddress';
+import { getSetting } from '../../settings/SettingsStore';
+import { circulationShare } from './circulationShare';
+import { homepageLink, type HomepageLink } from './homepageLink';
+
+/** The market figures of a coin and its home page link; reads "currencySymbol" at each draw. */
+export function CoinInfoPanel({ coin }: { coin: Coin }) {
+  const currencySymbol = String(getSetting('currencySymbol') ?? '');
+  const coinSymbol = coin.symbol ?? '';
+  const link = homepageLink(coin.websiteUrl);
+  return (
+    <Box component="section" aria-label="Infos" sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Typography
+        component="h2"
+        sx={{ fontWeight: 'bold', fontSize: 20, mb: '20px', whiteSpace: 'pre' }}
+      >
+        {'Infos  :'}
+      </Typography>
+      <FigureRow label="Market Cap.">{formatPrice(coin.marketCap, currencySymbol)}</FigureRow>
+      <FigureRow label="Volume">{formatPrice(coin.volume, currencySymbol)}</FigureRow>
+      <FigureRow label="Max Supply">{formatPrice(coin.totalSupply, coinSymbol)}</FigureRow>
+      <FigureRow label="Circulating Supply">
+        {formatPrice(coin.availableSupply, coinSymbol)}
+      </FigureRow>
+      <FigureRow label="% of supply in circulation">
+        {circulationShare(coin.availableSupply, coin.totalSupply)}
+      </FigureRow>
+      {link && (
+        <FigureRow label="Homepage">
+          <HomepageLinkText link={link} />
+        </FigureRow>
+      )}
+    </Box>
+  );
+}
+
+function FigureRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'baseline',
+        gap: 2,
+        mb: '20px',
+      }}
+    >
+      <Typography>{label}:</Typography>
+      <Typography sx={{ textAlign: 'end', overflowWrap: 'anywhere' }}>{children}</Typography>
+    </Box>
+  );
+}
+
+const linkSx = {
+  fontWeight: 'bold',
+  color: '#2196F3',
+  textDecoration: 'none',
+  fontSize: 'inherit',
+};
+
+// A web address is a real link; anything else is a button that opens nothing, since
+// `openAddress` refuses every address that is not http or https.
+function HomepageLinkText({ link }: { link: HomepageLink }) {
+  const { url, text } = link;
+  if (url && isWebAddress(url)) {
+    return (
+      <Link
+        href={url.href}
+        target="_blank"
+        rel="noopener noreferrer"
+        sx={linkSx}
+        onClick={(event) => {
+          event.preventDefault();
+          openAddress(url);
+        }}
+      >
+        {text}
+      </Link>
+    );
+  }
+  return (
+    <Link
+      component="button"
+      type="button"
+      sx={{ ...linkSx, verticalAlign: 'baseline' }}
+      onClick={() => {
+        if (url) openAddress(url);
+      }}
+    >
+      {text}
+    </Link>
+  );
+}

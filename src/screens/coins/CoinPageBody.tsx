@@ -1,0 +1,118 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { coinIcon } from '../../market/CoinIcon';
+import { formatPrice } from '../../market/formatPrice';
+import { percentText } from '../../market/percentText';
+import { CenteredProgress } from '../../platform/CenteredProgress';
+import { PullToRefresh } from '../../platform/PullToRefresh';
+import { TryAgainButton } from '../../platform/TryAgainButton';
+import { CoinInfoPanel } from './CoinInfoPanel';
+import { PeriodBar } from './PeriodBar';
+import { changeColor, coinPageBody } from './coinPageState';
+import { readingTime } from './readingTime';
+import type { CoinPage } from './useCoinPage';
+
+// Chart.js comes with the first coin page, so the app's first rows never wait for it.
+const PriceChart = lazy(() => import('./PriceChart').then((m) => ({ default: m.PriceChart })));
+
+export interface CoinPageBodyProps {
+  page: CoinPage;
+  /** The header's amount: the coin's price, or what a holding is worth. */
+  headerAmount: number | undefined;
+  currencySymbol: string;
+}
+
+/** "Try again", a progress indicator, or the coin's header, reading, chart, periods and figures. */
+export function CoinPageBody({ page, headerAmount, currencySymbol }: CoinPageBodyProps) {
+  const { state } = page;
+  const kind = coinPageBody(state);
+  // The refresh indicator stays up until the coin request has completed.
+  return (
+    <PullToRefresh onRefresh={page.openingSequence} disabled={kind !== 'content'}>
+      {kind === 'failed' ? (
+        <TryAgainButton onClick={() => void page.openingSequence()} />
+      ) : kind === 'loading' ? (
+        <CenteredProgress />
+      ) : (
+        <Box
+          sx={{
+            height: '100%',
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            py: 2,
+          }}
+        >
+          <Header>
+            <Box sx={{ width: 50, height: 50, flex: 'none' }}>
+              {coinIcon(state.coin.icon ?? '', 50)}
+            </Box>
+            <Typography sx={{ fontSize: 25 }}>{state.coin.name ?? ''}</Typography>
+            <Typography sx={{ fontSize: 20 }}>
+              {formatPrice(headerAmount, currencySymbol)}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: changeColor(state.change) }}>
+              {percentText(state.change)}
+            </Typography>
+          </Header>
+          <Reading
+            touching={state.touching}
+            price={formatPrice(state.touchedPrice, currencySymbol)}
+            time={state.touchedTime}
+          />
+          <Box sx={{ height: 200, flex: 'none' }}>
+            <Suspense fallback={<CenteredProgress />}>
+              <PriceChart
+                points={state.chartPoints}
+                onTouch={page.onTouch}
+                onTouchEnd={page.onTouchEnd}
+              />
+            </Suspense>
+          </Box>
+          <Box sx={{ px: 2 }}>
+            <PeriodBar period={state.period} onSelect={page.selectPeriod} />
+          </Box>
+          <Box sx={{ px: 2 }}>
+            <CoinInfoPanel coin={state.coin} />
+          </Box>
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}
+
+// Wraps onto further lines, in the same order, when the items do not fit on one.
+function Header({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        columnGap: 1.5,
+        rowGap: 0.5,
+        px: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+// The same 40 high with or without the reading, so the chart never moves under the finger.
+function Reading({ touching, price, time }: { touching: boolean; price: string; time: Date }) {
+  return (
+    <Box data-testid="chart-reading" sx={{ height: 40, flex: 'none', textAlign: 'center' }}>
+      {touching && (
+        <>
+          <Typography sx={{ fontSize: 17, lineHeight: '20px' }}>{price}</Typography>
+          <Typography sx={{ lineHeight: '20px' }}>{readingTime(time)}</Typography>
+        </>
+      )}
+    </Box>
+  );
+}

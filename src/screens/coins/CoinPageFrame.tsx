@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { useNavigation } from '../../platform/navigation';
+import { favoriteStar } from './coinPageState';
+import type { CoinPage } from './useCoinPage';
+
+export interface CoinPageFrameProps {
+  page: CoinPage;
+  /** App bar buttons shown before the star. */
+  actions?: ReactNode;
+  children: ReactNode;
+}
+
+/** A pushed coin page: its app bar with back, "Details", the star, and the body below. */
+export function CoinPageFrame({ page, actions, children }: CoinPageFrameProps) {
+  const navigation = useNavigation();
+  const star = favoriteStar(page.state.coin, page.state.favoriteIds);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 1 }}>
+            Details
+          </Typography>
+          {actions}
+          {star !== 'hidden' && (
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label={star === 'filled' ? 'Remove from favorites' : 'Add to favorites'}
+              onClick={page.toggleFavorite}
+            >
+              {star === 'filled' ? <StarIcon /> : <StarBorderIcon />}
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
