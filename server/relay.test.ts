@@ -214,3 +214,35 @@ describe('relay to a real upstream', () => {
     }
   });
 });
+
+describe('relay answers to the browser', () => {
+  it('answers HEAD with the headers of the GET and no body', async () => {
+    const res = await fetch(via('https://api.kestrivo.test/fiats'), { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(Number(res.headers.get('content-length'))).toBeGreaterThan(0);
+    expect(await res.text()).toBe('');
+  });
+
+  it('lets only the configured page origins read answers from another origin', async () => {
+    const shared = await startServer({
+      port: 0,
+      relay: { corsOrigins: ['https://app.example'] },
+    });
+    try {
+      const target = `${shared.url}/?url=${encodeURIComponent('https://api.kestrivo.test/fiats')}`;
+      const allowed = await fetch(target, { headers: { origin: 'https://app.example' } });
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('https://app.example');
+      const other = await fetch(target, { headers: { origin: 'https://evil.example' } });
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await shared.close();
+    }
+  });
+
+  it('sends answers that cannot run script on this origin when opened directly', async () => {
+    const res = await fetch(via('https://api.kestrivo.test/fiats'));
+    expect(res.headers.get('content-security-policy')).toContain('sandbox');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});

@@ -28,6 +28,11 @@ export async function handleRelay(
     if (error.status === 405) res.setHeader('allow', 'GET, HEAD');
   }
   if (res.destroyed) return;
+  const origin = req.headers.origin;
+  if (origin !== undefined && options.corsOrigins.includes(origin)) {
+    res.setHeader('access-control-allow-origin', origin);
+  }
+  res.setHeader('vary', 'origin');
   res.writeHead(answer.status, {
     ...(answer.contentType !== undefined && { 'content-type': answer.contentType }),
     'content-length': answer.body.length,

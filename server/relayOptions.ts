@@ -19,6 +19,8 @@ export interface RelayOptions {
   upstreamTimeoutMs: number;
   /** Redirects followed within the same origin; other origins are refused. */
   maxRedirects: number;
+  /** Page origins of another host that may read relay answers (CORS), e.g. "https://app.example". */
+  corsOrigins: string[];
 }
 
 export const defaultRelayOptions: RelayOptions = {
@@ -29,4 +31,5 @@ export const defaultRelayOptions: RelayOptions = {
   maxBodyBytes: 8 * 1024 * 1024,
   upstreamTimeoutMs: 15_000,
   maxRedirects: 3,
+  corsOrigins: [],
 };

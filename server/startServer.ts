@@ -17,6 +17,8 @@ export interface ServerOptions {
   testControls?: boolean;
   /** What the relay may reach and its bounds; see `RelayOptions`. */
   relay?: Partial<RelayOptions>;
+  /** Further origins the served app may fetch from, for a relay on another origin. */
+  connectSources?: string[];
 }
 
 export interface RunningServer {
@@ -58,10 +60,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const distDir = resolve(options.distDir ?? 'dist');
   const host = options.host ?? '127.0.0.1';
   const routes = serverRoutes(options);
+  const policy = contentSecurityPolicy(options.connectSources);
   const server = createServer((req, res) => {
     void (async () => {
       if (await routes.handle(req, res)) return;
-      res.setHeader('content-security-policy', contentSecurityPolicy);
+      res.setHeader('content-security-policy', policy);
       await serveStatic(distDir, req, res, new URL(req.url ?? '/', 'http://localhost').pathname);
     })().catch((error: unknown) => {
       console.error('Request failed:', error);
