@@ -56,6 +56,7 @@ export function CoinIcon({ address, size }: CoinIconProps): ReactElement {
   );
 }
 
+// Hidden from assistive technology like the image itself: the row already carries the name.
 function Progress({ icon, size }: { icon: IconState | undefined; size: number }): ReactElement {
   const indicatorSize = Math.max(8, Math.round(size * 0.7));
   if (icon?.phase === 'loading' && icon.expected !== undefined) {
