@@ -24,9 +24,8 @@ const publicOnlyLookup: LookupFunction = (hostname, options, callback) => {
       if (addresses.length === 0 || !addresses.every((a) => isPublicAddress(a.address))) {
         return callback(privateAddress() as NodeJS.ErrnoException, '', 0);
       }
-      if (options.all)
-        return (callback as unknown as (e: null, a: LookupAddress[]) => void)(null, addresses);
-      callback(null, addresses[0].address, addresses[0].family);
+      if (options.all) callback(null, addresses);
+      else callback(null, addresses[0].address, addresses[0].family);
     },
   );
 };
@@ -45,10 +44,12 @@ export async function fetchUpstream(
       const answer = await getOnce(url, testUpstream, bounds, abort.signal);
       if (!('location' in answer)) return answer;
       const next = new URL(answer.location, url);
-      if (next.origin !== target.origin)
+      if (next.origin !== target.origin) {
         throw new Refusal(502, 'The upstream redirected to another host');
-      if (redirects >= bounds.maxRedirects)
+      }
+      if (redirects >= bounds.maxRedirects) {
         throw new Refusal(502, 'The upstream redirected too often');
+      }
       url = next;
     }
   } catch (error) {
