@@ -5,7 +5,6 @@ import type { Coin } from '../../market/records';
 import { useNavigation } from '../../platform/navigation';
 import { CoinDetailPage } from './CoinDetailPage';
 import { CoinRow, coinRowHeight } from './CoinRow';
-import { useKeptScrollOffset } from './useKeptScrollOffset';
 
 export interface CoinListViewProps {
   coins: Coin[];
@@ -26,7 +25,6 @@ export function CoinListView({ coins, loadMore }: CoinListViewProps) {
     estimateSize: () => coinRowHeight,
     overscan: 4,
   });
-  useKeptScrollOffset(scrollRef);
   const items = virtualizer.getVirtualItems();
   const buildsLastRows = items.some((item) => item.index >= coins.length - loadMoreReach);
 

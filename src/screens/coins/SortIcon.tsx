@@ -9,16 +9,23 @@ import type { SortIconName } from './sortKeys';
 /** The glyph of a sort key; the rising line is mirrored when text runs right to left. */
 export function SortIcon({ name }: { name: SortIconName }) {
   const theme = useTheme();
+  // The name stays on the glyph so that browser tests can tell the icons apart.
+  const props = { 'data-icon': name };
   switch (name) {
     case 'barChart':
-      return <BarChartRounded />;
+      return <BarChartRounded {...props} />;
     case 'pieChart':
-      return <PieChart />;
+      return <PieChart {...props} />;
     case 'currencyExchange':
-      return <CurrencyExchange />;
+      return <CurrencyExchange {...props} />;
     case 'areaChart':
-      return <AreaChartOutlined />;
+      return <AreaChartOutlined {...props} />;
     case 'showChart':
-      return <ShowChart sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />;
+      return (
+        <ShowChart
+          {...props}
+          sx={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined}
+        />
+      );
   }
 }

@@ -30,7 +30,11 @@ export function SortRow({ control, direction, onOpenSort, onToggleDirection }: S
         onClick={onToggleDirection}
         aria-label={direction === 'desc' ? 'Sort ascending' : 'Sort descending'}
       >
-        {direction === 'desc' ? <ArrowDownwardSharp /> : <ArrowUpwardSharp />}
+        {direction === 'desc' ? (
+          <ArrowDownwardSharp data-icon="arrowDownward" />
+        ) : (
+          <ArrowUpwardSharp data-icon="arrowUpward" />
+        )}
       </IconButton>
     </Box>
   );

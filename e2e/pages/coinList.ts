@@ -1,0 +1,99 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The Home tab: the market list with its search field, sort row and sort sheet. */
+export class CoinListPageModel {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Home', exact: true }).click();
+  }
+
+  /** The tab page itself (hidden tabs are out of the accessibility tree). */
+  root(): Locator {
+    return this.page.locator('[data-tab-page="Home"]');
+  }
+
+  /** The rows built now (the list is virtual: only rows on screen or about to be). */
+  rows(): Locator {
+    return this.root().getByRole('list', { name: 'Coins' }).getByRole('listitem');
+  }
+
+  /** The row whose coin name is exactly `name`. */
+  row(name: string): Locator {
+    return this.rows().filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  progress(): Locator {
+    return this.root().getByRole('progressbar', { name: 'Loading' });
+  }
+
+  tryAgain(): Locator {
+    return this.root().getByRole('button', { name: 'Try again' });
+  }
+
+  searchField(): Locator {
+    return this.root().getByRole('textbox', { name: 'Search' });
+  }
+
+  /** Shows the search field (when hidden) and types the text one key at a time. */
+  async search(text: string): Promise<void> {
+    if (!(await this.searchField().isVisible())) await this.toggleSearch();
+    await this.searchField().pressSequentially(text);
+  }
+
+  async toggleSearch(): Promise<void> {
+    await this.root().getByRole('button', { name: 'Search', exact: true }).click();
+  }
+
+  async closeSearch(): Promise<void> {
+    await this.root().getByRole('button', { name: 'Close search' }).click();
+  }
+
+  /** The full-width sort control; its text is the current sort label. */
+  sortControl(): Locator {
+    return this.root().locator('button[aria-haspopup="dialog"]');
+  }
+
+  sortSheet(): Locator {
+    return this.page.getByRole('list', { name: 'Sort by' });
+  }
+
+  async openSort(): Promise<void> {
+    await this.sortControl().click();
+    await this.sortSheet().waitFor();
+  }
+
+  async pickSort(label: string): Promise<void> {
+    if (!(await this.sortSheet().isVisible())) await this.openSort();
+    await this.sortSheet().getByRole('button', { name: label, exact: true }).click();
+    await this.sortSheet().waitFor({ state: 'detached' });
+  }
+
+  directionButton(): Locator {
+    return this.root().getByRole('button', { name: /^Sort (ascending|descending)$/ });
+  }
+
+  async toggleDirection(): Promise<void> {
+    await this.directionButton().click();
+  }
+
+  /** Scrolls the list to its end, as a finger flicking down would. */
+  async scrollToEnd(): Promise<void> {
+    const list = this.root().getByRole('list', { name: 'Coins' });
+    await list.evaluate((el) => {
+      const scroller = el.parentElement!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  }
+
+  /** Pulls the list down with the mouse, from its top, past the refresh threshold. */
+  async pullToRefresh(): Promise<void> {
+    const box = (await this.rows().first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 10;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, y + step * 25);
+    await this.page.mouse.up();
+  }
+}

@@ -1,0 +1,28 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The Favorites tab: the starred coins as coin rows. */
+export class FavoritesPageModel {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  }
+
+  /** The tab page itself (hidden tabs are out of the accessibility tree). */
+  root(): Locator {
+    return this.page.locator('[data-tab-page="Favorites"]');
+  }
+
+  rows(): Locator {
+    return this.root().getByRole('list', { name: 'Coins' }).getByRole('listitem');
+  }
+
+  /** The row whose coin name is exactly `name`. */
+  row(name: string): Locator {
+    return this.rows().filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  tryAgain(): Locator {
+    return this.root().getByRole('button', { name: 'Try again' });
+  }
+}
