@@ -5,6 +5,4 @@ export const bottomSheetPaperSx: SxProps<Theme> = {
   maxWidth: 600,
   mx: 'auto',
   maxHeight: '60%',
-  borderTopLeftRadius: 12,
-  borderTopRightRadius: 12,
 };
