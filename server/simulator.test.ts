@@ -205,6 +205,16 @@ describe('charts', () => {
     expect(Math.abs(last[0] - Date.now() / 1000)).toBeLessThan(600);
   });
 
+  it.each(['bitcoin', 'shiba-inu', 'cardano', 'pepe'])(
+    'the 24h chart of %s moves by about its 24-hour change',
+    async (id) => {
+      const coin = await json<CoinJson>(`${market}/coins/${id}?currency=USD`);
+      const samples = await json<number[][]>(`${market}/coins/${id}/charts?period=24h`);
+      const change = (samples[samples.length - 1][1] / samples[0][1] - 1) * 100;
+      expect(change).toBeCloseTo(coin.priceChange1d ?? 0, 0);
+    },
+  );
+
   it('"all" runs daily from the coin\'s start: thousands of days for bitcoin', async () => {
     const samples = await json<number[][]>(`${market}/coins/bitcoin/charts?period=all`);
     expect(samples.length).toBeGreaterThan(4500);

@@ -112,6 +112,9 @@ describe('faults', () => {
     ['a status that is not a number', '[{"match": "x", "status": "500"}]'],
     ['a status out of range', '[{"match": "x", "status": 99}]'],
     ['times that is not a number', '[{"match": "x", "times": "1"}]'],
+    ['times of 0', '[{"match": "x", "times": 0}]'],
+    ['a negative delay', '[{"match": "x", "delayMs": -5}]'],
+    ['drop that is not a truth value', '[{"match": "x", "drop": 1}]'],
   ])('refuses %s with 400', async (_, body) => {
     const res = await fetch(`${server.url}/__sim/faults`, { method: 'POST', body });
     expect(res.status).toBe(400);

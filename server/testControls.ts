@@ -96,10 +96,14 @@ export function parseFaults(text: string): Fault[] | string {
       if (fault[key] !== undefined && typeof fault[key] !== type)
         return `"${key}" must be a ${type}`;
     }
-    if (fault.status !== undefined && !isStatus(fault.status as number))
-      return '"status" must be 200 to 599';
+    const whole = (key: string, min: number, max: number) =>
+      fault[key] === undefined ||
+      (Number.isInteger(fault[key]) &&
+        (fault[key] as number) >= min &&
+        (fault[key] as number) <= max);
+    if (!whole('status', 200, 599)) return '"status" must be a whole number from 200 to 599';
+    if (!whole('times', 1, Infinity)) return '"times" must be a whole number from 1';
+    if (!whole('delayMs', 0, 600_000)) return '"delayMs" must be a whole number from 0 to 600000';
   }
   return list.map((fault) => ({ ...(fault as Fault) }));
 }
-
-const isStatus = (n: number) => Number.isInteger(n) && n >= 200 && n <= 599;

@@ -60,13 +60,24 @@ function growth(coin: SimCoin): number {
   return coin.id === 'bitcoin' ? 6.2 : -1.5 + 5 * h;
 }
 
-/** The coin's US-dollar price at a moment; equal to its current price at `now`. */
-export function priceAt(coin: SimCoin, time: number, now: number): number {
+/**
+ * The coin's US-dollar price as a function of time, equal to its current price at `now` and,
+ * a day earlier, to the price its 24-hour change implies, so the "24h" chart agrees with it.
+ */
+export function pricePath(coin: SimCoin, now: number): (time: number) => number {
   const seed = hashText(coin.id);
   const span = Math.max(now - coin.startTime, day);
-  const behind = Math.min(Math.max((now - time) / span, 0), 1);
-  const log = -growth(coin) * behind + coin.volatility * (noise(seed, time) - noise(seed, now));
-  return coin.priceUsd * Math.exp(log);
+  const rise = growth(coin);
+  const raw = (time: number) => {
+    const behind = Math.min(Math.max((now - time) / span, 0), 1);
+    return -rise * behind + coin.volatility * (noise(seed, time) - noise(seed, now));
+  };
+  const wanted = -Math.log1p((coin.priceChange1d ?? 0) / 100);
+  const shift = wanted - raw(now - day);
+  return (time) => {
+    const lastDay = Math.min(Math.max((now - time) / day, 0), 1);
+    return coin.priceUsd * Math.exp(raw(time) + shift * lastDay);
+  };
 }
 
 const significant = (value: number) => Number(value.toPrecision(8));
@@ -79,17 +90,18 @@ export function chartSamples(coin: SimCoin, period: string, now: number): number
   const { step, count } = periods[period];
   const start = Math.max(coin.startTime, now - 20 * 365 * day);
   const n = count ?? Math.max(1, Math.floor((now - start) / step) + 1);
-  const bitcoin = findSimCoin('bitcoin') as SimCoin;
-  const ethereum = findSimCoin('ethereum') as SimCoin;
+  const price = pricePath(coin, now);
+  const bitcoin = pricePath(findSimCoin('bitcoin') as SimCoin, now);
+  const ethereum = pricePath(findSimCoin('ethereum') as SimCoin, now);
   const samples: number[][] = [];
   for (let i = n - 1; i >= 0; i--) {
     const time = now - i * step;
-    const usd = priceAt(coin, time, now);
+    const usd = price(time);
     samples.push([
       time,
       significant(usd),
-      significant(usd / priceAt(bitcoin, time, now)),
-      significant(usd / priceAt(ethereum, time, now)),
+      significant(usd / bitcoin(time)),
+      significant(usd / ethereum(time)),
     ]);
   }
   return samples;
