@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { textFrame } from './boxBytes';
+import { CoinListPageModel } from './pages/coinList';
 import { SettingsPageModel } from './pages/settings';
 
 const dark = 'rgb(18, 18, 18)';
@@ -94,26 +95,49 @@ test('a stored "Dark" is not a theme: the mode stays system', async ({ page }) =
   await expect.poll(() => bodyBackground(page)).toBe(dark);
 });
 
-test('switching tabs keeps a page where it was scrolled', async ({ page }) => {
-  // A short window, so that the Settings page has to scroll.
-  await page.setViewportSize({ width: 360, height: 300 });
+test('switching tabs keeps the Home list where it was scrolled, without reloading it', async ({
+  page,
+  sim,
+}) => {
   await page.goto('/');
+  const home = new CoinListPageModel(page);
+  await expect(home.rows().first()).toBeVisible();
+  const scroller = home.root().getByRole('list', { name: 'Coins' }).locator('xpath=..');
+  await scroller.hover();
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(1000);
+  const scrolled = await scroller.evaluate((e) => e.scrollTop);
+  const firstShown = await home.rows().first().textContent();
+  const requests = (await sim.requests()).length;
+
   const settings = new SettingsPageModel(page);
   await settings.open();
-  const content = settings.root().locator('[data-scroll-content]');
-  const scrolled = await content.evaluate((e) => {
-    e.scrollTop = e.scrollHeight;
-    return e.scrollTop;
-  });
-  expect(scrolled).toBeGreaterThan(50);
+  await expect(home.root()).toHaveAttribute('aria-hidden', 'true');
+  await settings.tile('Theme').click();
+  await page.keyboard.press('Escape');
+  await home.open();
 
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
-  await expect(settings.root()).toHaveAttribute('aria-hidden', 'true');
-  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
-  await settings.open();
-  await expect(settings.root()).not.toHaveAttribute('aria-hidden');
-  expect(await content.evaluate((e) => e.scrollTop)).toBe(scrolled);
-  await expect(settings.tile('Rate Kestrivo on Google Play')).toBeInViewport();
+  await expect(home.root()).not.toHaveAttribute('aria-hidden');
+  expect(await scroller.evaluate((e) => e.scrollTop)).toBe(scrolled);
+  expect(await home.rows().first().textContent()).toBe(firstShown);
+  expect(await sim.requests()).toHaveLength(requests);
+});
+
+test('a pushed page covers the whole home and the back control closes it', async ({ page }) => {
+  await page.goto('/');
+  const home = new CoinListPageModel(page);
+  await home.row('Bitcoin').click();
+  const pushed = page.locator('[data-pushed-page]');
+  await expect(pushed).toHaveCount(1);
+  await expect(page.locator('.MuiBottomNavigation-root')).toBeHidden();
+  await expect(page.locator('[data-home]')).toHaveAttribute('inert', '');
+
+  await page.goBack();
+  await expect(pushed).toHaveCount(0);
+  await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+  await expect(home.row('Bitcoin')).toBeVisible();
+  // Back again leaves nothing of the app's own behind: the browser goes where it came from.
+  expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('hidden tab pages are neither painted nor reached by touches', async ({ page }) => {

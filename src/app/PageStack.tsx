@@ -71,13 +71,18 @@ export function PageStack({ children }: { children: ReactNode }) {
           overflow: 'hidden',
         }}
       >
-        <Box sx={covered ? hiddenLayerSx : layerSx} {...hiddenLayerProps(covered)}>
+        <Box data-home sx={covered ? hiddenLayerSx : layerSx} {...hiddenLayerProps(covered)}>
           {children}
         </Box>
         {pages.map(({ key, page }, i) => {
           const hidden = i < pages.length - 1;
           return (
-            <Box key={key} sx={hidden ? hiddenLayerSx : layerSx} {...hiddenLayerProps(hidden)}>
+            <Box
+              key={key}
+              data-pushed-page={i + 1}
+              sx={hidden ? hiddenLayerSx : layerSx}
+              {...hiddenLayerProps(hidden)}
+            >
               {page}
             </Box>
           );
