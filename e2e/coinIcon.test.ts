@@ -99,6 +99,26 @@ test('a failed icon leaves an empty area of the row icon size', async ({ page, s
   await expect(home.row('Tether').first().getByTestId('coin-icon').locator('img')).toBeVisible();
 });
 
+test('a coin without an icon address has an empty area and asks for nothing', async ({
+  page,
+  sim,
+}) => {
+  const body = JSON.stringify({
+    result: [{ id: 'plain', name: 'Plain', symbol: 'pln', price: 2 }],
+  });
+  await sim.fault({ match: 'api.kestrivo.test/coins?', status: 200, body });
+  const home = new CoinListPageModel(page);
+  await page.goto('/');
+  const icon = home.row('Plain').first().getByTestId('coin-icon');
+  await expect(icon).toHaveAttribute('data-state', 'failed');
+  await expect(icon.locator('*')).toHaveCount(0);
+  const box = await icon.boundingBox();
+  expect(box && { width: box.width, height: box.height }).toEqual({ width: 50, height: 50 });
+  expect(
+    (await sim.requests()).filter((target) => target.includes('static.kestrivo.test')),
+  ).toEqual([]);
+});
+
 test('icons of rows that scroll back into view are not fetched again', async ({ page, sim }) => {
   const home = new CoinListPageModel(page);
   await page.goto('/');
