@@ -6,7 +6,8 @@ import { isSimulatedHost, simulatorAnswer } from './simulator/simulator';
 import type { Fault, TestControls } from './testControls';
 import { fetchUpstream } from './upstreamFetch';
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+// Unreferenced, so a fault's pending delay never keeps a finished test process alive.
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms).unref());
 
 /**
  * `GET /?url=<target>`: answers with the target's status, content type and body. Targets on
