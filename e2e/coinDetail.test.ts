@@ -1,0 +1,149 @@
+import { test, expect, type SimControls } from './fixtures';
+import { CoinDetailPageModel } from './pages/coinDetail';
+import { CoinListPageModel } from './pages/coinList';
+import type { Page } from '@playwright/test';
+
+const coinAddress = 'https://api.kestrivo.test/coins/bitcoin?currency=USD';
+const chartAddress = (period: string) =>
+  `https://api.kestrivo.test/coins/bitcoin/charts?period=${period}`;
+
+/** What the relay was asked about Bitcoin itself (not the list, not icons), in order. */
+async function bitcoinRequests(sim: SimControls): Promise<string[]> {
+  return (await sim.requests()).filter((target) =>
+    target.startsWith('https://api.kestrivo.test/coins/bitcoin'),
+  );
+}
+
+async function openBitcoin(page: Page): Promise<CoinDetailPageModel> {
+  const list = new CoinListPageModel(page);
+  await list.row('Bitcoin').click();
+  const coin = new CoinDetailPageModel(page);
+  await expect(coin.title()).toBeVisible();
+  return coin;
+}
+
+test('a coin page asks for the coin, then its 24h chart, and a period button for that period', async ({
+  page,
+  sim,
+}) => {
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  expect(await bitcoinRequests(sim)).toEqual([coinAddress, chartAddress('24h')]);
+
+  await expect(coin.header()).toContainText('Bitcoin');
+  await expect(coin.header()).toContainText('$');
+  await expect(coin.header().getByText(/%$/)).toBeVisible();
+  await expect(coin.periodButton('24h')).toHaveAttribute('aria-pressed', 'true');
+  await expect(coin.infoRow('Max Supply')).toContainText('BTC');
+  await expect(coin.infoRow('Homepage').getByRole('link')).toHaveText('bitcoin.org');
+
+  await coin.periodButton('1w').click();
+  await coin.waitForChart();
+  await expect(coin.periodButton('1w')).toHaveAttribute('aria-pressed', 'true');
+  await expect(coin.periodButton('24h')).toHaveAttribute('aria-pressed', 'false');
+  // The highlighted period reloads too.
+  await coin.periodButton('1w').click();
+  await coin.waitForChart();
+  expect(await bitcoinRequests(sim)).toEqual([
+    coinAddress,
+    chartAddress('24h'),
+    chartAddress('1w'),
+    chartAddress('1w'),
+  ]);
+
+  await coin.back().click();
+  await expect(coin.title()).toBeHidden();
+  await expect(new CoinListPageModel(page).row('Bitcoin')).toBeVisible();
+});
+
+test('dragging across the chart shows the reading and lifting the button hides it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  await expect(coin.reading()).toHaveText('');
+
+  await coin.pressAndDrag(0.3, 0.6);
+  const lines = coin.reading().locator('p');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(0)).toHaveText(/^[\d\u202f]+(\.\d+)?\u00a0\$$/);
+  await expect(lines.nth(1)).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+  const during = await lines.nth(1).textContent();
+  await coin.pressAndDrag(0.6, 0.9);
+  await expect(lines.nth(1)).not.toHaveText(during ?? '');
+
+  await coin.release();
+  await expect(coin.reading()).toHaveText('');
+});
+
+test('the star adds and removes the favourite, and the choice survives a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  let coin = await openBitcoin(page);
+  const outlined = await coin.addToFavorites().locator('svg path').getAttribute('d');
+  await coin.addToFavorites().click();
+  await expect(coin.removeFromFavorites()).toBeVisible();
+  const filled = await coin.removeFromFavorites().locator('svg path').getAttribute('d');
+  expect(filled).not.toBe(outlined);
+
+  await page.reload();
+  coin = await openBitcoin(page);
+  await expect(coin.removeFromFavorites().locator('svg path')).toHaveAttribute('d', filled ?? '');
+  await coin.removeFromFavorites().click();
+  await expect(coin.addToFavorites().locator('svg path')).toHaveAttribute('d', outlined ?? '');
+
+  await page.reload();
+  coin = await openBitcoin(page);
+  await expect(coin.addToFavorites()).toBeVisible();
+});
+
+test('a 500 on the coin shows "Try again", no star and no chart request', async ({ page, sim }) => {
+  await sim.fault({ match: 'coins/bitcoin?', status: 500, times: 1 });
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await expect(coin.tryAgain()).toBeVisible();
+  await expect(coin.star()).toHaveCount(0);
+  expect(await bitcoinRequests(sim)).toEqual([coinAddress]);
+
+  await coin.tryAgain().click();
+  await coin.waitForChart();
+  await expect(coin.star()).toBeVisible();
+  expect(await bitcoinRequests(sim)).toEqual([coinAddress, coinAddress, chartAddress('24h')]);
+});
+
+test('a coin load that fails with an error ends loading with "Try again"', async ({
+  page,
+  sim,
+}) => {
+  // The browser retries a dropped GET by itself a few times, so the fault stays until reset.
+  await sim.fault({ match: 'coins/bitcoin?', drop: true });
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await expect(coin.tryAgain()).toBeVisible();
+  expect(await bitcoinRequests(sim)).not.toContain(chartAddress('24h'));
+});
+
+test('"Try again" after a failed period loads the 24h chart and highlights it', async ({
+  page,
+  sim,
+}) => {
+  await sim.fault({ match: 'charts?period=1m', status: 500, times: 1 });
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  await coin.periodButton('1m').click();
+  await expect(coin.tryAgain()).toBeVisible();
+  await expect(coin.star()).toBeVisible();
+
+  await coin.tryAgain().click();
+  await coin.waitForChart();
+  await expect(coin.periodButton('24h')).toHaveAttribute('aria-pressed', 'true');
+  expect((await bitcoinRequests(sim)).slice(-3)).toEqual([
+    chartAddress('1m'),
+    coinAddress,
+    chartAddress('24h'),
+  ]);
+});

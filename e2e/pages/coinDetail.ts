@@ -1,0 +1,85 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A coin page (or holding page) pushed over the home: app bar, reading, chart, periods, figures. */
+export class CoinDetailPageModel {
+  constructor(private readonly page: Page) {}
+
+  title(): Locator {
+    return this.page.getByRole('heading', { name: 'Details', exact: true });
+  }
+
+  back(): Locator {
+    return this.page.getByRole('button', { name: 'Back', exact: true });
+  }
+
+  /** The star, whichever way it points; absent until a coin has arrived. */
+  star(): Locator {
+    return this.page.getByRole('button', { name: /^(Add to|Remove from) favorites$/ });
+  }
+
+  addToFavorites(): Locator {
+    return this.page.getByRole('button', { name: 'Add to favorites', exact: true });
+  }
+
+  removeFromFavorites(): Locator {
+    return this.page.getByRole('button', { name: 'Remove from favorites', exact: true });
+  }
+
+  openCoinPage(): Locator {
+    return this.page.getByRole('button', { name: 'Open coin page', exact: true });
+  }
+
+  tryAgain(): Locator {
+    return this.page.getByRole('button', { name: 'Try again', exact: true });
+  }
+
+  progress(): Locator {
+    return this.page.getByRole('main').getByRole('progressbar', { name: 'Loading' });
+  }
+
+  header(): Locator {
+    return this.page.getByRole('main').locator('header');
+  }
+
+  chart(): Locator {
+    return this.page.getByRole('main').getByTestId('price-chart');
+  }
+
+  /** The two lines shown while the chart is touched; empty otherwise. */
+  reading(): Locator {
+    return this.page.getByRole('main').getByTestId('chart-reading');
+  }
+
+  periodButton(period: string): Locator {
+    return this.page
+      .getByRole('group', { name: 'Chart period' })
+      .getByRole('button', { name: period, exact: true });
+  }
+
+  infoRow(label: string): Locator {
+    return this.page
+      .getByRole('region', { name: 'Infos' })
+      .locator('div')
+      .filter({ has: this.page.getByText(`${label}:`, { exact: true }) });
+  }
+
+  /** Waits until the chart is drawn and its entry animation is over. */
+  async waitForChart(): Promise<void> {
+    await expect(this.chart()).toBeVisible();
+    await this.page.waitForTimeout(300);
+  }
+
+  /** Presses the mouse at `from` (a fraction of the chart's width) and moves to `to`, held down. */
+  async pressAndDrag(from: number, to: number): Promise<void> {
+    const box = await this.chart().boundingBox();
+    if (!box) throw new Error('The chart is not shown');
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width * from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  }
+
+  async release(): Promise<void> {
+    await this.page.mouse.up();
+  }
+}
