@@ -238,7 +238,7 @@ describe('answers that cannot be read', () => {
     await expect(fetchChart('bitcoin', '1w')).rejects.toThrow(/integer/);
   });
 
-  it('reads a chart answer of the sample in the description exactly', async () => {
+  it('reads a one-sample chart answer at a rate of 0.5', async () => {
     putSetting('currencyRate', 0.5);
     await control('faults', [
       {
