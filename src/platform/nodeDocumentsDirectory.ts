@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
+import { mkdir, open, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { FileLock } from './FileLock';
@@ -23,8 +23,20 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    const buffer = await readFile(this.resolve(path));
-    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    // One read of the known size: fs.readFile would read in small chunks.
+    const handle = await open(this.resolve(path), 'r');
+    try {
+      const bytes = new Uint8Array((await handle.stat()).size);
+      let done = 0;
+      while (done < bytes.length) {
+        const { bytesRead } = await handle.read(bytes, done, bytes.length - done, done);
+        if (bytesRead === 0) return bytes.subarray(0, done);
+        done += bytesRead;
+      }
+      return bytes;
+    } finally {
+      await handle.close();
+    }
   }
 
   async createEmpty(path: string): Promise<void> {

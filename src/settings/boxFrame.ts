@@ -1,4 +1,5 @@
 import { BoxFormatError } from './BoxFormatError';
+import { checkText, decodeText } from './boxText';
 import { crc32 } from './crc32';
 
 // The data file of a box is a log of frames with no header; all integers are little-endian.
@@ -42,7 +43,6 @@ export type DecodedFrame =
 
 const BAD: DecodedFrame = { kind: 'bad' };
 const encoder = new TextEncoder();
-const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** The frame that stores the value under the key. */
 export function encodeFrame(key: BoxKey, value: BoxValue): Uint8Array {
@@ -104,94 +104,113 @@ function encodeValue(value: BoxValue): Uint8Array {
   return bytes;
 }
 
-/**
- * Reads the frame at the offset. A frame cut short or with a wrong length or checksum is `bad`
- * (the loader stops there); a frame with a right checksum but contents it cannot read throws
- * `BoxFormatError`. The length is checked against the data before anything is read, so a huge
- * length field never allocates.
- */
-export function decodeFrame(bytes: Uint8Array, view: DataView, offset: number): DecodedFrame {
-  if (bytes.length - offset < LENGTH_SIZE) return BAD;
-  const length = view.getUint32(offset, true);
-  if (length < MIN_FRAME_LENGTH || length > bytes.length - offset) return BAD;
-  const checksumAt = offset + length - CHECKSUM_SIZE;
-  if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return BAD;
-
-  const keyAt = offset + LENGTH_SIZE;
-  let key: BoxKey;
-  let valueAt: number;
-  const keyType = keyAt < checksumAt ? bytes[keyAt] : -1;
-  if (keyType === KEY_INTEGER) {
-    valueAt = keyAt + 5;
-    if (valueAt > checksumAt) throw new BoxFormatError(UNSUPPORTED_KEY_TYPE, keyAt);
-    key = view.getUint32(keyAt + 1, true);
-  } else if (keyType === KEY_TEXT) {
-    if (keyAt + 2 > checksumAt) throw new BoxFormatError(UNSUPPORTED_KEY_TYPE, keyAt);
-    valueAt = keyAt + 2 + bytes[keyAt + 1];
-    if (valueAt > checksumAt) throw new BoxFormatError(UNSUPPORTED_KEY_TYPE, keyAt);
-    key = decodeText(bytes, keyAt + 2, valueAt);
-  } else {
-    throw new BoxFormatError(UNSUPPORTED_KEY_TYPE, keyAt);
-  }
-
-  if (valueAt === checksumAt) return { kind: 'delete', key, length };
-  return { kind: 'put', key, value: decodeValue(bytes, view, valueAt, checksumAt), length };
+/** Where the parts of a frame sit in the data; `valueAt === checksumAt` for a deletion. */
+export interface FrameParts {
+  length: number;
+  /** The key's bytes, its type byte included, are [keyAt, valueAt). */
+  keyAt: number;
+  valueAt: number;
+  checksumAt: number;
 }
 
-function decodeValue(bytes: Uint8Array, view: DataView, at: number, end: number): BoxValue {
+/**
+ * Checks the frame at the offset and fills `parts`, without building its key or value (the
+ * UTF-8 of a text key is checked by `readKey`). Returns false for a frame cut short or with a
+ * wrong length or checksum (loading stops there); throws `BoxFormatError` for a frame whose
+ * checksum is right but whose contents cannot be read. The length is checked against the data
+ * before anything is read, so a huge length field never allocates.
+ */
+export function scanFrame(
+  bytes: Uint8Array,
+  view: DataView,
+  offset: number,
+  parts: FrameParts,
+): boolean {
+  if (bytes.length - offset < LENGTH_SIZE) return false;
+  const length = view.getUint32(offset, true);
+  if (length < MIN_FRAME_LENGTH || length > bytes.length - offset) return false;
+  const checksumAt = offset + length - CHECKSUM_SIZE;
+  if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return false;
+
+  const keyAt = offset + LENGTH_SIZE;
+  const keyType = keyAt < checksumAt ? bytes[keyAt] : -1;
+  let valueAt: number;
+  if (keyType === KEY_INTEGER) valueAt = keyAt + 5;
+  else if (keyType === KEY_TEXT && keyAt + 2 <= checksumAt) valueAt = keyAt + 2 + bytes[keyAt + 1];
+  else throw new BoxFormatError(UNSUPPORTED_KEY_TYPE, keyAt);
+  if (valueAt > checksumAt) throw new BoxFormatError(UNSUPPORTED_KEY_TYPE, keyAt);
+  if (valueAt < checksumAt) checkValue(bytes, view, valueAt, checksumAt);
+  parts.length = length;
+  parts.keyAt = keyAt;
+  parts.valueAt = valueAt;
+  parts.checksumAt = checksumAt;
+  return true;
+}
+
+/** The key at `keyAt` of a frame that `scanFrame` has checked; throws for malformed UTF-8. */
+export function readKey(bytes: Uint8Array, view: DataView, keyAt: number, valueAt: number): BoxKey {
+  return bytes[keyAt] === KEY_INTEGER
+    ? view.getUint32(keyAt + 1, true)
+    : decodeText(bytes, keyAt + 2, valueAt);
+}
+
+/** Reads one frame whole: its key and value, or the key it deletes. */
+export function decodeFrame(bytes: Uint8Array, view: DataView, offset: number): DecodedFrame {
+  const parts: FrameParts = { length: 0, keyAt: 0, valueAt: 0, checksumAt: 0 };
+  if (!scanFrame(bytes, view, offset, parts)) return BAD;
+  const { length, keyAt, valueAt, checksumAt } = parts;
+  const key = readKey(bytes, view, keyAt, valueAt);
+  if (valueAt === checksumAt) return { kind: 'delete', key, length };
+  return { kind: 'put', key, value: readValue(bytes, view, valueAt), length };
+}
+
+/** The size of the value's payload, after its type byte; throws for what cannot be read. */
+function checkValue(bytes: Uint8Array, view: DataView, at: number, end: number): void {
   const type = bytes[at];
   const payload = at + 1;
-  const need = (size: number) => {
-    if (size > end - payload) {
-      throw new BoxFormatError(
-        `The value of type ${type} at byte ${at} reaches past the frame's checksum.`,
-        at,
-      );
-    }
-  };
+  let size: number;
   switch (type) {
     case VALUE_NULL:
-      return null;
+      size = 0;
+      break;
     case VALUE_INTEGER:
-      need(8);
-      return Math.trunc(view.getFloat64(payload, true));
     case VALUE_REAL:
-      need(8);
-      return view.getFloat64(payload, true);
+      size = 8;
+      break;
     case VALUE_BOOL:
-      need(1);
-      return bytes[payload] !== 0;
-    case VALUE_TEXT: {
-      need(4);
-      const size = view.getUint32(payload, true);
-      need(4 + size);
-      return decodeText(bytes, payload + 4, payload + 4 + size);
-    }
+      size = 1;
+      break;
+    case VALUE_TEXT:
+      size = payload + 4 <= end ? 4 + view.getUint32(payload, true) : 4;
+      break;
     default:
       throw new BoxFormatError(
         `Unsupported value type ${type} at byte ${at}. Frame might be corrupted.`,
         at,
       );
   }
+  if (size > end - payload) {
+    throw new BoxFormatError(
+      `The value of type ${type} at byte ${at} reaches past the frame's checksum.`,
+      at,
+    );
+  }
+  if (type === VALUE_TEXT) checkText(bytes, payload + 4, payload + size);
 }
 
-/** Strict UTF-8; short ASCII texts (every settings key and value) skip the decoder. */
-function decodeText(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= 64) {
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (bytes[i] >= 0x80) {
-        ascii = false;
-        break;
-      }
-    }
-    // apply takes any array-like; a typed array saves copying the bytes into a list.
-    if (ascii)
-      return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
-  }
-  try {
-    return strictDecoder.decode(bytes.subarray(start, end));
-  } catch {
-    throw new BoxFormatError(`The text at byte ${start} is not valid UTF-8.`, start);
+/** The value at `at` of a frame that `scanFrame` has checked. */
+export function readValue(bytes: Uint8Array, view: DataView, at: number): BoxValue {
+  const payload = at + 1;
+  switch (bytes[at]) {
+    case VALUE_INTEGER:
+      return Math.trunc(view.getFloat64(payload, true));
+    case VALUE_REAL:
+      return view.getFloat64(payload, true);
+    case VALUE_BOOL:
+      return bytes[payload] !== 0;
+    case VALUE_TEXT:
+      return decodeText(bytes, payload + 4, payload + 4 + view.getUint32(payload, true));
+    default:
+      return null;
   }
 }

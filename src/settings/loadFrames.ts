@@ -1,5 +1,6 @@
 import type { BoxEntry } from './BoxEntry';
-import { decodeFrame, type BoxKey } from './boxFrame';
+import { readKey, readValue, scanFrame, type BoxKey, type FrameParts } from './boxFrame';
+import { KeySlots } from './keySlots';
 
 export interface LoadedFrames {
   entries: Map<BoxKey, BoxEntry>;
@@ -12,26 +13,46 @@ export interface LoadedFrames {
 }
 
 /**
- * Loads every frame of a data file's bytes, decoding straight from the one buffer. Stops at the
- * first frame cut short or with a wrong length or checksum; throws `BoxFormatError` for a frame
- * whose checksum is right but whose contents cannot be read.
+ * Loads every frame of a data file's bytes, straight from the one buffer. Stops at the first
+ * frame cut short or with a wrong length or checksum; throws `BoxFormatError` for a frame whose
+ * checksum is right but whose contents cannot be read. Every frame is checked, but only the
+ * values still live at the end are built.
  */
 export function loadFrames(bytes: Uint8Array): LoadedFrames {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const entries = new Map<BoxKey, BoxEntry>();
+  const slots = new KeySlots();
+  const keys: BoxKey[] = [];
+  const parts: FrameParts = { length: 0, keyAt: 0, valueAt: 0, checksumAt: 0 };
   let superseded = 0;
   let offset = 0;
+  let damaged = false;
   while (offset < bytes.length) {
-    const frame = decodeFrame(bytes, view, offset);
-    if (frame.kind === 'bad') return { entries, superseded, end: offset, damaged: true };
-    if (frame.kind === 'delete') {
-      if (entries.delete(frame.key)) superseded++;
-    } else {
-      const had = entries.has(frame.key);
-      entries.set(frame.key, { value: frame.value, offset, length: frame.length });
-      if (had) superseded++;
+    if (!scanFrame(bytes, view, offset, parts)) {
+      damaged = true;
+      break;
     }
-    offset += frame.length;
+    const { length, keyAt, valueAt, checksumAt } = parts;
+    const deletion = valueAt === checksumAt;
+    let slot = slots.find(bytes, keyAt, valueAt);
+    if (!slot) {
+      // Building the key checks its UTF-8, once per key.
+      keys.push(readKey(bytes, view, keyAt, valueAt));
+      slot = { bytes: bytes.slice(keyAt, valueAt), live: false, offset, length, valueAt };
+      slots.add(slot);
+    } else if (slot.live) {
+      superseded++;
+    }
+    slot.live = !deletion;
+    slot.offset = offset;
+    slot.length = length;
+    slot.valueAt = valueAt;
+    offset += length;
   }
-  return { entries, superseded, end: offset, damaged: false };
+  const entries = new Map<BoxKey, BoxEntry>();
+  slots.all.forEach((slot, i) => {
+    if (!slot.live) return;
+    const value = readValue(bytes, view, slot.valueAt);
+    entries.set(keys[i], { value, offset: slot.offset, length: slot.length });
+  });
+  return { entries, superseded, end: offset, damaged };
 }
