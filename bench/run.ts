@@ -6,6 +6,7 @@ type Bench = { run: () => Promise<Figure[]> };
 
 const suites: Record<string, () => Promise<Bench>> = {
   market: () => import('./market'),
+  box: () => import('./box'),
 };
 
 const only = process.argv.slice(2);
