@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/** The size of every file at the top of the page's private file system, by name. */
+function fileSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const sizes: Record<string, number> = {};
+    const root = await navigator.storage.getDirectory();
+    // entries() is in Chromium but not in TypeScript's DOM types.
+    const folder = root as unknown as AsyncIterable<[string, FileSystemHandle]> & {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind === 'file')
+        sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+    }
+    return sizes;
+  });
+}
+
+test('a first start leaves the data and lock files of both boxes in the private file system', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const sizes = await fileSizes(page);
+      return ['settings.kvbox', 'settings.lock', 'portfolio.kvbox', 'portfolio.lock'].map(
+        (name) => sizes[name],
+      );
+    })
+    .toEqual([113, 0, 0, 0]);
+  const sizes = await fileSizes(page);
+  expect(Object.keys(sizes).filter((name) => name.endsWith('.kvboxc'))).toEqual([]);
+
+  const bytes = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle('settings.kvbox')).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  });
+  // The four default frames, in order: 26, 30, 31 and 26 bytes.
+  const frameLengths: number[] = [];
+  for (let at = 0; at < bytes.length; at += bytes[at]) frameLengths.push(bytes[at]);
+  expect(frameLengths).toEqual([26, 30, 31, 26]);
+});
+
+test('a second tab of the app is refused while the first holds the boxes', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(/already open in another tab/i)).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+
+  // Once the first tab is gone its locks are released and the app opens again.
+  await page.close();
+  await second.reload();
+  await expect(second.getByRole('button', { name: 'Settings' })).toBeVisible();
+});
