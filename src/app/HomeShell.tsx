@@ -2,6 +2,7 @@ import { useState } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
 import HomeIcon from '@mui/icons-material/Home';
 import StarIcon from '@mui/icons-material/Star';
 import PieChartIcon from '@mui/icons-material/PieChart';
@@ -40,11 +41,14 @@ export function HomeShell() {
           );
         })}
       </Box>
-      <BottomNavigation showLabels value={selected} onChange={(_, v: number) => setSelected(v)}>
-        {tabs.map(({ label, icon }) => (
-          <BottomNavigationAction key={label} label={label} icon={icon} />
-        ))}
-      </BottomNavigation>
+      {/* The bar on a raised sheet, as MUI lays out a bottom navigation bar. */}
+      <Paper elevation={3} square sx={{ zIndex: 1 }}>
+        <BottomNavigation showLabels value={selected} onChange={(_, v: number) => setSelected(v)}>
+          {tabs.map(({ label, icon }) => (
+            <BottomNavigationAction key={label} label={label} icon={icon} />
+          ))}
+        </BottomNavigation>
+      </Paper>
     </Box>
   );
 }

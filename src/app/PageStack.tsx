@@ -69,6 +69,12 @@ export function PageStack({ children }: { children: ReactNode }) {
           maxWidth: 600,
           mx: 'auto',
           overflow: 'hidden',
+          // On a screen wider than the column, thin lines mark its edges.
+          borderStyle: 'solid',
+          borderColor: 'divider',
+          borderWidth: 0,
+          borderLeftWidth: { sm: 1 },
+          borderRightWidth: { sm: 1 },
         }}
       >
         <Box data-home sx={covered ? hiddenLayerSx : layerSx} {...hiddenLayerProps(covered)}>

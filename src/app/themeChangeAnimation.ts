@@ -8,20 +8,24 @@ let endTimer: ReturnType<typeof setTimeout> | undefined;
  * Lets the colours of the next restyle move over 200 ms, linearly. Called before the new
  * palette is applied, so the restyle already sees the transition; the class is removed
  * again afterwards so that start-up and the components' own transitions stay untouched.
+ * The class stays well past 200 ms because a slow device may take a while to render the
+ * new palette, and removing it mid-way would cut the transition short.
  */
 export function animateThemeChange(): void {
   const root = document.documentElement;
   root.classList.add(themeChangeClass);
   clearTimeout(endTimer);
-  endTimer = setTimeout(() => root.classList.remove(themeChangeClass), durationMs + 100);
+  endTimer = setTimeout(() => root.classList.remove(themeChangeClass), durationMs + 800);
 }
 
 /** The global rule that the class switches on. */
 export const themeChangeStyles = {
   [`html.${themeChangeClass}, html.${themeChangeClass} *, html.${themeChangeClass} *::before, html.${themeChangeClass} *::after`]:
     {
+      // Opacity and transform stay in the list so that a sheet closing at the same moment
+      // still slides away instead of vanishing.
       transitionProperty:
-        'background-color, color, border-color, fill, stroke, box-shadow !important',
+        'background-color, color, border-color, fill, stroke, box-shadow, opacity, transform !important',
       transitionDuration: `${durationMs}ms !important`,
       transitionTimingFunction: 'linear !important',
       transitionDelay: '0ms !important',
