@@ -195,3 +195,55 @@ test('a tap on a row opens the coin page, and back returns to the same place', a
   await expect(list.row(name!)).toBeInViewport();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(30 * 72);
 });
+
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a pull at the top refreshes, drags scroll the list, a tap opens a coin', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    const list = new CoinListPageModel(page);
+    await page.goto('/');
+    await expect(list.row('Bitcoin')).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+    const drag = async (fromY: number, toY: number) => {
+      const touch = (y: number) => [{ x: 180, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(fromY) });
+      for (let step = 1; step <= 12; step++) {
+        const y = fromY + ((toY - fromY) * step) / 12;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(y) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const scroller = list.root().getByRole('list', { name: 'Coins' }).locator('..');
+    const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+
+    await drag(200, 450);
+    await expect(list.root().getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+    await expect.poll(async () => (await listQueries(sim)).length).toBe(2);
+    expect(await scrollTop()).toBe(0);
+    await expect(list.root().getByRole('progressbar', { name: 'Refreshing' })).toBeHidden();
+
+    await drag(600, 200);
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+    const scrolled = await scrollTop();
+    // Below the top, a drag down scrolls back instead of pulling.
+    await drag(300, 400);
+    await expect.poll(scrollTop).toBeLessThan(scrolled);
+    await expect(list.root().getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+    expect(await listQueries(sim)).toHaveLength(2);
+
+    // A tap during a fling only stops it: wait until the list rests.
+    await expect
+      .poll(async () => {
+        const before = await scrollTop();
+        await page.waitForTimeout(150);
+        return (await scrollTop()) === before;
+      })
+      .toBe(true);
+    await page.touchscreen.tap(180, 300);
+    await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
+  });
+});
