@@ -42,6 +42,14 @@ export function RootApp() {
   }, [mode]);
 
   useEffect(() => {
+    // The browser's own bars (and an installed app's status bar) match the title bars.
+    const barColour = paletteMode === 'dark' ? '#272727' : lightTheme.palette.primary.main;
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
+      meta.setAttribute('content', barColour);
+    }
+  }, [paletteMode]);
+
+  useEffect(() => {
     document.title = 'Kestrivo';
     document.documentElement.lang = 'en-US';
   }, []);

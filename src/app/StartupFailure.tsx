@@ -15,7 +15,6 @@ export function StartupFailure({ message }: { message: string }) {
     <ThemeProvider theme={dark ? darkTheme : lightTheme}>
       <CssBaseline />
       <Box
-        role="alert"
         sx={{
           height: '100%',
           display: 'flex',
@@ -30,7 +29,7 @@ export function StartupFailure({ message }: { message: string }) {
         <Typography variant="h5" component="h1">
           Kestrivo
         </Typography>
-        <Typography variant="body1" sx={{ maxWidth: 420, overflowWrap: 'anywhere' }}>
+        <Typography role="alert" variant="body1" sx={{ maxWidth: 420, overflowWrap: 'anywhere' }}>
           {message}
         </Typography>
       </Box>
