@@ -120,6 +120,7 @@ describe('paging', () => {
       'the search field was hidden with the search icon but its text stays',
       (s) => toggleSearchShown(answer(startSearch(toggleSearchShown(s), 'bi'), coins(100))),
     ],
+    ['the empty text was searched', (s) => answer(startSearch(s, ''), coins(100))],
     ['a next page came back short', (s) => answer(startNextPage(s)!, coins(99))],
     ['a next page came back empty', (s) => answer(startNextPage(s)!, [])],
   ])('does nothing while %s', (_, reach) => {

@@ -23,7 +23,7 @@ export interface CoinListState {
   error: boolean;
   /** What the content area shows; a load that starts without a redraw leaves it as it was. */
   shown: PageContent;
-  /** A next page came back short, so there is nothing more to ask for until page 1 again. */
+  /** Nothing more to ask for until page 1 again: a next page came back short, or a search ran. */
   pagingEnded: boolean;
   /** Number of the latest load started; answers of older loads are dropped. */
   latestLoad: number;
@@ -101,9 +101,14 @@ export function startNextPage(state: CoinListState): LoadStart | undefined {
   return begin({ ...state, page }, 'nextPage', query, false);
 }
 
-/** A search asks with the request's default order, whatever the page's own sort is. */
+/**
+ * A search asks with the request's default order, whatever the page's own sort is. Its result
+ * is never paged, not even that of the empty text: the next page would be one of the page's
+ * own order, appended after a list in another order.
+ */
 export function startSearch(state: CoinListState, text: string): LoadStart {
-  return begin({ ...state, searchText: text }, 'search', { name: text }, true);
+  const searching = { ...state, searchText: text, pagingEnded: true };
+  return begin(searching, 'search', { name: text }, true);
 }
 
 export function pickSort(state: CoinListState, entry: SortEntry): LoadStart {
