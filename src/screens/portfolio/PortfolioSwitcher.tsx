@@ -30,6 +30,7 @@ export function PortfolioSwitcher({
       <Button
         fullWidth
         variant="text"
+        aria-haspopup="dialog"
         onClick={() => setOpen(true)}
         sx={{ justifyContent: 'space-between', textTransform: 'none', fontSize: 18, px: 2 }}
         endIcon={<ArrowDownwardIcon />}

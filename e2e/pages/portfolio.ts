@@ -1,0 +1,109 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The Portfolio tab, its switcher sheet and its dialogs. */
+export class PortfolioPageModel {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Portfolio', exact: true }).click();
+  }
+
+  /** The tab page itself (hidden tabs are out of the accessibility tree). */
+  root(): Locator {
+    return this.page.locator('[data-tab-page="Portfolio"]');
+  }
+
+  /** The full-width button naming the portfolio shown. */
+  switcher(): Locator {
+    return this.root().locator('button[aria-haspopup="dialog"]');
+  }
+
+  totalValue(): Locator {
+    return this.root().getByLabel('Total value');
+  }
+
+  totalChange(): Locator {
+    return this.root().getByLabel('Total change');
+  }
+
+  chart(): Locator {
+    return this.root().locator('canvas');
+  }
+
+  rows(): Locator {
+    return this.root().getByRole('list', { name: 'Holdings' }).getByRole('button');
+  }
+
+  row(name: string): Locator {
+    return this.rows().filter({ hasText: name });
+  }
+
+  dialog(title: string): Locator {
+    return this.page.getByRole('dialog', { name: title, exact: true });
+  }
+
+  sheet(): Locator {
+    return this.page.locator('.MuiDrawer-paper');
+  }
+
+  sheetRows(): Locator {
+    return this.sheet().getByRole('list', { name: 'Portfolios' }).getByRole('button');
+  }
+
+  /** Holds the main mouse button on the element well past the long-press time. */
+  async longPress(target: Locator): Promise<void> {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('The element to long-press is not shown');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(800);
+    await this.page.mouse.up();
+  }
+
+  /** Types into the coin field, picks a suggestion, enters the amount and presses "Add". */
+  async addCoin(typed: string, suggestion: string | undefined, amount: string): Promise<Locator> {
+    await this.root().getByRole('button', { name: 'Add coin' }).click();
+    const dialog = this.dialog('Add coin to your portfolio');
+    await dialog.getByLabel('Coin name').pressSequentially(typed);
+    if (suggestion !== undefined) {
+      await this.page.getByRole('option', { name: suggestion, exact: true }).click();
+    }
+    await dialog.getByLabel('Amount').fill(amount);
+    await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+    return dialog;
+  }
+
+  /** Long-presses a holding and saves the amount typed into its dialog. */
+  async editAmount(name: string, amount: string): Promise<void> {
+    await this.longPress(this.row(name));
+    const dialog = this.dialog(`Edit ${name}`);
+    await dialog.getByLabel('Amount').fill(amount);
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  async openSheet(): Promise<Locator> {
+    await this.switcher().click();
+    await this.sheet().getByText('New Portfolio').waitFor();
+    return this.sheet();
+  }
+
+  async closeSheet(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.sheet().waitFor({ state: 'detached' });
+  }
+
+  async newPortfolio(name: string): Promise<void> {
+    await this.sheet().getByRole('button', { name: 'New Portfolio' }).click();
+    const dialog = this.dialog('New portfolio');
+    await dialog.getByLabel('Portfolio name').fill(name);
+    await dialog.getByRole('button', { name: 'Add' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  async pick(name: string): Promise<void> {
+    await this.sheetRows().filter({ hasText: name }).click();
+    await this.sheet().waitFor({ state: 'detached' });
+  }
+}

@@ -1,0 +1,213 @@
+import type { APIRequestContext } from '@playwright/test';
+import { formatPrice } from '../src/market/formatPrice';
+import { test, expect } from './fixtures';
+import { PortfolioPageModel } from './pages/portfolio';
+
+interface SimCoin {
+  price: number;
+  priceChange1d: number | null;
+}
+
+/** The coin as the app sees it, asked through the same relay. */
+async function simCoin(request: APIRequestContext, id: string): Promise<SimCoin> {
+  const target = `https://api.kestrivo.test/coins/${id}?currency=USD`;
+  const answer = await request.get(`/?url=${encodeURIComponent(target)}`);
+  return (await answer.json()) as SimCoin;
+}
+
+const usd = (amount: number) => formatPrice(amount, '$');
+
+test.describe('the Portfolio tab', () => {
+  let portfolio: PortfolioPageModel;
+
+  test.beforeEach(async ({ page }) => {
+    portfolio = new PortfolioPageModel(page);
+    await page.goto('/');
+    await portfolio.open();
+    // The first start creates the portfolio that coins are added to.
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+  });
+
+  test('a first start creates "Main Portfolio" and shows it empty, without a chart', async () => {
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+    await expect(portfolio.root().getByText('Portfolio is empty')).toBeVisible();
+    await expect(portfolio.totalValue()).toHaveText(usd(0));
+    await expect(portfolio.totalChange()).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(portfolio.chart()).toHaveCount(0);
+  });
+
+  test('adding coins through the dialog lists them by worth with totals and chart', async ({
+    page,
+    sim,
+  }) => {
+    const bitcoin = await simCoin(page.request, 'bitcoin');
+    const ethereum = await simCoin(page.request, 'ethereum');
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+
+    await sim.reset();
+    const dialog = await portfolio.addCoin('bit', 'Bitcoin', '2');
+    await expect(dialog).toHaveCount(0);
+    expect(await sim.requests()).toContainEqual(expect.stringMatching(/\/coins\?.*&name=bit$/));
+
+    const row = portfolio.row('Bitcoin');
+    await expect(row).toContainText('2.0 btc');
+    await expect(row).toContainText(usd(2 * bitcoin.price));
+    await expect(row).toContainText(
+      usd(((2 * bitcoin.price) / 100) * (bitcoin.priceChange1d ?? 0)),
+    );
+    await expect(portfolio.totalValue()).toHaveText(usd(2 * bitcoin.price));
+    await expect(portfolio.chart()).toBeVisible();
+    await expect(portfolio.chart()).toHaveAttribute('aria-label', /Bitcoin \(100%\)/);
+
+    // Typed in mixed case without picking a suggestion: stored as the lower-case id.
+    await expect(await portfolio.addCoin('EtHeReUm', undefined, '10')).toHaveCount(0);
+    await expect(portfolio.rows()).toHaveCount(2);
+    const total = 2 * bitcoin.price + 10 * ethereum.price;
+    await expect(portfolio.totalValue()).toHaveText(usd(total));
+    await expect(portfolio.rows().nth(0)).toContainText('Bitcoin');
+    await expect(portfolio.rows().nth(1)).toContainText('10.0 eth');
+    const share = (worth: number) => Math.round((worth / total) * 100);
+    await expect(portfolio.chart()).toHaveAttribute(
+      'aria-label',
+      `Holdings chart: Bitcoin (${share(2 * bitcoin.price)}%), Ethereum (${share(10 * ethereum.price)}%)`,
+    );
+  });
+
+  test.describe('the add dialog stays open and adds nothing', () => {
+    for (const [what, typed, amount] of [
+      ['for an amount of 0', 'bitcoin', '0'],
+      ['for a negative amount', 'bitcoin', '-1'],
+      ['for NaN', 'bitcoin', 'NaN'],
+      ['for an empty amount', 'bitcoin', ''],
+      ['for a coin the service does not know', 'no-such-coin', '1'],
+    ]) {
+      test(what, async ({ page }) => {
+        const dialog = await portfolio.addCoin(typed, undefined, amount);
+        await page.waitForTimeout(500);
+        await expect(dialog).toBeVisible();
+        await expect(dialog.getByLabel('Coin name')).toHaveValue(typed);
+        await dialog.getByRole('button', { name: 'Cancel' }).click();
+        await expect(portfolio.root().getByText('Portfolio is empty')).toBeVisible();
+      });
+    }
+  });
+
+  test('a long press edits the amount and removes the holding', async ({ page }) => {
+    const bitcoin = await simCoin(page.request, 'bitcoin');
+    await portfolio.addCoin('bitcoin', undefined, '2');
+    await expect(portfolio.row('Bitcoin')).toContainText('2.0 btc');
+
+    await portfolio.longPress(portfolio.row('Bitcoin'));
+    const dialog = portfolio.dialog('Edit Bitcoin');
+    await expect(dialog.getByLabel('Amount')).toHaveValue('2.0');
+    await expect(dialog).toContainText('btc');
+    // The long press opened the dialog only, not the holding page.
+    await expect(page.getByRole('heading', { name: 'Details' })).toHaveCount(0);
+    await dialog.getByLabel('Amount').fill('0.5');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(portfolio.row('Bitcoin')).toContainText('0.5 btc');
+    await expect(portfolio.totalValue()).toHaveText(usd(0.5 * bitcoin.price));
+
+    await portfolio.editAmount('Bitcoin', 'abc');
+    await expect(page.getByText('Please enter a valid number')).toBeVisible();
+    await expect(portfolio.row('Bitcoin')).toContainText('0.5 btc');
+
+    await portfolio.longPress(portfolio.row('Bitcoin'));
+    await portfolio.dialog('Edit Bitcoin').getByRole('button', { name: 'Remove' }).click();
+    await expect(portfolio.root().getByText('Portfolio is empty')).toBeVisible();
+    await expect(portfolio.chart()).toHaveCount(0);
+    await expect(portfolio.totalValue()).toHaveText(usd(0));
+    // The page knew one portfolio, so no second "Main Portfolio" was made.
+    await portfolio.openSheet();
+    await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio']);
+  });
+
+  test('holdings worth 0 in total are listed with the totals, without a chart', async () => {
+    await portfolio.addCoin('bitcoin', undefined, '2');
+    await expect(portfolio.chart()).toBeVisible();
+    await portfolio.editAmount('Bitcoin', '0');
+    await expect(portfolio.row('Bitcoin')).toContainText('0.0 btc');
+    await expect(portfolio.totalValue()).toHaveText(usd(0));
+    await expect(portfolio.chart()).toHaveCount(0);
+    await expect(portfolio.root().getByText('Failed to load data')).toHaveCount(0);
+  });
+
+  test('portfolios are created, picked, renamed and deleted through the switcher', async () => {
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+    await portfolio.addCoin('bitcoin', undefined, '1');
+    await expect(portfolio.rows()).toHaveCount(1);
+
+    await portfolio.openSheet();
+    await portfolio.newPortfolio('My Savings');
+    await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio', 'my savings']);
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+    await portfolio.pick('my savings');
+    await expect(portfolio.switcher()).toHaveText('my savings');
+    await expect(portfolio.root().getByText('Portfolio is empty')).toBeVisible();
+
+    await portfolio.openSheet();
+    await portfolio.longPress(portfolio.sheetRows().filter({ hasText: 'my savings' }));
+    const edit = portfolio.dialog('Edit my savings');
+    await edit.getByLabel('Portfolio name').fill('');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect(edit).toBeVisible();
+    await edit.getByLabel('Portfolio name').fill('My Savings');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect(edit).toHaveCount(0);
+    await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio', 'My Savings']);
+    await expect(portfolio.switcher()).toHaveText('My Savings');
+
+    await portfolio.longPress(portfolio.sheetRows().filter({ hasText: 'My Savings' }));
+    await portfolio.dialog('Edit My Savings').getByRole('button', { name: 'Remove' }).click();
+    const confirm = portfolio.dialog('Confirm deletion');
+    await expect(confirm).toContainText("Are you sure you want to delete 'My Savings'?");
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(portfolio.dialog('Edit My Savings')).toHaveCount(0);
+    await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio']);
+    await portfolio.closeSheet();
+    await expect(portfolio.switcher()).toHaveText('-');
+
+    await portfolio.openSheet();
+    await portfolio.pick('Main Portfolio');
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+    await expect(portfolio.row('Bitcoin')).toBeVisible();
+  });
+
+  test('a load that fails shows "Failed to load data" and "Try again" loads again', async ({
+    sim,
+  }) => {
+    await portfolio.addCoin('bitcoin', undefined, '1');
+    await expect(portfolio.rows()).toHaveCount(1);
+    // An answer that is not JSON makes the coin request fail with an error.
+    await sim.fault({ match: '/coins/bitcoin', status: 200, body: 'not json', times: 1 });
+    await portfolio.openSheet();
+    await portfolio.pick('Main Portfolio');
+    await expect(portfolio.root().getByText('Failed to load data')).toBeVisible();
+    await portfolio.root().getByRole('button', { name: 'Try again' }).click();
+    await expect(portfolio.row('Bitcoin')).toBeVisible();
+    await expect(portfolio.root().getByText('Failed to load data')).toHaveCount(0);
+  });
+
+  test('what is shown belongs to the latest load of the portfolio picked', async ({
+    page,
+    sim,
+  }) => {
+    await portfolio.addCoin('bitcoin', undefined, '1');
+    await expect(portfolio.rows()).toHaveCount(1);
+    await portfolio.openSheet();
+    await portfolio.newPortfolio('empty');
+    await expect(portfolio.sheetRows()).toHaveCount(2);
+
+    // The first portfolio's coin answers late; the empty one is picked meanwhile.
+    await sim.fault({ match: '/coins/bitcoin', delayMs: 1500, times: 1 });
+    await portfolio.pick('Main Portfolio');
+    await portfolio.openSheet();
+    await portfolio.pick('empty');
+    await expect(portfolio.root().getByText('Portfolio is empty')).toBeVisible();
+    await page.waitForTimeout(2500);
+    await expect(portfolio.root().getByText('Portfolio is empty')).toBeVisible();
+    await expect(portfolio.totalValue()).toHaveText(usd(0));
+    await expect(portfolio.chart()).toHaveCount(0);
+  });
+});
