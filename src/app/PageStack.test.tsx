@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { useNavigation, type Navigation } from '../platform/navigation';
+import { PageStack } from './PageStack';
+
+let navigation: Navigation;
+
+function Home() {
+  navigation = useNavigation();
+  return <p>home</p>;
+}
+
+/** A pushed page that says when it is unmounted. */
+function Page({ name, closed }: { name: string; closed: string[] }) {
+  useEffect(() => () => void closed.push(name), [closed, name]);
+  return <p>{name}</p>;
+}
+
+function layerOf(text: string): HTMLElement {
+  return screen.getByText(text).parentElement!;
+}
+
+/** Waits for the browser's asynchronous history traversal. */
+async function settle() {
+  await act(() => new Promise((done) => setTimeout(done, 20)));
+}
+
+afterEach(cleanup);
+
+describe('PageStack', () => {
+  it('covers the home with pushed pages, hides those below, and closes from the top', async () => {
+    const closed: string[] = [];
+    render(
+      <PageStack>
+        <Home />
+      </PageStack>,
+    );
+    expect(layerOf('home').hasAttribute('inert')).toBe(false);
+
+    act(() => navigation.push(<Page name="coin" closed={closed} />));
+    act(() => navigation.push(<Page name="holding" closed={closed} />));
+    expect(layerOf('home').hasAttribute('inert')).toBe(true);
+    expect(layerOf('coin').getAttribute('aria-hidden')).toBe('true');
+    expect(layerOf('holding').hasAttribute('inert')).toBe(false);
+
+    act(() => navigation.pop());
+    await settle();
+    expect(screen.queryByText('holding')).toBeNull();
+    expect(closed).toEqual(['holding']);
+    expect(layerOf('coin').hasAttribute('inert')).toBe(false);
+
+    // The browser's own back control closes the page on top, like the app bar's.
+    act(() => history.back());
+    await settle();
+    expect(screen.queryByText('coin')).toBeNull();
+    expect(closed).toEqual(['holding', 'coin']);
+    expect(layerOf('home').hasAttribute('inert')).toBe(false);
+
+    // Nothing to close: the home stays.
+    act(() => navigation.pop());
+    await settle();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+});
