@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { formatPrice } from '../../market/formatPrice';
 import type { Coin } from '../../market/records';
 import { isWebAddress } from '../../platform/isWebAddress';
@@ -10,8 +10,11 @@ import { getSetting } from '../../settings/SettingsStore';
 import { circulationShare } from './circulationShare';
 import { homepageLink, type HomepageLink } from './homepageLink';
 
-/** The market figures of a coin and its home page link; reads "currencySymbol" at each draw. */
-export function CoinInfoPanel({ coin }: { coin: Coin }) {
+/**
+ * The market figures of a coin and its home page link; reads "currencySymbol" at each draw.
+ * Drawn again only for a new coin, not for each move of a finger on the chart above it.
+ */
+export const CoinInfoPanel = memo(function CoinInfoPanel({ coin }: { coin: Coin }) {
   const currencySymbol = String(getSetting('currencySymbol') ?? '');
   const coinSymbol = coin.symbol ?? '';
   const link = homepageLink(coin.websiteUrl);
@@ -39,7 +42,7 @@ export function CoinInfoPanel({ coin }: { coin: Coin }) {
       )}
     </Box>
   );
-}
+});
 
 function FigureRow({ label, children }: { label: string; children: ReactNode }) {
   return (

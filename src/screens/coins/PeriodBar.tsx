@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { chartPeriods } from './chartPeriods';
@@ -8,7 +9,7 @@ export interface PeriodBarProps {
 }
 
 /** One button per chart period; the current one is highlighted, and pressing it reloads it. */
-export function PeriodBar({ period, onSelect }: PeriodBarProps) {
+export const PeriodBar = memo(function PeriodBar({ period, onSelect }: PeriodBarProps) {
   return (
     <Box
       role="group"
@@ -46,4 +47,4 @@ export function PeriodBar({ period, onSelect }: PeriodBarProps) {
       })}
     </Box>
   );
-}
+});

@@ -1,0 +1,92 @@
+import type { Chart } from 'chart.js';
+import type { ChartPoint } from './chartPoints';
+import { isAscending, nearestPoint } from './nearestPoint';
+import { clearTouchIndicator, drawTouchIndicator } from './touchIndicator';
+
+export interface TouchCallbacks {
+  onTouch: (time: Date, price: number) => void;
+  onTouchEnd: () => void;
+}
+
+/**
+ * Pointer state of one chart: whether it is touched, and the last point reported. Pointer
+ * down reports the point under the pointer; moves report the nearest point while touching
+ * (a hover only moves the indicator); up and cancel end the touch; leaving hides the indicator.
+ */
+export class TouchTracker {
+  private touching = false;
+  private storedTime = new Date();
+  private storedPrice = 0;
+  private readonly sorted: boolean;
+  private positions = new Float64Array(0);
+  private positionsKey = '';
+
+  constructor(
+    private readonly chart: Chart<'line', ChartPoint[]>,
+    private readonly data: ChartPoint[],
+    private readonly overlay: HTMLCanvasElement,
+    private readonly color: string,
+    private readonly callbacks: TouchCallbacks,
+  ) {
+    this.sorted = isAscending(data.map((p) => p.x));
+  }
+
+  down(event: PointerEvent): void {
+    // The point under the pointer becomes the stored one before the touch is reported.
+    this.track(event);
+    try {
+      // Moves outside the chart still belong to this touch until the pointer goes up.
+      (event.currentTarget as Element | null)?.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is no longer active cannot be captured; the touch goes on without.
+    }
+    this.touching = true;
+    this.callbacks.onTouch(this.storedTime, this.storedPrice);
+  }
+  move(event: PointerEvent): void {
+    if (this.track(event) && this.touching)
+      this.callbacks.onTouch(this.storedTime, this.storedPrice);
+  }
+
+  end(): void {
+    clearTouchIndicator(this.overlay);
+    this.touching = false;
+    this.callbacks.onTouchEnd();
+  }
+
+  leave(): void {
+    clearTouchIndicator(this.overlay);
+  }
+
+  /** Finds the touched point; stores it and shows the indicator, or hides it when none is near. */
+  private track(event: PointerEvent): boolean {
+    const x = event.clientX - this.overlay.getBoundingClientRect().left;
+    const index = nearestPoint(this.pixelPositions(), x, this.sorted);
+    if (index < 0) {
+      clearTouchIndicator(this.overlay);
+      return false;
+    }
+    const point = this.data[index];
+    this.storedTime = new Date(Math.round(point.x));
+    this.storedPrice = point.y;
+    const { chartArea, scales } = this.chart;
+    drawTouchIndicator(this.overlay, {
+      x: this.positions[index],
+      y: scales.y.getPixelForValue(point.y),
+      bottom: chartArea.bottom,
+      color: this.color,
+    });
+    return true;
+  }
+
+  // Drawn x of every point, measured again only when the chart area has moved or resized.
+  private pixelPositions(): Float64Array {
+    const scale = this.chart.scales.x;
+    const key = `${scale.left}/${scale.width}/${scale.min}/${scale.max}`;
+    if (key !== this.positionsKey) {
+      this.positionsKey = key;
+      this.positions = Float64Array.from(this.data, (p) => scale.getPixelForValue(p.x));
+    }
+    return this.positions;
+  }
+}
