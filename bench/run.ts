@@ -5,6 +5,7 @@ import { meetsGoal, type Figure } from './figure';
 type Bench = { run: () => Promise<Figure[]> };
 
 const suites: Record<string, () => Promise<Bench>> = {
+  chart: () => import('./chart'),
   market: () => import('./market'),
   box: () => import('./box'),
 };
