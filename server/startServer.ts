@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { handleRelay } from './relay';
+import { requestTarget } from './requestTarget';
 import { defaultRelayOptions, type RelayOptions } from './relayOptions';
 import { contentSecurityPolicy, serveStatic } from './staticFiles';
 import { TestControls } from './testControls';
@@ -38,7 +39,7 @@ export function serverRoutes(options: Pick<ServerOptions, 'testControls' | 'rela
   const controls = options.testControls ? new TestControls() : undefined;
   return {
     async handle(req, res) {
-      const { pathname, search } = new URL(req.url ?? '/', 'http://localhost');
+      const { pathname, search } = requestTarget(req.url);
       res.setHeader('x-content-type-options', 'nosniff');
       res.setHeader('referrer-policy', 'no-referrer');
       if (pathname.startsWith('/__sim/')) {
@@ -65,7 +66,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     void (async () => {
       if (await routes.handle(req, res)) return;
       res.setHeader('content-security-policy', policy);
-      await serveStatic(distDir, req, res, new URL(req.url ?? '/', 'http://localhost').pathname);
+      await serveStatic(distDir, req, res, requestTarget(req.url).pathname);
     })().catch((error: unknown) => {
       console.error('Request failed:', error);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });

@@ -83,6 +83,8 @@ describe('serving the app', () => {
 
   it.each([
     '/../secret.txt',
+    '/assets/../../secret.txt',
+    '//../secret.txt',
     '/%2e%2e/secret.txt',
     '/..%2Fsecret.txt',
     '/assets/..%2F..%2Fsecret.txt',
