@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { encodeFrame } from '../src/settings/boxFrame';
 import { test, expect } from './fixtures';
 
 /** The size of every file at the top of the page's private file system, by name. */
@@ -61,4 +62,50 @@ test('a second tab of the app is refused while the first holds the boxes', async
   await page.close();
   await second.reload();
   await expect(second.getByRole('button', { name: 'Settings' })).toBeVisible();
+});
+
+/** Writes a settings data file from a page of the origin that does not run the app. */
+async function storeSettingsFile(page: Page, bytes: Uint8Array): Promise<void> {
+  await page.goto('/favicon.ico');
+  await page.evaluate(
+    async (data) => {
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle('settings.kvbox', { create: true });
+      const writable = await file.createWritable();
+      await writable.write(new Uint8Array(data));
+      await writable.close();
+    },
+    [...bytes],
+  );
+}
+
+function readSettingsFile(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle('settings.kvbox')).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  });
+}
+
+test('the box cuts a damaged tail and compacts in the private file system', async ({ page }) => {
+  // 64 frames of three keys (61 superseded) and two stray bytes: the default theme that start-up
+  // puts is the change that sets off the compaction.
+  const keys = ['currency', 'currencySymbol', 'currencyRate'];
+  const frames: Uint8Array[] = [];
+  for (let i = 0; i < 64; i++) frames.push(encodeFrame(keys[i % 3], `${keys[i % 3]} ${i}`));
+  await storeSettingsFile(page, Uint8Array.from([...frames.flatMap((f) => [...f]), 0x1f, 0x00]));
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  const expected = [...frames.slice(-3), encodeFrame('theme', 'system')].flatMap((f) => [...f]);
+  await expect.poll(() => readSettingsFile(page)).toEqual(expected);
+  expect(lines).toContain('Recovering corrupted box.');
+  expect(Object.keys(await fileSizes(page)).filter((name) => name.endsWith('.kvboxc'))).toEqual([]);
+
+  // The compacted file is read back whole at the next start.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  expect(await readSettingsFile(page)).toEqual(expected);
 });
