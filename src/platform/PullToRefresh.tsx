@@ -75,7 +75,10 @@ export function PullToRefresh({ onRefresh, disabled = false, children }: PullToR
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const root = rootRef.current;
     if (disabled || refreshing || !root || !event.isPrimary || event.button !== 0) return;
-    const scroller = findScrollingElement(event.target as Element, root);
+    const target = event.target as Element;
+    // An element that took the pointer for itself (a chart being scrubbed) owns the drag.
+    if (capturedWithin(target, root, event.pointerId)) return;
+    const scroller = findScrollingElement(target, root);
     if (!atTop(scroller)) return;
     press.current = {
       pointerId: event.pointerId,
@@ -185,4 +188,11 @@ export function PullToRefresh({ onRefresh, disabled = false, children }: PullToR
 
 function atTop(scroller: Element | null): boolean {
   return scroller === null || scroller.scrollTop <= 0;
+}
+
+function capturedWithin(from: Element, root: Element, pointerId: number): boolean {
+  for (let el: Element | null = from; el && el !== root; el = el.parentElement) {
+    if (el.hasPointerCapture(pointerId)) return true;
+  }
+  return false;
 }
