@@ -78,6 +78,22 @@ test('dragging across the chart shows the reading and lifting the button hides i
   await expect(coin.reading()).toHaveText('');
 });
 
+test('a tap shows the reading until the button lifts; hovering shows none', async ({ page }) => {
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  const box = await coin.chart().boundingBox();
+  if (!box) throw new Error('The chart is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2, { steps: 4 });
+  await expect(coin.reading()).toHaveText('');
+
+  await page.mouse.down();
+  await expect(coin.reading().locator('p')).toHaveCount(2);
+  await page.mouse.up();
+  await expect(coin.reading()).toHaveText('');
+});
+
 test('the star adds and removes the favourite, and the choice survives a reload', async ({
   page,
 }) => {
