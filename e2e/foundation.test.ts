@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
+import { encodeFrame } from '../src/settings/boxFrame';
 import { test, expect } from './fixtures';
-import { textFrame } from './boxBytes';
 import { CoinListPageModel } from './pages/coinList';
 import { SettingsPageModel } from './pages/settings';
 
@@ -75,7 +75,7 @@ test('a stored "Dark" is not a theme: the mode stays system', async ({ page }) =
   // Write the settings file before the app first opens its boxes, from a page of the same
   // origin that does not run the app.
   await page.goto('/favicon.ico');
-  const bytes = [...textFrame('theme', 'Dark')];
+  const bytes = [...encodeFrame('theme', 'Dark')];
   await page.evaluate(async (frame) => {
     const home = await navigator.storage.getDirectory();
     const file = await home.getFileHandle('settings.kvbox', { create: true });
