@@ -25,6 +25,8 @@ function titlesPlugin(sections: () => ChartSection[]): Plugin<'doughnut'> {
       ctx.font = 'bold 14px Roboto, Helvetica, Arial, sans-serif';
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
+      ctx.lineWidth = 3;
+      ctx.lineJoin = 'round';
       chart.getDatasetMeta(0).data.forEach((element, i) => {
         const section = shown[i];
         if (section === undefined) return;
@@ -41,8 +43,15 @@ function titlesPlugin(sections: () => ChartSection[]): Plugin<'doughnut'> {
         };
         const angle = (startAngle + endAngle) / 2;
         const radius = (innerRadius + outerRadius) / 2;
+        const textX = x + Math.cos(angle) * radius;
+        const textY = y + Math.sin(angle) * radius;
+        // A long title runs past the ring onto the page; a soft outline in the opposite shade
+        // keeps it readable there on either theme.
+        ctx.strokeStyle =
+          section.titleColor === '#ffffff' ? 'rgba(0,0,0,0.6)' : 'rgba(255,255,255,0.6)';
+        ctx.strokeText(section.title, textX, textY);
         ctx.fillStyle = section.titleColor;
-        ctx.fillText(section.title, x + Math.cos(angle) * radius, y + Math.sin(angle) * radius);
+        ctx.fillText(section.title, textX, textY);
       });
       ctx.restore();
     },
