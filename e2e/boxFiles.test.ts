@@ -87,25 +87,42 @@ function readSettingsFile(page: Page): Promise<number[]> {
   });
 }
 
-test('the box cuts a damaged tail and compacts in the private file system', async ({ page }) => {
-  // 64 frames of three keys (61 superseded) and two stray bytes: the default theme that start-up
-  // puts is the change that sets off the compaction.
-  const keys = ['currency', 'currencySymbol', 'currencyRate'];
-  const frames: Uint8Array[] = [];
-  for (let i = 0; i < 64; i++) frames.push(encodeFrame(keys[i % 3], `${keys[i % 3]} ${i}`));
-  await storeSettingsFile(page, Uint8Array.from([...frames.flatMap((f) => [...f]), 0x1f, 0x00]));
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+for (const [move, how] of [
+  [true, 'renaming with move'],
+  [false, 'renaming by a copy where move is missing'],
+] as const) {
+  test(`the box cuts a damaged tail and compacts in the private file system, ${how}`, async ({
+    page,
+  }) => {
+    if (!move) {
+      await page.addInitScript(() => {
+        for (const prototype of [FileSystemHandle.prototype, FileSystemFileHandle.prototype]) {
+          delete (prototype as { move?: unknown }).move;
+        }
+      });
+    }
+    // 64 frames of three keys (61 superseded) and two stray bytes: the default theme that start-up
+    // puts is the change that sets off the compaction.
+    const keys = ['currency', 'currencySymbol', 'currencyRate'];
+    const frames: Uint8Array[] = [];
+    for (let i = 0; i < 64; i++) frames.push(encodeFrame(keys[i % 3], `${keys[i % 3]} ${i}`));
+    await storeSettingsFile(page, Uint8Array.from([...frames.flatMap((f) => [...f]), 0x1f, 0x00]));
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
 
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
-  const expected = [...frames.slice(-3), encodeFrame('theme', 'system')].flatMap((f) => [...f]);
-  await expect.poll(() => readSettingsFile(page)).toEqual(expected);
-  expect(lines).toContain('Recovering corrupted box.');
-  expect(Object.keys(await fileSizes(page)).filter((name) => name.endsWith('.kvboxc'))).toEqual([]);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+    expect(await page.evaluate(() => 'move' in FileSystemFileHandle.prototype)).toBe(move);
+    const expected = [...frames.slice(-3), encodeFrame('theme', 'system')].flatMap((f) => [...f]);
+    await expect.poll(() => readSettingsFile(page)).toEqual(expected);
+    expect(lines).toContain('Recovering corrupted box.');
+    expect(Object.keys(await fileSizes(page)).filter((name) => name.endsWith('.kvboxc'))).toEqual(
+      [],
+    );
 
-  // The compacted file is read back whole at the next start.
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
-  expect(await readSettingsFile(page)).toEqual(expected);
-});
+    // The compacted file is read back whole at the next start.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+    expect(await readSettingsFile(page)).toEqual(expected);
+  });
+}

@@ -25,8 +25,9 @@ export interface DocumentsDirectory {
   /** Creates the directory and any missing parents; an existing one is left alone. */
   createDirectory(path: string): Promise<void>;
   /**
-   * Takes the exclusive lock of the file at the path, held until released. Fails with
-   * `LockHeldError` when this page or process, or another one, holds it.
+   * Takes the exclusive lock of the file at the path (which must exist), held until released
+   * or until the page or process ends. Fails with `LockHeldError` when this page or process, or
+   * another one, holds it.
    */
   lock(path: string): Promise<FileLock>;
 }

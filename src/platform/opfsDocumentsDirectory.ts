@@ -57,10 +57,17 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       await handle.move(toName);
       return;
     }
-    // Without `move` the rename is a copy; the source stays until the copy is complete.
-    const bytes = await this.readFile(from);
-    await this.createEmpty(to);
-    await this.write(to, 0, bytes);
+    // Without `move` the rename is a copy, swapped in whole when its writable closes; the source
+    // stays until the copy is complete.
+    const bytes = (await this.readFile(from)) as Uint8Array<ArrayBuffer>;
+    const writable = await (await this.file(to, true)).createWritable();
+    try {
+      await writable.write(bytes);
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    await writable.close();
     await (await this.folder(fromFolder, false)).removeEntry(fromName);
   }
 
