@@ -1,6 +1,7 @@
 import { test, expect, type SimControls } from './fixtures';
 import { CoinDetailPageModel } from './pages/coinDetail';
 import { CoinListPageModel } from './pages/coinList';
+import { PortfolioPageModel } from './pages/portfolio';
 import type { Page } from '@playwright/test';
 
 const coinAddress = 'https://api.kestrivo.test/coins/bitcoin?currency=USD';
@@ -162,4 +163,46 @@ test('"Try again" after a failed period loads the 24h chart and highlights it', 
     coinAddress,
     chartAddress('24h'),
   ]);
+});
+
+test('a pull reloads the coin and the 24h chart, and highlights 24h again', async ({
+  page,
+  sim,
+}) => {
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  await coin.periodButton('1y').click();
+  await coin.waitForChart();
+
+  await coin.pullToRefresh();
+  await coin.waitForChart();
+  await expect(coin.periodButton('24h')).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => (await bitcoinRequests(sim)).slice(2))
+    .toEqual([chartAddress('1y'), coinAddress, chartAddress('24h')]);
+});
+
+test('a holding page shows the worth of the amount and opens the coin page', async ({ page }) => {
+  await page.goto('/');
+  const portfolio = new PortfolioPageModel(page);
+  await portfolio.open();
+  await portfolio.addCoin('bitcoin', 'Bitcoin', '2');
+  await portfolio.row('Bitcoin').first().click();
+  const holding = new CoinDetailPageModel(page);
+  await holding.waitForChart();
+  const worth = await holding.header().getByText(/\$$/).textContent();
+
+  await holding.openCoinPage().click();
+  const coin = new CoinDetailPageModel(page);
+  await coin.waitForChart();
+  await expect(coin.openCoinPage()).toHaveCount(0);
+  const price = (await coin.header().getByText(/\$$/).textContent()) ?? '';
+  const amountOf = (text: string) => Number(text.replace(/[^\d.]/g, ''));
+  // Both are shown rounded to whole units, so they may differ by one.
+  expect(Math.abs(amountOf(worth ?? '') - 2 * amountOf(price))).toBeLessThanOrEqual(1);
+
+  await coin.back().click();
+  await expect(holding.openCoinPage()).toBeVisible();
+  await expect(holding.header().getByText(/\$$/)).toHaveText(worth ?? '');
 });
