@@ -123,21 +123,34 @@ test('switching tabs keeps the Home list where it was scrolled, without reloadin
   expect(await sim.requests()).toHaveLength(requests);
 });
 
-test('a pushed page covers the whole home and the back control closes it', async ({ page }) => {
-  await page.goto('/');
-  const home = new CoinListPageModel(page);
-  await home.row('Bitcoin').click();
-  const pushed = page.locator('[data-pushed-page]');
-  await expect(pushed).toHaveCount(1);
-  await expect(page.locator('.MuiBottomNavigation-root')).toBeHidden();
-  await expect(page.locator('[data-home]')).toHaveAttribute('inert', '');
+test.describe('a pushed page', () => {
+  const closers: [string, (page: Page) => Promise<unknown>][] = [
+    [
+      'its app bar',
+      (page) => page.locator('[data-pushed-page]').getByRole('button', { name: 'Back' }).click(),
+    ],
+    ["the browser's back control", (page) => page.goBack()],
+  ];
+  for (const [closer, close] of closers) {
+    test(`covers the whole home and ${closer} closes it`, async ({ page }) => {
+      await page.goto('/');
+      const home = new CoinListPageModel(page);
+      await home.row('Bitcoin').click();
+      const pushed = page.locator('[data-pushed-page]');
+      await expect(pushed).toHaveCount(1);
+      await expect(page.locator('.MuiBottomNavigation-root')).toBeHidden();
+      await expect(page.locator('[data-home]')).toHaveAttribute('inert', '');
 
-  await page.goBack();
-  await expect(pushed).toHaveCount(0);
-  await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
-  await expect(home.row('Bitcoin')).toBeVisible();
-  // Back again leaves nothing of the app's own behind: the browser goes where it came from.
-  expect(new URL(page.url()).pathname).toBe('/');
+      await close(page);
+      await expect(pushed).toHaveCount(0);
+      await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+      await expect(home.row('Bitcoin')).toBeVisible();
+      // The browser is back on the app's own history entry.
+      expect(
+        await page.evaluate(() => (history.state as { kestrivoDepth: number }).kestrivoDepth),
+      ).toBe(0);
+    });
+  }
 });
 
 test('hidden tab pages are neither painted nor reached by touches', async ({ page }) => {
