@@ -11,16 +11,12 @@ import { fetchCoin, fetchCoinList } from '../../market/MarketApi';
 import { errorLog } from '../../platform/log';
 import { addHolding } from '../../storage/portfolioQueries';
 import { parseAmount } from './parseAmount';
+import { suggestionText } from './suggestionText';
 
 export interface AddCoinDialogProps {
   portfolioId: number;
   onAdded: () => void;
   onClose: () => void;
-}
-
-/** "bitcoin" → "Bitcoin": how a coin id is offered as a suggestion. */
-export function suggestionText(coinId: string): string {
-  return coinId.charAt(0).toUpperCase() + coinId.slice(1).toLowerCase();
 }
 
 /** Adds a coin with an amount to a portfolio; the coin name is searched as it is typed. */

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { longPressMs, useLongPress } from './useLongPress';
+
+function Row({ onLongPress, onTap }: { onLongPress: () => void; onTap: () => void }) {
+  return <button {...useLongPress(onLongPress, onTap)}>row</button>;
+}
+
+describe('useLongPress', () => {
+  let onLongPress: ReturnType<typeof vi.fn<() => void>>;
+  let onTap: ReturnType<typeof vi.fn<() => void>>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    onLongPress = vi.fn<() => void>();
+    onTap = vi.fn<() => void>();
+    render(<Row onLongPress={onLongPress} onTap={onTap} />);
+  });
+
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const row = () => screen.getByRole('button', { name: 'row' });
+  const press = (pointerType: string, x = 10, y = 10) =>
+    fireEvent.pointerDown(row(), { pointerType, button: 0, clientX: x, clientY: y });
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  it.each(['touch', 'mouse'])('a %s press held long enough is a long press, not a tap', (type) => {
+    press(type);
+    wait(longPressMs);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    fireEvent.pointerUp(row());
+    fireEvent.click(row());
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a short press is a tap only', () => {
+    press('touch');
+    wait(longPressMs - 100);
+    fireEvent.pointerUp(row());
+    fireEvent.click(row());
+    wait(longPressMs);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['moving away', () => fireEvent.pointerMove(row(), { clientX: 30, clientY: 10 })],
+    ['a scroll taking the pointer', () => fireEvent.pointerCancel(row())],
+    ['leaving the row', () => fireEvent.pointerLeave(row())],
+  ])('%s cancels the long press', (_, interrupt) => {
+    press('touch');
+    wait(100);
+    interrupt();
+    wait(longPressMs);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it('a small tremble does not cancel it', () => {
+    press('touch');
+    fireEvent.pointerMove(row(), { clientX: 14, clientY: 13 });
+    wait(longPressMs);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('the tap after a long press that ended elsewhere counts again', () => {
+    press('mouse');
+    wait(longPressMs);
+    press('mouse');
+    fireEvent.pointerUp(row());
+    fireEvent.click(row());
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('the secondary mouse button makes no long press', () => {
+    fireEvent.pointerDown(row(), { pointerType: 'mouse', button: 2 });
+    wait(longPressMs);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+});
