@@ -76,8 +76,10 @@ export function PullToRefresh({ onRefresh, disabled = false, children }: PullToR
     const root = rootRef.current;
     if (disabled || refreshing || !root || !event.isPrimary || event.button !== 0) return;
     const target = event.target as Element;
-    // An element that took the pointer for itself (a chart being scrubbed) owns the drag.
-    if (capturedWithin(target, root, event.pointerId)) return;
+    // An element that took the pointer for itself (a chart being scrubbed) owns the drag. A
+    // touch is captured by its target from the start, so there only ancestors count.
+    const from = event.pointerType === 'touch' ? target.parentElement : target;
+    if (from && capturedWithin(from, root, event.pointerId)) return;
     const scroller = findScrollingElement(target, root);
     if (!atTop(scroller)) return;
     press.current = {
