@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { CoinListPageModel } from './pages/coinList';
 import { SettingsPageModel } from './pages/settings';
 
 const dark = 'rgb(18, 18, 18)';
@@ -107,19 +108,25 @@ test.describe('the Settings page', () => {
     expect(await settings.subtitle('Currency')).toBe('EUR');
 
     await sim.reset();
-    await page.reload();
-    await settings.open();
-    expect(await settings.subtitle('Currency')).toBe('EUR');
+    const home = new CoinListPageModel(page);
+    await home.open();
+    await expect(home.rows().first()).toContainText('$');
+    // Rows drawn from now on carry the new sign; the next page is asked for in euros.
+    await home.scrollToEnd();
+    await expect(home.rows().last()).toContainText('€');
     await expect
       .poll(async () =>
         (await sim.requests())
           .map((target) => new URL(target))
           .filter((url) => url.pathname === '/coins')
-          .map((url) => url.searchParams.get('currency')),
+          .map((url) => url.searchParams.get('currency'))
+          .at(0),
       )
-      .toContain('EUR');
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
-    await expect(page.locator('[data-tab-page="Home"]').getByText(/€/).first()).toBeVisible();
+      .toBe('EUR');
+
+    await page.reload();
+    await settings.open();
+    expect(await settings.subtitle('Currency')).toBe('EUR');
   });
 });
 
