@@ -5,6 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { getSetting } from '../settings/SettingsStore';
 import { ThemeModeContext } from '../platform/themeModeContext';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { HomeShell } from './HomeShell';
 import { PageStack } from './PageStack';
 import { paletteModeOf, themeModeFromSetting, type ThemeMode } from './themeMode';
@@ -60,9 +61,11 @@ export function RootApp() {
       <CssBaseline />
       <GlobalStyles styles={themeChangeStyles} />
       <ThemeModeContext.Provider value={themeMode}>
-        <PageStack>
-          <HomeShell />
-        </PageStack>
+        <AppErrorBoundary>
+          <PageStack>
+            <HomeShell />
+          </PageStack>
+        </AppErrorBoundary>
       </ThemeModeContext.Provider>
     </ThemeProvider>
   );
