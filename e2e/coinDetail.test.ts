@@ -58,6 +58,79 @@ test('a coin page asks for the coin, then its 24h chart, and a period button for
   await expect(new CoinListPageModel(page).row('Bitcoin')).toBeVisible();
 });
 
+test('the home page link opens the full address in a new page', async ({ page, context }) => {
+  await context.route('http://www.bitcoin.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Bitcoin</title>' }),
+  );
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  const link = coin.infoRow('Homepage').getByRole('link', { name: 'bitcoin.org' });
+  await expect(link).toHaveCSS('color', 'rgb(33, 150, 243)');
+  const popup = page.waitForEvent('popup');
+  await link.click();
+  expect((await popup).url()).toBe('http://www.bitcoin.org/');
+  // The coin page itself stays where it was.
+  await expect(coin.title()).toBeVisible();
+});
+
+/** A single-coin answer for Bitcoin with the given members changed (undefined leaves one out). */
+function bitcoinAnswer(members: Record<string, unknown>): string {
+  return JSON.stringify({
+    id: 'bitcoin',
+    name: 'Bitcoin',
+    symbol: 'btc',
+    price: 50000,
+    priceChange1d: 1.5,
+    websiteUrl: 'https://bitcoin.org',
+    marketCap: 1e12,
+    totalSupply: 21_000_000,
+    availableSupply: 19_500_000,
+    volume: 3e10,
+    ...members,
+  });
+}
+
+for (const [name, members] of [
+  ['absent', { websiteUrl: undefined }],
+  ['a bare domain', { websiteUrl: 'bitcoin.org' }],
+  ['a javascript: address', { websiteUrl: 'javascript:alert(1)' }],
+] as const) {
+  test(`a home page address that is ${name} shows an empty link that opens nothing`, async ({
+    page,
+    sim,
+  }) => {
+    await sim.fault({ match: 'coins/bitcoin?', status: 200, body: bitcoinAnswer(members) });
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await page.goto('/');
+    const coin = await openBitcoin(page);
+    await coin.waitForChart();
+    await expect(coin.infoRow('% of supply in circulation')).toContainText('92.86%');
+    const row = coin.infoRow('Homepage');
+    await expect(row).toBeVisible();
+    const link = row.getByRole('button');
+    await expect(link).toHaveText('');
+    await link.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    expect(popups).toBe(0);
+  });
+}
+
+test('a coin without a 24-hour change shows 0.0% in green', async ({ page, sim }) => {
+  await sim.fault({
+    match: 'coins/bitcoin?',
+    status: 200,
+    body: bitcoinAnswer({ priceChange1d: undefined }),
+  });
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  const change = coin.header().getByText('0.0%', { exact: true });
+  await expect(change).toHaveCSS('color', 'rgb(76, 175, 80)');
+});
+
 test('dragging across the chart shows the reading and lifting the button hides it', async ({
   page,
 }) => {
