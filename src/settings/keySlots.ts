@@ -1,7 +1,8 @@
 /** What the loader knows of one key: its newest frame, and whether that frame holds a value. */
 export interface KeySlot {
-  /** The key's bytes in the file, its type byte included. */
+  /** The key's bytes in the file, its type byte included, and their hash. */
   bytes: Uint8Array;
+  hash: number;
   live: boolean;
   offset: number;
   length: number;
@@ -9,28 +10,52 @@ export interface KeySlot {
 }
 
 /**
- * The keys met while loading a file, found by a hash of their bytes. A box holds few keys
- * written many times, so each key is built and looked up in a map once, not once per frame.
+ * The keys met while loading a file, in an open-addressing table keyed by a hash of their bytes.
+ * A box holds few keys written many times, so each key is built and put in a map once, not once
+ * per frame.
  */
 export class KeySlots {
-  private readonly buckets = new Map<number, KeySlot[]>();
+  private table: (KeySlot | undefined)[] = new Array<KeySlot | undefined>(64);
   /** Every slot, in the order its key was first met. */
   readonly all: KeySlot[] = [];
 
   /** The slot of the key in bytes[start, end), or undefined when the key is new. */
   find(bytes: Uint8Array, start: number, end: number): KeySlot | undefined {
-    const bucket = this.buckets.get(hashBytes(bytes, start, end));
-    if (bucket)
-      for (const slot of bucket) if (sameBytes(slot.bytes, bytes, start, end)) return slot;
-    return undefined;
+    const hash = hashBytes(bytes, start, end);
+    const mask = this.table.length - 1;
+    for (let i = hash & mask; ; i = (i + 1) & mask) {
+      const slot = this.table[i];
+      if (!slot) return undefined;
+      if (slot.hash === hash && sameBytes(slot.bytes, bytes, start, end)) return slot;
+    }
   }
 
-  add(slot: KeySlot): void {
-    const hash = hashBytes(slot.bytes, 0, slot.bytes.length);
-    const bucket = this.buckets.get(hash);
-    if (bucket) bucket.push(slot);
-    else this.buckets.set(hash, [slot]);
+  /** A new slot for a key that `find` did not find. */
+  add(bytes: Uint8Array, offset: number, length: number, valueAt: number): KeySlot {
+    const slot: KeySlot = {
+      bytes,
+      hash: hashBytes(bytes, 0, bytes.length),
+      live: false,
+      offset,
+      length,
+      valueAt,
+    };
     this.all.push(slot);
+    if (this.all.length * 2 > this.table.length) this.grow();
+    else this.place(slot);
+    return slot;
+  }
+
+  private place(slot: KeySlot): void {
+    const mask = this.table.length - 1;
+    let i = slot.hash & mask;
+    while (this.table[i]) i = (i + 1) & mask;
+    this.table[i] = slot;
+  }
+
+  private grow(): void {
+    this.table = new Array<KeySlot | undefined>(this.table.length * 2);
+    for (const slot of this.all) this.place(slot);
   }
 }
 

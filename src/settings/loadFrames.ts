@@ -37,8 +37,7 @@ export function loadFrames(bytes: Uint8Array): LoadedFrames {
     if (!slot) {
       // Building the key checks its UTF-8, once per key.
       keys.push(readKey(bytes, view, keyAt, valueAt));
-      slot = { bytes: bytes.slice(keyAt, valueAt), live: false, offset, length, valueAt };
-      slots.add(slot);
+      slot = slots.add(bytes.slice(keyAt, valueAt), offset, length, valueAt);
     } else if (slot.live) {
       superseded++;
     }
