@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { formatPrice } from '../src/market/formatPrice';
 import { test, expect } from './fixtures';
+import { CoinDetailPageModel } from './pages/coinDetail';
 import { PortfolioPageModel } from './pages/portfolio';
 
 interface SimCoin {
@@ -108,6 +109,11 @@ test.describe('the Portfolio tab', () => {
     await expect(portfolio.row('Bitcoin')).toContainText('0.5 btc');
     await expect(portfolio.totalValue()).toHaveText(usd(0.5 * bitcoin.price));
 
+    // An empty amount closes the dialog and changes nothing.
+    await portfolio.editAmount('Bitcoin', '');
+    await expect(portfolio.row('Bitcoin')).toContainText('0.5 btc');
+    await expect(page.getByText('Please enter a valid number')).toHaveCount(0);
+
     await portfolio.editAmount('Bitcoin', 'abc');
     await expect(page.getByText('Please enter a valid number')).toBeVisible();
     await expect(portfolio.row('Bitcoin')).toContainText('0.5 btc');
@@ -209,5 +215,37 @@ test.describe('the Portfolio tab', () => {
     await expect(portfolio.root().getByText('Portfolio is empty')).toBeVisible();
     await expect(portfolio.totalValue()).toHaveText(usd(0));
     await expect(portfolio.chart()).toHaveCount(0);
+  });
+
+  test('a holding row opens the holding page showing amount × price', async ({ page }) => {
+    const bitcoin = await simCoin(page.request, 'bitcoin');
+    await portfolio.addCoin('bitcoin', undefined, '2');
+    await portfolio.row('Bitcoin').click();
+    const holding = new CoinDetailPageModel(page);
+    await expect(holding.title()).toBeVisible();
+    await expect(holding.header()).toContainText(usd(2 * bitcoin.price));
+    await holding.back().click();
+    await expect(portfolio.row('Bitcoin')).toBeVisible();
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a long press edits the holding and a tap opens its page', async ({ page }) => {
+      await portfolio.addCoin('bitcoin', undefined, '3');
+      const row = portfolio.row('Bitcoin');
+      await expect(row).toContainText('3.0 btc');
+
+      await portfolio.touchLongPress(row);
+      const dialog = portfolio.dialog('Edit Bitcoin');
+      await expect(dialog.getByLabel('Amount')).toHaveValue('3.0');
+      const holding = new CoinDetailPageModel(page);
+      await expect(holding.title()).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await row.tap();
+      await expect(holding.title()).toBeVisible();
+    });
   });
 });

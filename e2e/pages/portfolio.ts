@@ -61,6 +61,19 @@ export class PortfolioPageModel {
     await this.page.mouse.up();
   }
 
+  /** Rests a finger on the element well past the long-press time (the context needs touch). */
+  async touchLongPress(target: Locator): Promise<void> {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('The element to long-press is not shown');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await this.page.waitForTimeout(800);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   /** Types into the coin field, picks a suggestion, enters the amount and presses "Add". */
   async addCoin(typed: string, suggestion: string | undefined, amount: string): Promise<Locator> {
     await this.root().getByRole('button', { name: 'Add coin' }).click();
@@ -89,8 +102,9 @@ export class PortfolioPageModel {
     return this.sheet();
   }
 
+  /** Taps the dimmed page above the sheet, as a user dismisses it. */
   async closeSheet(): Promise<void> {
-    await this.page.keyboard.press('Escape');
+    await this.page.mouse.click(180, 20);
     await this.sheet().waitFor({ state: 'detached' });
   }
 
