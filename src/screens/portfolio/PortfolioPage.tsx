@@ -15,6 +15,7 @@ import { getSetting } from '../../settings/SettingsStore';
 import { AddCoinDialog } from './AddCoinDialog';
 import { HoldingAmountDialog } from './HoldingAmountDialog';
 import { HoldingsListView } from './HoldingsListView';
+import { holdingsView } from './holdingsView';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
 import { usePortfolioState, type PortfolioState } from './usePortfolioState';
 
@@ -118,24 +119,25 @@ export function PortfolioPage() {
 }
 
 function HoldingsArea({ state, onEdit }: { state: PortfolioState; onEdit: (h: Coin) => void }) {
-  if (state.failed) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4 }}>
-        <Typography>Failed to load data</Typography>
-        <Button variant="text" onClick={() => state.loadHoldings(state.currentId)}>
-          Try again
-        </Button>
-      </Box>
-    );
+  switch (holdingsView(state)) {
+    case 'failed':
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4 }}>
+          <Typography>Failed to load data</Typography>
+          <Button variant="text" onClick={() => state.loadHoldings(state.currentId)}>
+            Try again
+          </Button>
+        </Box>
+      );
+    case 'loading':
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+          <CircularProgress aria-label="Loading holdings" />
+        </Box>
+      );
+    case 'list':
+      return <HoldingsListView holdings={state.holdings} onEdit={onEdit} />;
+    case 'empty':
+      return <Typography sx={{ textAlign: 'center', py: 4 }}>Portfolio is empty</Typography>;
   }
-  if (state.loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label="Loading holdings" />
-      </Box>
-    );
-  }
-  if (state.holdings.length > 0)
-    return <HoldingsListView holdings={state.holdings} onEdit={onEdit} />;
-  return <Typography sx={{ textAlign: 'center', py: 4 }}>Portfolio is empty</Typography>;
 }
