@@ -80,4 +80,20 @@ describe('useLongPress', () => {
     wait(longPressMs);
     expect(onLongPress).not.toHaveBeenCalled();
   });
+
+  it('the context-menu key or a right click is a long press', () => {
+    fireEvent.contextMenu(row());
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before', 100],
+    ['after', longPressMs + 100],
+  ])('the browser reporting a touch long press %s the timer makes one long press', (_, at) => {
+    press('touch');
+    wait(at);
+    fireEvent.contextMenu(row());
+    wait(longPressMs);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
 });

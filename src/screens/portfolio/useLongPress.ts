@@ -19,7 +19,7 @@ export interface LongPressHandlers {
 /**
  * Tap and long press on one element, for touch and mouse alike. A press that lasts `longPressMs`
  * without moving calls `onLongPress`; the click that follows its release is swallowed, so a long
- * press never also counts as a tap.
+ * press never also counts as a tap. The context-menu key and a right click count as long presses.
  */
 export function useLongPress(onLongPress: () => void, onTap?: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -66,9 +66,13 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): LongP
       }
       latest.current.onTap?.();
     },
-    // A touch long press would otherwise open the browser's context menu over the dialog.
+    // During a touch press the browser's own long press shows up here too: the timer answers
+    // it. Otherwise this is the context-menu key or a right click, the long press of keyboards
+    // and desktop mice.
     onContextMenu: (event) => {
-      if (timer.current !== undefined || fired.current) event.preventDefault();
+      event.preventDefault();
+      if (timer.current !== undefined || fired.current) return;
+      latest.current.onLongPress();
     },
   };
 }
