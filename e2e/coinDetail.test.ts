@@ -109,10 +109,9 @@ for (const [name, members] of [
     await expect(coin.infoRow('% of supply in circulation')).toContainText('92.86%');
     const row = coin.infoRow('Homepage');
     await expect(row).toBeVisible();
-    const link = row.getByRole('button');
-    await expect(link).toHaveText('');
-    await link.focus();
-    await page.keyboard.press('Enter');
+    await expect(row.getByRole('link')).toHaveCount(0);
+    await expect(row.locator('p').last()).toHaveText('');
+    await row.locator('p').last().click();
     await page.waitForTimeout(300);
     expect(popups).toBe(0);
   });

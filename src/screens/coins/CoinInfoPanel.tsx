@@ -68,33 +68,25 @@ const linkSx = {
   fontSize: 'inherit',
 };
 
-// A web address is a real link; anything else is a button that opens nothing, since
-// `openAddress` refuses every address that is not http or https.
+// Only an http or https address is a link; any other (none, a bare domain, javascript:) is
+// shown as its text alone, since there is nothing a tap could safely open.
 function HomepageLinkText({ link }: { link: HomepageLink }) {
   const { url, text } = link;
-  if (url && isWebAddress(url)) {
+  if (!url || !isWebAddress(url))
     return (
-      <Link
-        href={url.href}
-        target="_blank"
-        rel="noopener noreferrer"
-        sx={linkSx}
-        onClick={(event) => {
-          event.preventDefault();
-          openAddress(url);
-        }}
-      >
+      <Box component="span" sx={linkSx}>
         {text}
-      </Link>
+      </Box>
     );
-  }
   return (
     <Link
-      component="button"
-      type="button"
-      sx={{ ...linkSx, verticalAlign: 'baseline' }}
-      onClick={() => {
-        if (url) openAddress(url);
+      href={url.href}
+      target="_blank"
+      rel="noopener noreferrer"
+      sx={linkSx}
+      onClick={(event) => {
+        event.preventDefault();
+        openAddress(url);
       }}
     >
       {text}
