@@ -6,7 +6,8 @@ import type { ChartSection } from './portfolioTotals';
 Chart.register(DoughnutController, ArcElement);
 
 const ringWidth = 50;
-const sectionGap = 2;
+// The gap separates neighbours; a lone section has none, or it would show a notch.
+const gapBetween = (count: number) => (count > 1 ? 2 : 0);
 
 type RingChart = Chart<'doughnut', number[], string>;
 
@@ -66,7 +67,7 @@ function chartData(sections: ChartSection[]): RingChart['data'] {
         data: sections.map((s) => s.value),
         backgroundColor: sections.map((s) => s.color),
         borderWidth: 0,
-        spacing: sectionGap,
+        spacing: gapBetween(sections.length),
       },
     ],
   };
@@ -94,10 +95,11 @@ export function HoldingsPieChart({ sections }: HoldingsPieChartProps) {
         // Chart.js counts angles from twelve o'clock; 90 degrees puts the first section at three.
         rotation: 90,
         // Chart.js takes a pixel cutout; keep the ring 50 wide with its outer edge on the
-        // shorter side, whatever size the area has. The gap option shrinks the radius by itself.
+        // shorter side, whatever size the area has. Chart.js takes the gap off the radius first.
         cutout: (context) => {
           const { width, height } = context.chart.chartArea;
-          return Math.max((Math.min(width, height) - sectionGap) / 2 - ringWidth, 0);
+          const gap = gapBetween(context.chart.data.datasets[0]?.data.length ?? 0);
+          return Math.max((Math.min(width, height) - gap) / 2 - ringWidth, 0);
         },
         animation: { duration: 150, easing: 'linear' },
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
