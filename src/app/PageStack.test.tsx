@@ -9,7 +9,11 @@ let navigation: Navigation;
 
 function Home() {
   navigation = useNavigation();
-  return <p>home</p>;
+  return (
+    <p>
+      home <button>open</button>
+    </p>
+  );
 }
 
 /** A pushed page that says when it is unmounted. */
@@ -38,8 +42,11 @@ describe('PageStack', () => {
       </PageStack>,
     );
     expect(layerOf('home').hasAttribute('inert')).toBe(false);
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
 
     act(() => navigation.push(<Page name="coin" closed={closed} />));
+    expect(document.activeElement).toBe(layerOf('coin'));
     act(() => navigation.push(<Page name="holding" closed={closed} />));
     expect(layerOf('home').hasAttribute('inert')).toBe(true);
     expect(layerOf('coin').getAttribute('aria-hidden')).toBe('true');
@@ -57,6 +64,7 @@ describe('PageStack', () => {
     expect(screen.queryByText('coin')).toBeNull();
     expect(closed).toEqual(['holding', 'coin']);
     expect(layerOf('home').hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
 
     // Nothing to close: the home stays.
     act(() => navigation.pop());

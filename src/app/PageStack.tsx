@@ -6,6 +6,13 @@ import { hiddenLayerProps, hiddenLayerSx, layerSx } from './hiddenLayer';
 interface PushedPage {
   key: number;
   page: ReactNode;
+  /** What had the focus when the page was pushed; it gets it back when the page closes. */
+  opener: Element | null;
+}
+
+/** Moves the focus into a page that has just come on top, for keyboards and screen readers. */
+function focusLayer(layer: HTMLElement | null): void {
+  layer?.focus({ preventScroll: true });
 }
 
 /** The depth of the page stack that a history entry stands for. */
@@ -27,6 +34,7 @@ export function PageStack({ children }: { children: ReactNode }) {
   const [pages, setPages] = useState<PushedPage[]>([]);
   const nextKey = useRef(1);
   const depth = useRef(0);
+  const shown = useRef<PushedPage[]>([]);
 
   useEffect(() => {
     // A reload starts with an empty stack whatever entry the browser restored.
@@ -40,11 +48,20 @@ export function PageStack({ children }: { children: ReactNode }) {
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
 
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = pages;
+    if (pages.length >= before.length) return;
+    const opener = before[pages.length].opener;
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  }, [pages]);
+
   const push = useCallback((page: ReactNode) => {
     depth.current += 1;
     history.pushState({ kestrivoDepth: depth.current } satisfies StackHistoryState, '');
     const key = nextKey.current++;
-    setPages((current) => [...current, { key, page }]);
+    const opener = document.activeElement;
+    setPages((current) => [...current, { key, page, opener }]);
   }, []);
 
   const pop = useCallback(() => {
@@ -86,6 +103,8 @@ export function PageStack({ children }: { children: ReactNode }) {
             <Box
               key={key}
               data-pushed-page={i + 1}
+              ref={hidden ? undefined : focusLayer}
+              tabIndex={-1}
               sx={hidden ? hiddenLayerSx : layerSx}
               {...hiddenLayerProps(hidden)}
             >

@@ -7,6 +7,8 @@ export const layerSx: SxProps<Theme> = {
   display: 'flex',
   flexDirection: 'column',
   bgcolor: 'background.default',
+  // A pushed page takes the focus as a whole; no ring is drawn around the full screen.
+  outline: 'none',
 };
 
 /**
