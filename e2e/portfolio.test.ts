@@ -128,6 +128,26 @@ test.describe('the Portfolio tab', () => {
     await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio']);
   });
 
+  test('"Remove" with no portfolio left creates "Main Portfolio" again', async () => {
+    await portfolio.addCoin('bitcoin', undefined, '1');
+    await expect(portfolio.rows()).toHaveCount(1);
+    await portfolio.openSheet();
+    await portfolio.longPress(portfolio.sheetRows().filter({ hasText: 'Main Portfolio' }));
+    await portfolio.dialog('Edit Main Portfolio').getByRole('button', { name: 'Remove' }).click();
+    await portfolio.dialog('Confirm deletion').getByRole('button', { name: 'Delete' }).click();
+    await expect(portfolio.sheetRows()).toHaveCount(0);
+    await portfolio.closeSheet();
+    // The deleted portfolio's holdings stay shown until another is picked.
+    await expect(portfolio.switcher()).toHaveText('-');
+    await expect(portfolio.rows()).toHaveCount(1);
+
+    await portfolio.longPress(portfolio.row('Bitcoin'));
+    await portfolio.dialog('Edit Bitcoin').getByRole('button', { name: 'Remove' }).click();
+    await expect(portfolio.root().getByText('Portfolio is empty')).toBeVisible();
+    await portfolio.openSheet();
+    await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio']);
+  });
+
   test('holdings worth 0 in total are listed with the totals, without a chart', async () => {
     await portfolio.addCoin('bitcoin', undefined, '2');
     await expect(portfolio.chart()).toBeVisible();
