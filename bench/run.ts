@@ -8,6 +8,7 @@ const suites: Record<string, () => Promise<Bench>> = {
   chart: () => import('./chart'),
   market: () => import('./market'),
   box: () => import('./box'),
+  sqlite: () => import('./sqlite'),
 };
 
 const only = process.argv.slice(2);

@@ -1,5 +1,9 @@
+import { rm } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { buildSqlitePage } from '../bench/sqlitePage/buildSqlitePage';
+import type { BenchStorage } from '../bench/sqlitePage/main';
+import { startServer, type RunningServer } from '../server/startServer';
 import { test, expect } from './fixtures';
 
 /** The SAH-pool VFS keeps each file in an opaque OPFS file: a 4096-byte header naming it, then its bytes. */
@@ -99,4 +103,52 @@ test('the worker creates the database on first use and it survives a reload', as
   expect(reloaded?.opaqueName).toBe(withPortfolio.opaqueName);
   expect(await tableRows(reloaded!, 'portfolio')).toEqual([{ id: 1, name: 'Main Portfolio' }]);
   expect(await tableRows(reloaded!, 'pragma_user_version')).toEqual([{ user_version: 3 }]);
+});
+
+test.describe('writes through the worker', () => {
+  // A page of its own drives the storage modules directly; the app exposes nothing for this.
+  let distDir: string;
+  let server: RunningServer;
+  test.beforeAll(async () => {
+    distDir = await buildSqlitePage();
+    server = await startServer({ port: 0, distDir });
+  });
+  test.afterAll(async () => {
+    await server.close();
+    await rm(distDir, { recursive: true, force: true });
+  });
+
+  const storageReady = (page: Page) => page.waitForFunction(() => 'storage' in window);
+
+  test('a reload in the middle of a burst of writes keeps every write that completed', async ({
+    page,
+  }) => {
+    const completed: string[] = [];
+    await page.exposeFunction('reportWrite', (id: string) => completed.push(id));
+    await page.goto(`${server.url}/`);
+    await storageReady(page);
+    await page.evaluate(() => {
+      const { storage, reportWrite } = window as unknown as {
+        storage: BenchStorage;
+        reportWrite: (id: string) => Promise<void>;
+      };
+      void (async () => {
+        for (let i = 0; i < 5000; i++) {
+          const id = `burst-${i}`;
+          await storage.addFavorite(id);
+          void reportWrite(id);
+        }
+      })();
+    });
+    await expect.poll(() => completed.length).toBeGreaterThan(30);
+
+    await page.reload();
+    await storageReady(page);
+    const stored = await page.evaluate(() =>
+      (window as unknown as { storage: BenchStorage }).storage.getFavorites(),
+    );
+    expect(stored.length).toBeGreaterThanOrEqual(completed.length);
+    expect(stored.slice(0, completed.length)).toEqual(completed);
+    expect(stored).toEqual(stored.map((_id, i) => `burst-${i}`));
+  });
 });

@@ -15,7 +15,13 @@ function startEngine(): Promise<SqliteConnections> {
     const sqlite3 = await sqlite3InitModule();
     // The pool keeps its files open through sync access handles: no COOP/COEP headers needed.
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
-    return createSqliteConnections(sqlite3, (path) => new pool.OpfsSAHPoolDb(path));
+    return createSqliteConnections(sqlite3, (path) => {
+      const db = new pool.OpfsSAHPoolDb(path);
+      // Keeping the rollback journal's file between transactions instead of deleting it saves
+      // the pool a slot remapping per write (about a fifth of a write's time), equally durable.
+      db.exec('PRAGMA journal_mode = PERSIST');
+      return db;
+    });
   })();
   // A failed start (OPFS refused, say) is answered as an error and tried again on the next request.
   engine.catch(() => {
