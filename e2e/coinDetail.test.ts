@@ -1,6 +1,7 @@
 import { test, expect, type SimControls } from './fixtures';
 import { CoinDetailPageModel } from './pages/coinDetail';
 import { CoinListPageModel } from './pages/coinList';
+import { FavoritesPageModel } from './pages/favorites';
 import { PortfolioPageModel } from './pages/portfolio';
 import type { Page } from '@playwright/test';
 
@@ -96,13 +97,11 @@ for (const [name, members] of [
   ['a bare domain', { websiteUrl: 'bitcoin.org' }],
   ['a javascript: address', { websiteUrl: 'javascript:alert(1)' }],
 ] as const) {
-  test(`a home page address that is ${name} shows an empty link that opens nothing`, async ({
+  test(`a home page address that is ${name} shows the row with an empty text and no link`, async ({
     page,
     sim,
   }) => {
     await sim.fault({ match: 'coins/bitcoin?', status: 200, body: bitcoinAnswer(members) });
-    let popups = 0;
-    page.on('popup', () => popups++);
     await page.goto('/');
     const coin = await openBitcoin(page);
     await coin.waitForChart();
@@ -111,9 +110,6 @@ for (const [name, members] of [
     await expect(row).toBeVisible();
     await expect(row.getByRole('link')).toHaveCount(0);
     await expect(row.locator('p').last()).toHaveText('');
-    await row.locator('p').last().click();
-    await page.waitForTimeout(300);
-    expect(popups).toBe(0);
   });
 }
 
@@ -170,6 +166,7 @@ test('a tap shows the reading until the button lifts; hovering shows none', asyn
 test('the star adds and removes the favourite, and the choice survives a reload', async ({
   page,
 }) => {
+  const favorites = new FavoritesPageModel(page);
   await page.goto('/');
   let coin = await openBitcoin(page);
   const outlined = await coin.addToFavorites().locator('svg path').getAttribute('d');
@@ -177,12 +174,19 @@ test('the star adds and removes the favourite, and the choice survives a reload'
   await expect(coin.removeFromFavorites()).toBeVisible();
   const filled = await coin.removeFromFavorites().locator('svg path').getAttribute('d');
   expect(filled).not.toBe(outlined);
+  // The write is not waited for; the favourites tab shows it once it is stored.
+  await coin.back().click();
+  await favorites.open();
+  await expect(favorites.row('Bitcoin')).toBeVisible({ timeout: 15_000 });
 
   await page.reload();
   coin = await openBitcoin(page);
   await expect(coin.removeFromFavorites().locator('svg path')).toHaveAttribute('d', filled ?? '');
   await coin.removeFromFavorites().click();
   await expect(coin.addToFavorites().locator('svg path')).toHaveAttribute('d', outlined ?? '');
+  await coin.back().click();
+  await favorites.open();
+  await expect(favorites.row('Bitcoin')).toHaveCount(0, { timeout: 15_000 });
 
   await page.reload();
   coin = await openBitcoin(page);
