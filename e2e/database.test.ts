@@ -45,8 +45,11 @@ function poolFiles(page: Page): Promise<PoolFile[]> {
   });
 }
 
+/** The database's pool file, once SQLite has committed its first page (its header) to it. */
 async function databaseFile(page: Page): Promise<PoolFile | undefined> {
-  return (await poolFiles(page)).find((file) => file.path === '/kestrivoDB.sqlite');
+  const file = (await poolFiles(page)).find((entry) => entry.path === '/kestrivoDB.sqlite');
+  const header = file && Buffer.from(file.base64, 'base64').subarray(0, 15).toString();
+  return header === 'SQLite format 3' ? file : undefined;
 }
 
 /** Rows of a table of a database file's bytes, read with the same SQLite engine in Node. */
@@ -83,7 +86,6 @@ test('the worker creates the database on first use and it survives a reload', as
   const created = await within(15_000, () => databaseFile(page));
   test.skip(!created, 'Nothing in the app queried the database within 15 s of start-up.');
   if (!created) return;
-  expect(Buffer.from(created.base64, 'base64').subarray(0, 15).toString()).toBe('SQLite format 3');
   expect(await tableRows(created, 'pragma_user_version')).toEqual([{ user_version: 3 }]);
   await expect.poll(() => consoleLines.some((line) => line.includes('sqlite_sequence'))).toBe(true);
 
@@ -105,7 +107,7 @@ test('the worker creates the database on first use and it survives a reload', as
   expect(await tableRows(reloaded!, 'pragma_user_version')).toEqual([{ user_version: 3 }]);
 });
 
-test.describe('writes through the worker', () => {
+test.describe('on a page of the storage modules alone', () => {
   // A page of its own drives the storage modules directly; the app exposes nothing for this.
   let distDir: string;
   let server: RunningServer;
@@ -119,6 +121,10 @@ test.describe('writes through the worker', () => {
   });
 
   const storageReady = (page: Page) => page.waitForFunction(() => 'storage' in window);
+  const openStoragePage = async (page: Page) => {
+    await page.goto(`${server.url}/`);
+    await storageReady(page);
+  };
 
   test('a reload in the middle of a burst of writes keeps every write that completed', async ({
     page,
@@ -150,5 +156,54 @@ test.describe('writes through the worker', () => {
     expect(stored.length).toBeGreaterThanOrEqual(completed.length);
     expect(stored.slice(0, completed.length)).toEqual(completed);
     expect(stored).toEqual(stored.map((_id, i) => `burst-${i}`));
+  });
+
+  test("SQLite's error comes back with its code and message", async ({ page }) => {
+    await openStoragePage(page);
+    const failure = await page.evaluate(async () => {
+      const { storage } = window as unknown as { storage: BenchStorage };
+      const db = await storage.openLocalDatabase();
+      return db.query('SELECT * FROM nowhere').then(
+        () => undefined,
+        (error: { name: string; code: number; message: string }) => ({
+          name: error.name,
+          code: error.code,
+          message: error.message,
+        }),
+      );
+    });
+    expect(failure).toEqual({ name: 'DatabaseError', code: 1, message: 'no such table: nowhere' });
+  });
+
+  test('a worker that fails fails every waiting request, and the next open starts a new one', async ({
+    page,
+  }) => {
+    await openStoragePage(page);
+    const outcome = await page.evaluate(async () => {
+      const { storage } = window as unknown as { storage: BenchStorage };
+      // Answers `open`, then throws on the next request outside any handler.
+      const script = `self.onmessage = (e) => {
+        if (e.data.kind === 'open') self.postMessage({ id: e.data.id, result: 1 });
+        else throw new Error('worker broke');
+      };`;
+      const url = URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
+      let started = 0;
+      const factory = storage.createWorkerDatabaseFactory(() => {
+        started++;
+        return new Worker(url);
+      });
+      const describe = (error: { name: string; code: number }) => `${error.name} ${error.code}`;
+      const db = await factory.open('/x.sqlite');
+      const waiting = [db.exec('SELECT 1'), db.query('SELECT 2')];
+      const failures = await Promise.all(waiting.map((p) => p.then(() => 'ok', describe)));
+      const later = await db.insert('INSERT').then(() => 'ok', describe);
+      await factory.open('/x.sqlite');
+      return { failures, later, started };
+    });
+    expect(outcome).toEqual({
+      failures: ['DatabaseError 4', 'DatabaseError 4'],
+      later: 'DatabaseError 4',
+      started: 2,
+    });
   });
 });

@@ -1,13 +1,23 @@
-// A page of its own for the SQLite bench: the app's storage modules on the real worker, reachable
-// from the bench through `window.storage`. It is built apart from the app, which exposes nothing.
+// A page of its own for the SQLite bench and the browser tests: the app's storage modules on the
+// real worker, reachable through `window.storage`. It is built apart from the app, which exposes
+// nothing of this.
 import { setDefaultDatabaseFactory } from '../../src/storage/databaseFactory';
 import { addFavorite, getFavorites } from '../../src/storage/favoriteQueries';
+import { openLocalDatabase } from '../../src/storage/openLocalDatabase';
 import { addHolding, addPortfolio, getHoldings } from '../../src/storage/portfolioQueries';
 import { createWorkerDatabaseFactory } from '../../src/storage/workerDatabaseFactory';
 
 setDefaultDatabaseFactory(createWorkerDatabaseFactory());
 
-const storage = { addFavorite, getFavorites, addHolding, addPortfolio, getHoldings };
+const storage = {
+  addFavorite,
+  getFavorites,
+  addHolding,
+  addPortfolio,
+  getHoldings,
+  openLocalDatabase,
+  createWorkerDatabaseFactory,
+};
 export type BenchStorage = typeof storage;
 
 (window as unknown as { storage: BenchStorage }).storage = storage;
