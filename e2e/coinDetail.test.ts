@@ -219,6 +219,26 @@ test('a coin load that fails with an error ends loading with "Try again"', async
   expect(await bitcoinRequests(sim)).not.toContain(chartAddress('24h'));
 });
 
+test('a chart load that fails with an error shows "Try again"', async ({ page, sim }) => {
+  await sim.fault({ match: 'charts?period=24h', drop: true });
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await expect(coin.tryAgain()).toBeVisible();
+  await expect(coin.star()).toBeVisible();
+});
+
+test('a page closed while its coin loads asks for no chart', async ({ page, sim }) => {
+  await sim.fault({ match: 'coins/bitcoin?', delayMs: 1500, times: 1 });
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await expect(coin.progress()).toBeVisible();
+  await coin.back().click();
+  await expect(coin.title()).toBeHidden();
+  await expect.poll(() => bitcoinRequests(sim)).toEqual([coinAddress]);
+  await page.waitForTimeout(2000);
+  expect(await bitcoinRequests(sim)).toEqual([coinAddress]);
+});
+
 test('"Try again" after a failed period loads the 24h chart and highlights it', async ({
   page,
   sim,

@@ -48,6 +48,7 @@ export function useCoinPage(coinId: string, amount?: number): CoinPage {
     operations.loadFavoriteIds();
     return () => {
       alive.current = false;
+      operations.close();
     };
   }, [operations]);
 
@@ -141,6 +142,11 @@ function coinPageOperations(
   return {
     openingSequence,
     loadFavoriteIds,
+    /** Drops every answer still to come, and ends an opening sequence before its chart. */
+    close() {
+      loads++;
+      favoriteLoads++;
+    },
     toggleFavorite,
     selectPeriod(period: string) {
       change({ period });
