@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { coinIcon } from '../../market/CoinIcon';
@@ -14,7 +14,8 @@ import { readingTime } from './readingTime';
 import type { CoinPage } from './useCoinPage';
 
 // Chart.js comes with the first coin page, so the app's first rows never wait for it.
-const PriceChart = lazy(() => import('./PriceChart').then((m) => ({ default: m.PriceChart })));
+const loadPriceChart = () => import('./PriceChart');
+const PriceChart = lazy(() => loadPriceChart().then((m) => ({ default: m.PriceChart })));
 
 export interface CoinPageBodyProps {
   page: CoinPage;
@@ -27,6 +28,10 @@ export interface CoinPageBodyProps {
 export function CoinPageBody({ page, headerAmount, currencySymbol }: CoinPageBodyProps) {
   const { state } = page;
   const kind = coinPageBody(state);
+  // Fetched while the coin and its chart load, so the chart is drawn as soon as they arrive.
+  useEffect(() => {
+    void loadPriceChart();
+  }, []);
   // The refresh indicator stays up until the coin request has completed.
   return (
     <PullToRefresh onRefresh={page.openingSequence} disabled={kind !== 'content'}>

@@ -43,6 +43,7 @@ export class TouchTracker {
     this.touching = true;
     this.callbacks.onTouch(this.storedTime, this.storedPrice);
   }
+
   move(event: PointerEvent): void {
     if (this.track(event) && this.touching)
       this.callbacks.onTouch(this.storedTime, this.storedPrice);
