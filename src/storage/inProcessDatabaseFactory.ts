@@ -45,6 +45,8 @@ export function createInProcessDatabaseFactory(directory: string): DatabaseFacto
       },
       (path, db) => {
         try {
+          // Closing rolls back an open transaction; the file must not get its changes either.
+          if (!sqlite3.capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
           writeFileSync(path, sqlite3.capi.sqlite3_js_db_export(db));
         } catch {
           // A file SQLite cannot read stays as it was.

@@ -1,5 +1,6 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { getDefaultDatabaseFactory } from './databaseFactory';
 import { DatabaseError } from './DatabaseError';
 import { addFavorite, getFavorites } from './favoriteQueries';
 import { openLocalDatabase, resetLocalDatabases } from './openLocalDatabase';
@@ -126,6 +127,18 @@ describe('opening', () => {
     rmSync(t.path);
     expect(await getFavorites()).toEqual([]);
     expect(t.opens).toBe(2);
+  });
+
+  it('fails and rolls back when a creation statement fails', async () => {
+    const other = await getDefaultDatabaseFactory().open(t.path);
+    await other.exec('CREATE TABLE portfolio (x)');
+    await other.close();
+    const before = readFileSync(t.path);
+
+    await expect(getFavorites()).rejects.toThrow('table portfolio already exists');
+    await expect(getFavorites()).rejects.toThrow('table portfolio already exists');
+    expect(t.opens).toBe(3);
+    expect(readFileSync(t.path)).toEqual(before);
   });
 
   it('fails while there is no documents directory and works once there is one', async () => {
