@@ -43,8 +43,8 @@ export async function run(): Promise<Figure[]> {
     const measured = await page.evaluate(
       async ({ runs, points, movesPerRun }) => {
         const bench = (window as unknown as { chartBench: ChartBench }).chartBench;
-        // A first mount warms the code up and is not counted.
-        await bench.draw(points);
+        // The first mount runs code the engine has not compiled yet, as on a page's first chart.
+        const coldDrawMs = await bench.draw(points);
         await bench.moves(10);
         const drawMs: number[] = [];
         const moveMs: number[] = [];
@@ -55,12 +55,13 @@ export async function run(): Promise<Figure[]> {
           const moves = (await bench.moves(movesPerRun)).sort((a, b) => a - b);
           moveMs.push(moves[Math.floor(moves.length / 2)]);
         }
-        return { drawMs, moveMs };
+        return { coldDrawMs, drawMs, moveMs };
       },
       { runs, points, movesPerRun },
     );
     return [
       { name: 'chart draw ms', value: median(measured.drawMs), unit: 'ms', goal: '<= 100' },
+      { name: 'chart first draw ms (cold)', value: measured.coldDrawMs, unit: 'ms' },
       { name: 'chart pointer move ms', value: median(measured.moveMs), unit: 'ms', goal: '< 2' },
     ];
   } finally {

@@ -20,6 +20,9 @@ export class TouchTracker {
   private readonly sorted: boolean;
   private positions = new Float64Array(0);
   private positionsKey = '';
+  // Where the chart starts on screen, measured when a touch begins: measuring on every move
+  // would force a layout of the page that the previous move's reading has just changed.
+  private touchLeft: number | undefined;
 
   constructor(
     private readonly chart: Chart<'line', ChartPoint[]>,
@@ -32,6 +35,7 @@ export class TouchTracker {
   }
 
   down(event: PointerEvent): void {
+    this.touchLeft = this.overlay.getBoundingClientRect().left;
     // The point under the pointer becomes the stored one before the touch is reported.
     this.track(event);
     try {
@@ -50,28 +54,30 @@ export class TouchTracker {
   }
 
   end(): void {
-    clearTouchIndicator(this.overlay);
+    clearTouchIndicator(this.overlay, this.chart);
     this.touching = false;
+    this.touchLeft = undefined;
     this.callbacks.onTouchEnd();
   }
 
   leave(): void {
-    clearTouchIndicator(this.overlay);
+    clearTouchIndicator(this.overlay, this.chart);
   }
 
   /** Finds the touched point; stores it and shows the indicator, or hides it when none is near. */
   private track(event: PointerEvent): boolean {
-    const x = event.clientX - this.overlay.getBoundingClientRect().left;
+    const left = this.touchLeft ?? this.overlay.getBoundingClientRect().left;
+    const x = event.clientX - left;
     const index = nearestPoint(this.pixelPositions(), x, this.sorted);
     if (index < 0) {
-      clearTouchIndicator(this.overlay);
+      clearTouchIndicator(this.overlay, this.chart);
       return false;
     }
     const point = this.data[index];
     this.storedTime = new Date(Math.round(point.x));
     this.storedPrice = point.y;
     const { chartArea, scales } = this.chart;
-    drawTouchIndicator(this.overlay, {
+    drawTouchIndicator(this.overlay, this.chart, {
       x: this.positions[index],
       y: scales.y.getPixelForValue(point.y),
       bottom: chartArea.bottom,

@@ -42,7 +42,7 @@ export function mountPriceChart(
     for (const [name, listener] of listeners)
       area.removeEventListener(name, listener as EventListener);
     area.removeEventListener('contextmenu', noMenu);
-    clearTouchIndicator(overlay);
+    clearTouchIndicator(overlay, chart);
     chart.destroy();
   };
 }

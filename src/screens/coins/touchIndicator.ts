@@ -1,3 +1,9 @@
+/** The overlay's size in CSS pixels, the same as the chart's; given so nothing forces a layout. */
+export interface OverlaySize {
+  width: number;
+  height: number;
+}
+
 export interface TouchIndicator {
   /** The touched point, in CSS pixels from the canvas's top left corner. */
   x: number;
@@ -8,8 +14,12 @@ export interface TouchIndicator {
 }
 
 /** Draws the vertical line (4 wide) up to the touched point and the marker (radius 10) on it. */
-export function drawTouchIndicator(canvas: HTMLCanvasElement, indicator: TouchIndicator): void {
-  const ctx = preparedContext(canvas);
+export function drawTouchIndicator(
+  canvas: HTMLCanvasElement,
+  size: OverlaySize,
+  indicator: TouchIndicator,
+): void {
+  const ctx = preparedContext(canvas, size);
   if (!ctx) return;
   const { x, y, bottom, color } = indicator;
   ctx.strokeStyle = color;
@@ -27,15 +37,15 @@ export function drawTouchIndicator(canvas: HTMLCanvasElement, indicator: TouchIn
   ctx.stroke();
 }
 
-export function clearTouchIndicator(canvas: HTMLCanvasElement): void {
-  preparedContext(canvas);
+export function clearTouchIndicator(canvas: HTMLCanvasElement, size: OverlaySize): void {
+  preparedContext(canvas, size);
 }
 
-// Cleared, sized to the canvas's CSS box at the screen's pixel density, scaled to CSS pixels.
-function preparedContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+// Cleared, sized to the given CSS size at the screen's pixel density, scaled to CSS pixels.
+function preparedContext(canvas: HTMLCanvasElement, size: OverlaySize) {
   const ratio = window.devicePixelRatio || 1;
-  const width = Math.round(canvas.clientWidth * ratio);
-  const height = Math.round(canvas.clientHeight * ratio);
+  const width = Math.round(size.width * ratio);
+  const height = Math.round(size.height * ratio);
   if (canvas.width !== width || canvas.height !== height) {
     canvas.width = width;
     canvas.height = height;
