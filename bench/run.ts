@@ -5,10 +5,11 @@ import { meetsGoal, type Figure } from './figure';
 type Bench = { run: () => Promise<Figure[]> };
 
 const suites: Record<string, () => Promise<Bench>> = {
-  chart: () => import('./chart'),
-  market: () => import('./market'),
   box: () => import('./box'),
+  market: () => import('./market'),
   sqlite: () => import('./sqlite'),
+  chart: () => import('./chart'),
+  app: () => import('./app'),
 };
 
 const only = process.argv.slice(2);
