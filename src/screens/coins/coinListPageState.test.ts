@@ -123,6 +123,9 @@ describe('paging', () => {
     ['the empty text was searched', (s) => answer(startSearch(s, ''), coins(100))],
     ['a next page came back short', (s) => answer(startNextPage(s)!, coins(99))],
     ['a next page came back empty', (s) => answer(startNextPage(s)!, [])],
+    // A list drawn just before the failure was shown may still ask; page 3 would skip page 2.
+    ['a next page has failed', (s) => answer(startNextPage(s)!, undefined)],
+    ['a first page has failed', (s) => answer(startFirstPage(s, 'pull'), undefined)],
   ])('does nothing while %s', (_, reach) => {
     expect(startNextPage(reach(loaded()))).toBeUndefined();
   });

@@ -93,9 +93,15 @@ export function startFirstPage(state: CoinListState, cause: FirstPageCause): Loa
   return begin(reset, 'firstPage', query, firstPageShowsProgress(cause));
 }
 
-/** The next page's load, or undefined when paging does nothing now. */
+/**
+ * The next page's load, or undefined when paging does nothing now. After a failure only a
+ * first page may load: a list view still drawn from before the failure may ask once more, and
+ * its page 3 would be appended where page 2 is missing.
+ */
 export function startNextPage(state: CoinListState): LoadStart | undefined {
-  if (state.searchText !== '' || state.loading || state.pagingEnded) return undefined;
+  if (state.searchText !== '' || state.loading || state.error || state.pagingEnded) {
+    return undefined;
+  }
   const page = state.page + 1;
   const query = { sortBy: state.sortKey, sortDir: state.direction, page };
   return begin({ ...state, page }, 'nextPage', query, false);
