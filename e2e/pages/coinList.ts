@@ -96,4 +96,12 @@ export class CoinListPageModel {
     for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, y + step * 25);
     await this.page.mouse.up();
   }
+
+  /** As `scrollToEnd`, but does nothing (and does not wait) when the list is not shown. */
+  async scrollToEndIfShown(): Promise<void> {
+    await this.root().evaluate((root) => {
+      const list = root.querySelector('[role="list"][aria-label="Coins"]');
+      list?.parentElement?.scrollTo({ top: list.parentElement.scrollHeight });
+    });
+  }
 }

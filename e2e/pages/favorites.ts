@@ -25,4 +25,8 @@ export class FavoritesPageModel {
   tryAgain(): Locator {
     return this.root().getByRole('button', { name: 'Try again' });
   }
+
+  progress(): Locator {
+    return this.root().getByRole('progressbar', { name: 'Loading' });
+  }
 }

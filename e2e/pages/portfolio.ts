@@ -120,4 +120,34 @@ export class PortfolioPageModel {
     await this.sheetRows().filter({ hasText: name }).click();
     await this.sheet().waitFor({ state: 'detached' });
   }
+
+  /** The holdings area's failure text; its "Try again" is `tryAgain()`. */
+  failedText(): Locator {
+    return this.root().getByText('Failed to load data', { exact: true });
+  }
+
+  tryAgain(): Locator {
+    return this.root().getByRole('button', { name: 'Try again' });
+  }
+
+  progress(): Locator {
+    return this.root().getByRole('progressbar', { name: 'Loading holdings' });
+  }
+
+  emptyText(): Locator {
+    return this.root().getByText('Portfolio is empty', { exact: true });
+  }
+
+  /** Opens the add-coin dialog without typing anything. */
+  async openAddCoin(): Promise<Locator> {
+    await this.root().getByRole('button', { name: 'Add coin' }).click();
+    const dialog = this.dialog('Add coin to your portfolio');
+    await dialog.waitFor();
+    return dialog;
+  }
+
+  /** The suggestions offered under the coin-name field. */
+  suggestions(): Locator {
+    return this.page.getByRole('option');
+  }
 }

@@ -1,0 +1,319 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type Fault, type SimControls } from './fixtures';
+import { PageProblems } from './pageProblems';
+import { CoinDetailPageModel } from './pages/coinDetail';
+import { CoinListPageModel } from './pages/coinList';
+import { FavoritesPageModel } from './pages/favorites';
+import { PortfolioPageModel } from './pages/portfolio';
+import { SettingsPageModel } from './pages/settings';
+
+/** One request of one page, with what the page shows in each of its states. */
+interface Scenario {
+  name: string;
+  /** Substring of the relay target of the request under test. */
+  match: string;
+  /** A JSON body of another shape than the request expects. */
+  wrongShape: string;
+  /** Loads the app, brings it to the request, calls `arm` just before it and sets it off. */
+  reach(page: Page, sim: SimControls, arm: () => Promise<void>): Promise<void>;
+  /** The page's failure state ("Try again", or its own). */
+  failed(page: Page): Locator;
+  /** The page's progress state, when it has one while this request runs. */
+  progress?(page: Page): Locator;
+  /** What the page shows when the request succeeds. */
+  content(page: Page): Locator;
+  /** Starts a load again once the fault is cleared. */
+  retry(page: Page): Promise<void>;
+  /**
+   * For a page that does not fail on a status other than 200: what it shows then (a favourite
+   * or holding whose coin has no result is left out; a search without result offers nothing),
+   * and how it is brought to ask again.
+   */
+  noResult?: { shown(page: Page): Locator; askAgain(page: Page): Promise<void> };
+}
+
+/** How a page with no failure on a missing coin is brought to ask for it again. */
+async function reloadInto(page: Page, tab: { open(): Promise<void> }): Promise<void> {
+  await page.reload();
+  await tab.open();
+}
+
+async function openBitcoin(page: Page): Promise<void> {
+  await new CoinListPageModel(page).row('Bitcoin').click();
+}
+
+/** Adds 2 Bitcoin to the first portfolio and waits until the holding is listed. */
+async function holdTwoBitcoin(page: Page): Promise<PortfolioPageModel> {
+  const portfolio = new PortfolioPageModel(page);
+  await page.goto('/');
+  await portfolio.open();
+  await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+  await portfolio.addCoin('bitcoin', undefined, '2');
+  await expect(portfolio.row('Bitcoin')).toBeVisible();
+  return portfolio;
+}
+
+const coinPage = (page: Page) => new CoinDetailPageModel(page);
+const list = (page: Page) => new CoinListPageModel(page);
+
+test.describe.configure({ mode: 'parallel' });
+
+const scenarios: Scenario[] = [
+  {
+    name: 'Home list, first page',
+    match: '/coins?',
+    wrongShape: '{"result": 5}',
+    reach: async (page, _sim, arm) => {
+      await arm();
+      await page.goto('/');
+    },
+    failed: (page) => list(page).tryAgain(),
+    progress: (page) => list(page).progress(),
+    content: (page) => list(page).row('Bitcoin'),
+    retry: (page) => list(page).tryAgain().click(),
+  },
+  {
+    name: 'Home list, next page',
+    match: '&page=2',
+    wrongShape: '{}',
+    reach: async (page, sim, arm) => {
+      await page.goto('/');
+      await expect(list(page).row('Bitcoin')).toBeVisible();
+      await arm();
+      // Scrolled again until the list has asked: the first scroll may come before its layout.
+      await expect
+        .poll(async () => {
+          const asked = (await sim.requests()).some((target) => target.includes('&page=2'));
+          if (!asked) await list(page).scrollToEndIfShown();
+          return asked;
+        })
+        .toBe(true);
+    },
+    failed: (page) => list(page).tryAgain(),
+    // A next page keeps the rows shown while it loads.
+    content: (page) => list(page).rows().first(),
+    retry: (page) => list(page).tryAgain().click(),
+  },
+  {
+    name: 'coin page, coin request',
+    match: '/coins/bitcoin?',
+    wrongShape: '[1]',
+    reach: async (page, _sim, arm) => {
+      await page.goto('/');
+      await arm();
+      await openBitcoin(page);
+    },
+    failed: (page) => coinPage(page).tryAgain(),
+    progress: (page) => coinPage(page).progress(),
+    content: (page) => coinPage(page).chart(),
+    retry: (page) => coinPage(page).tryAgain().click(),
+  },
+  {
+    name: 'coin page, chart request',
+    match: '/coins/bitcoin/charts?period=24h',
+    wrongShape: '{"prices": []}',
+    reach: async (page, _sim, arm) => {
+      await page.goto('/');
+      await arm();
+      await openBitcoin(page);
+    },
+    failed: (page) => coinPage(page).tryAgain(),
+    progress: (page) => coinPage(page).progress(),
+    content: (page) => coinPage(page).chart(),
+    retry: (page) => coinPage(page).tryAgain().click(),
+  },
+  {
+    name: 'coin page, another period',
+    match: '/coins/bitcoin/charts?period=1w',
+    wrongShape: '[[1700000000.5, 3]]',
+    reach: async (page, _sim, arm) => {
+      await page.goto('/');
+      await openBitcoin(page);
+      await expect(coinPage(page).chart()).toBeVisible();
+      await arm();
+      await coinPage(page).periodButton('1w').click();
+    },
+    failed: (page) => coinPage(page).tryAgain(),
+    progress: (page) => coinPage(page).progress(),
+    content: (page) => coinPage(page).chart(),
+    retry: (page) => coinPage(page).tryAgain().click(),
+  },
+  {
+    name: 'holding page',
+    match: '/coins/bitcoin',
+    wrongShape: '"bitcoin"',
+    reach: async (page, _sim, arm) => {
+      const portfolio = await holdTwoBitcoin(page);
+      await arm();
+      await portfolio.row('Bitcoin').click();
+    },
+    failed: (page) => coinPage(page).tryAgain(),
+    progress: (page) => coinPage(page).progress(),
+    content: (page) => coinPage(page).chart(),
+    retry: (page) => coinPage(page).tryAgain().click(),
+  },
+  {
+    name: 'Favorites with a starred coin',
+    match: '/coins/bitcoin?',
+    wrongShape: '{"result": [{"id": "bitcoin"}]}',
+    reach: async (page, _sim, arm) => {
+      await page.goto('/');
+      await openBitcoin(page);
+      await coinPage(page).addToFavorites().click();
+      // The star turns at once; the page opened again reads the favourite back once stored.
+      await coinPage(page).back().click();
+      await openBitcoin(page);
+      await expect(coinPage(page).removeFromFavorites()).toBeVisible();
+      await arm();
+      await reloadInto(page, new FavoritesPageModel(page));
+    },
+    failed: (page) => new FavoritesPageModel(page).tryAgain(),
+    progress: (page) => new FavoritesPageModel(page).progress(),
+    content: (page) => new FavoritesPageModel(page).row('Bitcoin'),
+    retry: (page) => new FavoritesPageModel(page).tryAgain().click(),
+    noResult: {
+      shown: (page) => new FavoritesPageModel(page).root().getByRole('list', { name: 'Coins' }),
+      askAgain: (page) => reloadInto(page, new FavoritesPageModel(page)),
+    },
+  },
+  {
+    name: 'Portfolio holdings',
+    match: '/coins/bitcoin?',
+    wrongShape: '{"id": "bitcoin", "price": "a lot"}',
+    reach: async (page, _sim, arm) => {
+      const portfolio = await holdTwoBitcoin(page);
+      await arm();
+      await reloadInto(page, portfolio);
+    },
+    failed: (page) => new PortfolioPageModel(page).failedText(),
+    progress: (page) => new PortfolioPageModel(page).progress(),
+    content: (page) => new PortfolioPageModel(page).row('Bitcoin'),
+    retry: (page) => new PortfolioPageModel(page).tryAgain().click(),
+    noResult: {
+      shown: (page) => new PortfolioPageModel(page).emptyText(),
+      askAgain: (page) => reloadInto(page, new PortfolioPageModel(page)),
+    },
+  },
+  {
+    name: 'Settings currency sheet',
+    match: '/fiats',
+    wrongShape: '{}',
+    reach: async (page, _sim, arm) => {
+      await arm();
+      await page.goto('/');
+      const settings = new SettingsPageModel(page);
+      await settings.open();
+      await settings.openCurrencySheet();
+    },
+    failed: (page) =>
+      new SettingsPageModel(page).currencySheet().getByRole('button', { name: 'Try again' }),
+    progress: (page) =>
+      new SettingsPageModel(page)
+        .currencySheet()
+        .getByRole('progressbar', { name: 'Loading currencies' }),
+    content: (page) =>
+      new SettingsPageModel(page).currencySheet().getByRole('button', { name: 'EUR (€)' }),
+    retry: (page) =>
+      new SettingsPageModel(page)
+        .currencySheet()
+        .getByRole('button', { name: 'Try again' })
+        .click(),
+  },
+  {
+    name: 'add-coin suggestions',
+    match: '&name=bit',
+    wrongShape: '{"result": {"id": "bitcoin"}}',
+    reach: async (page, sim, arm) => {
+      await page.goto('/');
+      const portfolio = new PortfolioPageModel(page);
+      await portfolio.open();
+      const dialog = await portfolio.openAddCoin();
+      await arm();
+      await dialog.getByLabel('Coin name').fill('bit');
+      await expect.poll(async () => (await sim.requests()).join('\n')).toContain('&name=bit');
+      // The answer of a failed search is left to arrive: it must still offer nothing.
+      await page.waitForTimeout(400);
+    },
+    // A search that fails offers nothing, as one without result does.
+    failed: (page) => new PortfolioPageModel(page).dialog('Add coin to your portfolio'),
+    content: (page) => new PortfolioPageModel(page).suggestions().first(),
+    retry: (page) =>
+      new PortfolioPageModel(page)
+        .dialog('Add coin to your portfolio')
+        .getByLabel('Coin name')
+        .fill('bitc'),
+    noResult: {
+      shown: (page) => new PortfolioPageModel(page).dialog('Add coin to your portfolio'),
+      askAgain: (page) =>
+        new PortfolioPageModel(page)
+          .dialog('Add coin to your portfolio')
+          .getByLabel('Coin name')
+          .fill('bitc'),
+    },
+  },
+];
+
+interface FaultKind {
+  name: string;
+  fault(scenario: Scenario): Omit<Fault, 'match'>;
+}
+
+const failures: FaultKind[] = [
+  { name: 'status 500', fault: () => ({ status: 500, body: 'Internal Server Error' }) },
+  { name: 'a body that is not JSON', fault: () => ({ body: '<html>Service unavailable' }) },
+  {
+    name: 'a body of another shape',
+    fault: (s) => ({ body: s.wrongShape, contentType: 'application/json; charset=utf-8' }),
+  },
+  { name: 'a dropped connection', fault: () => ({ drop: true }) },
+];
+
+for (const scenario of scenarios) {
+  test.describe(scenario.name, () => {
+    for (const kind of failures) {
+      test(`${kind.name} ends in its failure state and recovers`, async ({ page, sim }) => {
+        const problems = new PageProblems(page);
+        const noResult = kind.name === 'status 500' ? scenario.noResult : undefined;
+        let armedAt = 0;
+        await scenario.reach(page, sim, async () => {
+          armedAt = (await sim.requests()).length;
+          await sim.fault({ match: scenario.match, ...kind.fault(scenario) });
+        });
+        if (noResult) {
+          const asked = async () =>
+            (await sim.requests()).slice(armedAt).some((target) => target.includes(scenario.match));
+          await expect.poll(asked).toBe(true);
+          await expect(noResult.shown(page)).toBeAttached();
+        } else {
+          await expect(scenario.failed(page)).toBeVisible();
+        }
+        if (scenario.progress) await expect(scenario.progress(page)).toBeHidden();
+        await expect(scenario.content(page)).toBeHidden();
+        await problems.expectNone();
+
+        await sim.reset();
+        await (noResult ? noResult.askAgain(page) : scenario.retry(page));
+        await expect(scenario.content(page)).toBeVisible();
+        await problems.expectNone();
+      });
+    }
+
+    // A slow answer is not a failure: the page shows its progress and then the content.
+    const delayMs = ['Home list, first page', 'coin page, coin request'].includes(scenario.name)
+      ? 10_000
+      : 2_000;
+    test(`a ${delayMs / 1000}-second delay shows progress, then the content`, async ({
+      page,
+      sim,
+    }) => {
+      const problems = new PageProblems(page);
+      await scenario.reach(page, sim, () =>
+        sim.fault({ match: scenario.match, delayMs, times: 1 }),
+      );
+      if (scenario.progress) await expect(scenario.progress(page)).toBeVisible();
+      await expect(scenario.content(page)).toBeVisible({ timeout: delayMs + 8_000 });
+      if (scenario.progress) await expect(scenario.progress(page)).toBeHidden();
+      await problems.expectNone();
+    });
+  });
+}
