@@ -7,6 +7,7 @@ import { NodeDocumentsDirectory } from '../platform/nodeDocumentsDirectory';
 import { SettingsBox } from '../settings/SettingsBox';
 import { putSetting, SETTINGS_BOX } from '../settings/SettingsStore';
 import { fetchChart, fetchCoin, fetchCoinList, fetchFiats } from './MarketApi';
+import { CoinIdPathError } from './marketAddress';
 import { relayAddress } from './relayAddress';
 
 // The real local server with its simulator, reached over loopback through the relay.
@@ -147,6 +148,14 @@ describe('fetchCoin', () => {
   it('completes with no result for an unknown coin (404)', async () => {
     expect(await fetchCoin('no such coin')).toBeUndefined();
     expect(await targets()).toEqual([`${market}/coins/no%20such%20coin?currency=USD`]);
+  });
+
+  it.each<[string, (id: string) => Promise<unknown>]>([
+    ['fetchCoin', (id) => fetchCoin(id)],
+    ['fetchChart', (id) => fetchChart(id, '24h')],
+  ])('%s fails before sending for an id that would leave the coin path', async (_, request) => {
+    await expect(request('../fiats')).rejects.toThrow(CoinIdPathError);
+    expect(await targets()).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coinIdPath, marketAddress } from './marketAddress';
+import { CoinIdPathError, coinIdPath, marketAddress } from './marketAddress';
 import { marketHost } from './config';
 
 describe('coinIdPath', () => {
@@ -16,9 +16,30 @@ describe('coinIdPath', () => {
     ['é', '%C3%A9'],
     ['币', '%E5%B8%81'],
     ['', ''],
+    ['...', '...'],
+    ['.a', '.a'],
+    ['a..', 'a..'],
+    ['%2E%2E', '%252E%252E'],
   ])('%j is written %j', (id, path) => {
     expect(coinIdPath(id)).toBe(path);
   });
+
+  it.each(['..', '.', '../', '../fiats', 'a/../b', 'a/.', './a', '../../x', 'a?/../b', 'a#/../b'])(
+    '%j would step out of the coin path and is refused',
+    (id) => {
+      expect(() => coinIdPath(id)).toThrow(CoinIdPathError);
+    },
+  );
+
+  // What the browser and the relay make of the address: the path must stay the coin's own.
+  it.each(['...', '.a', 'a..', '%2E%2E', '%2e.', '.%2E', '\\..', '..\\'])(
+    '%j stays below /coins/ once the address is parsed',
+    (id) => {
+      const path = new URL(marketAddress('/coins/' + coinIdPath(id), [['currency', 'USD']]));
+      expect(path.pathname).toBe('/coins/' + coinIdPath(id));
+      expect(path.search).toBe('?currency=USD');
+    },
+  );
 });
 
 describe('marketAddress', () => {

@@ -23,13 +23,30 @@ function keepInSegment(byte: number): boolean {
   return isUnreserved(byte) || segmentExtras.has(byte);
 }
 
+// Every URL parser (the browser's, the relay's, the service's) reads "." and ".." as steps
+// through the path, and "%2E" as "." too, so no escaping keeps such a segment inside "/coins/".
+const dotSegment = /^\.\.?$/;
+
+/** Thrown for a coin id that no request path can carry. */
+export class CoinIdPathError extends Error {
+  override name = 'CoinIdPathError';
+}
+
 /**
  * A coin id as path text: "/" in the id separates segments, every character that may not stand in
- * a segment (a space, "%", "?", "#", non-ASCII, …) is escaped as UTF-8 bytes.
+ * a segment (a space, "%", "?", "#", non-ASCII, …) is escaped as UTF-8 bytes. A segment "." or ".."
+ * would lead the request out of the coin's path, so such an id throws `CoinIdPathError`.
  */
 export function coinIdPath(coinId: string): string {
   return coinId
     .split('/')
-    .map((segment) => percentEncode(segment, keepInSegment, false))
+    .map((segment) => {
+      if (dotSegment.test(segment)) {
+        throw new CoinIdPathError(
+          `The coin id ${JSON.stringify(coinId)} has a segment "${segment}"`,
+        );
+      }
+      return percentEncode(segment, keepInSegment, false);
+    })
     .join('/');
 }
