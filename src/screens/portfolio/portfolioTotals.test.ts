@@ -68,6 +68,12 @@ describe('section titles', () => {
     ['below half', 12.49, 100, 'below half (12%)'],
     ['negative half', -12.5, 100, 'negative half (-13%)'],
     ['', 1, 1, ' (100%)'],
+    // A name that would reorder the share after it is isolated from it.
+    ['\u202Eexe.coin', 1, 1, '\u2068\u202Eexe.coin\u2069 (100%)'],
+    ['a\u2067b', 1, 4, '\u2068a\u2067b\u2069 (25%)'],
+    ['ביטקוין', 1, 2, '\u2068ביטקוין\u2069 (50%)'],
+    ['بيتكوين', 1, 2, '\u2068بيتكوين\u2069 (50%)'],
+    ['<b>é</b>', 1, 2, '<b>é</b> (50%)'],
   ])('%j worth %d of %d is titled %j', (name, value, total, title) => {
     expect(sectionTitle(name, value, total)).toBe(title);
   });
