@@ -54,6 +54,8 @@ async function holdTwoBitcoin(page: Page): Promise<PortfolioPageModel> {
 }
 
 const coinPage = (page: Page) => new CoinDetailPageModel(page);
+const bitcoinIcon = (page: Page) =>
+  new CoinListPageModel(page).row('Bitcoin').getByTestId('coin-icon');
 const list = (page: Page) => new CoinListPageModel(page);
 
 test.describe.configure({ mode: 'parallel' });
@@ -71,6 +73,21 @@ const scenarios: Scenario[] = [
     progress: (page) => list(page).progress(),
     content: (page) => list(page).row('Bitcoin'),
     retry: (page) => list(page).tryAgain().click(),
+  },
+  {
+    name: 'Home list, a coin icon',
+    match: 'static.kestrivo.test/icons/bitcoin.png',
+    wrongShape: 'these bytes are no image',
+    reach: async (page, _sim, arm) => {
+      await arm();
+      await page.goto('/');
+    },
+    // An icon that cannot be had leaves its empty area; the row is shown all the same.
+    failed: (page) => bitcoinIcon(page).and(page.locator('[data-state="failed"]')),
+    progress: (page) => bitcoinIcon(page).getByRole('progressbar'),
+    content: (page) => bitcoinIcon(page).locator('img'),
+    // Icons are not asked again while the page lives; a new start asks again.
+    retry: (page) => page.reload().then(() => undefined),
   },
   {
     name: 'Home list, next page',
