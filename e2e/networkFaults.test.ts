@@ -112,6 +112,22 @@ const scenarios: Scenario[] = [
     retry: (page) => list(page).tryAgain().click(),
   },
   {
+    name: 'Home list, a search',
+    match: '&name=bit',
+    wrongShape: '{"result": [1]}',
+    reach: async (page, _sim, arm) => {
+      await page.goto('/');
+      await expect(list(page).row('Bitcoin')).toBeVisible();
+      await arm();
+      await list(page).toggleSearch();
+      await list(page).searchField().fill('bit');
+    },
+    failed: (page) => list(page).tryAgain(),
+    progress: (page) => list(page).progress(),
+    content: (page) => list(page).row('Bitcoin'),
+    retry: (page) => list(page).tryAgain().click(),
+  },
+  {
     name: 'coin page, coin request',
     match: '/coins/bitcoin?',
     wrongShape: '[1]',
@@ -156,9 +172,23 @@ const scenarios: Scenario[] = [
     retry: (page) => coinPage(page).tryAgain().click(),
   },
   {
-    name: 'holding page',
-    match: '/coins/bitcoin',
+    name: 'holding page, coin request',
+    match: '/coins/bitcoin?',
     wrongShape: '"bitcoin"',
+    reach: async (page, _sim, arm) => {
+      const portfolio = await holdTwoBitcoin(page);
+      await arm();
+      await portfolio.row('Bitcoin').click();
+    },
+    failed: (page) => coinPage(page).tryAgain(),
+    progress: (page) => coinPage(page).progress(),
+    content: (page) => coinPage(page).chart(),
+    retry: (page) => coinPage(page).tryAgain().click(),
+  },
+  {
+    name: 'holding page, chart request',
+    match: '/coins/bitcoin/charts?period=24h',
+    wrongShape: '[["1700000000", 1]]',
     reach: async (page, _sim, arm) => {
       const portfolio = await holdTwoBitcoin(page);
       await arm();
