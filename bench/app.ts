@@ -15,11 +15,11 @@ async function timeToRows(page: Page, url: string, floor: boolean): Promise<numb
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (isFloor) => {
-      // The Home list's rows are buttons showing a price with its currency sign.
+      // The Home list's rows, each showing a price with its currency sign.
       const rows = isFloor
         ? document.querySelectorAll('.row').length
-        : Array.from(document.querySelectorAll('.MuiListItemButton-root')).filter((row) =>
-            /\d.*\$/.test(row.textContent ?? ''),
+        : Array.from(document.querySelectorAll('[data-tab-page="Home"] [role="listitem"]')).filter(
+            (row) => /\d.*\$/.test(row.textContent ?? ''),
           ).length;
       return rows >= 10 ? performance.now() : false;
     },
@@ -32,7 +32,9 @@ async function timeToRows(page: Page, url: string, floor: boolean): Promise<numb
 /** Scrolls the Home list through 1 000 rows at a steady fling and records frame intervals. */
 async function scrollFrames(page: Page): Promise<{ fps: number; longest: number }> {
   return page.evaluate(async () => {
-    const firstRow = document.querySelector('.MuiListItemButton-root') as HTMLElement;
+    const firstRow = document.querySelector(
+      '[data-tab-page="Home"] [role="listitem"]',
+    ) as HTMLElement;
     let scroller: HTMLElement | null = firstRow;
     while (
       scroller &&
@@ -77,7 +79,9 @@ async function loadAllRows(page: Page): Promise<void> {
   let still = 0;
   for (let i = 0; i < 80; i++) {
     const enough = await page.evaluate((n) => {
-      const firstRow = document.querySelector('.MuiListItemButton-root') as HTMLElement;
+      const firstRow = document.querySelector(
+        '[data-tab-page="Home"] [role="listitem"]',
+      ) as HTMLElement;
       let el: HTMLElement | null = firstRow;
       while (
         el &&
@@ -158,7 +162,7 @@ async function gzipBytes(dist: string, paths: string[]): Promise<number> {
 /** JS heap after paging through 10 pages and opening and closing 10 coin pages. */
 async function heapAfterBrowsing(page: Page): Promise<number> {
   await page.evaluate(() => {
-    const row = document.querySelector('.MuiListItemButton-root') as HTMLElement;
+    const row = document.querySelector('[data-tab-page="Home"] [role="listitem"]') as HTMLElement;
     let el: HTMLElement | null = row;
     while (
       el &&
@@ -169,7 +173,7 @@ async function heapAfterBrowsing(page: Page): Promise<number> {
   });
   for (let i = 0; i < 10; i++) {
     await page
-      .locator('.MuiListItemButton-root')
+      .locator('[data-tab-page="Home"] [role="listitem"]')
       .nth(i % 5)
       .click();
     await page.getByRole('heading', { name: 'Details' }).waitFor();

@@ -181,10 +181,8 @@ test('a tap on a row opens the coin page, and back returns to the same place', a
   const point = { x: box.x + box.width / 2, y: box.y + 100 };
   const name = await page.evaluate(
     ({ x, y }) =>
-      document
-        .elementFromPoint(x, y)
-        ?.closest('[role="listitem"]')
-        ?.querySelector('.MuiListItemText-primary')?.textContent,
+      document.elementFromPoint(x, y)?.closest('[role="listitem"]')?.querySelector('.coin-row-name')
+        ?.textContent,
     point,
   );
   expect(name).toBeTruthy();

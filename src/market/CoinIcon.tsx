@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useContext, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { IconLoadDeferralContext, type IconLoadDeferral } from './iconLoadDeferral';
 import { peekIcon, watchIcon, type IconState } from './iconLoader';
 
 export interface CoinIconProps {
@@ -23,18 +24,31 @@ const imageStyle: CSSProperties = {
  * box empty. Loaded images are kept in memory, so a row that scrolls back shows its icon at once.
  */
 export function CoinIcon({ address, size }: CoinIconProps): ReactElement {
-  const [seen, setSeen] = useState(() => ({ address, icon: peekIcon(address) }));
+  const deferral = useContext(IconLoadDeferralContext);
+  const [seen, setSeen] = useState(() => firstLook(address, deferral));
+  const current = seen.address === address ? seen : firstLook(address, undefined);
+  const waiting = current.waiting;
   useEffect(() => {
+    if (waiting) {
+      // Nothing is loading yet, so nothing shows; the list says when the load may start.
+      return deferral?.whenSettled(() =>
+        setSeen((old) => (old.address === address ? { ...old, waiting: false } : old)),
+      );
+    }
     let live = true;
     const stop = watchIcon(address, (icon) => {
       if (live)
-        setSeen((old) => (old.address === address && old.icon === icon ? old : { address, icon }));
+        setSeen((old) =>
+          old.address === address && old.icon === icon && !old.waiting
+            ? old
+            : { address, icon, waiting: false },
+        );
     });
     return () => {
       live = false;
       stop();
     };
-  }, [address]);
+  }, [address, deferral, waiting]);
   const icon: IconState | undefined = seen.address === address ? seen.icon : peekIcon(address);
   const box: CSSProperties = {
     width: size,
@@ -46,8 +60,12 @@ export function CoinIcon({ address, size }: CoinIconProps): ReactElement {
     overflow: 'hidden',
   };
   return (
-    <div style={box} data-testid="coin-icon" data-state={icon?.phase ?? 'loading'}>
-      {icon?.phase === 'ready' ? (
+    <div
+      style={box}
+      data-testid="coin-icon"
+      data-state={waiting ? 'waiting' : (icon?.phase ?? 'loading')}
+    >
+      {waiting ? null : icon?.phase === 'ready' ? (
         <img src={icon.objectUrl} alt="" style={imageStyle} />
       ) : icon?.phase === 'failed' ? null : (
         <Progress icon={icon} size={size} />
@@ -66,6 +84,19 @@ function Progress({ icon, size }: { icon: IconState | undefined; size: number })
     );
   }
   return <CircularProgress size={indicatorSize} color="primary" />;
+}
+
+interface Look {
+  address: string;
+  icon: IconState | undefined;
+  /** Held back by a fast-moving list: the load has not started. */
+  waiting: boolean;
+}
+
+// A row built while its list flies past waits, unless its image is known already.
+function firstLook(address: string, deferral: IconLoadDeferral | undefined): Look {
+  const icon = peekIcon(address);
+  return { address, icon, waiting: icon === undefined && deferral?.deferring() === true };
 }
 
 export function coinIcon(address: string, size: number): ReactElement {

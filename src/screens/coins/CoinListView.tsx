@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IconLoadDeferralContext, ScrollIconDeferral } from '../../market/iconLoadDeferral';
 import type { Coin } from '../../market/records';
 import { useNavigation } from '../../platform/navigation';
+import { getSetting } from '../../settings/SettingsStore';
 import { CoinDetailPage } from './CoinDetailPage';
-import { CoinRow, coinRowHeight } from './CoinRow';
+import { CoinRow, coinRowHeight, coinRowStyles } from './CoinRow';
 
 export interface CoinListViewProps {
   coins: Coin[];
@@ -15,9 +17,25 @@ export interface CoinListViewProps {
 /** How many rows near the end make the view ask its owner for more. */
 const loadMoreReach = 5;
 
+// A row is built again only when its coin, the currency sign or the tap handler changes, so a
+// scroll builds the rows that come on screen and leaves the others alone.
+const MemoCoinRow = memo(CoinRow);
+
+// Plain inline styles: a class per row offset would add a style rule for every position. A row
+// is sized and contained, so one that comes into view is laid out and painted on its own.
+const slotStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: coinRowHeight,
+  contain: 'strict',
+};
+
 /** The scrolling list of coin rows; only rows on screen or about to be are built. */
 export function CoinListView({ coins, loadMore }: CoinListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [iconDeferral] = useState(() => new ScrollIconDeferral());
   const navigation = useNavigation();
   const virtualizer = useVirtualizer({
     count: coins.length,
@@ -27,37 +45,43 @@ export function CoinListView({ coins, loadMore }: CoinListViewProps) {
   });
   const items = virtualizer.getVirtualItems();
   const buildsLastRows = items.some((item) => item.index >= coins.length - loadMoreReach);
+  // Read whenever the view is drawn, so every row drawn afterwards shows a new sign.
+  const setting = getSetting('currencySymbol');
+  const sign = typeof setting === 'string' ? setting : '';
 
   // Every build of one of the last rows asks again; the owner ignores repeats it cannot serve.
   useEffect(() => {
     if (buildsLastRows) loadMore?.();
   });
 
-  const open = (coinId: string) => navigation.push(<CoinDetailPage coinId={coinId} />);
+  const open = useCallback(
+    (coinId: string) => navigation.push(<CoinDetailPage coinId={coinId} />),
+    [navigation],
+  );
   return (
-    <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <Box
-        role="list"
-        aria-label="Coins"
-        sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}
-      >
-        {items.map((item) => (
-          <Box
-            key={item.index}
-            role="listitem"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: coinRowHeight,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <CoinRow coin={coins[item.index]} onOpen={open} />
-          </Box>
-        ))}
-      </Box>
+    <Box
+      ref={scrollRef}
+      onScroll={(event) => iconDeferral.noteScroll(event.currentTarget.scrollTop)}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {coinRowStyles}
+      <IconLoadDeferralContext.Provider value={iconDeferral}>
+        <div
+          role="list"
+          aria-label="Coins"
+          style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+        >
+          {items.map((item) => (
+            <div
+              key={item.index}
+              role="listitem"
+              style={{ ...slotStyle, transform: `translateY(${item.start}px)` }}
+            >
+              <MemoCoinRow coin={coins[item.index]} sign={sign} onOpen={open} />
+            </div>
+          ))}
+        </div>
+      </IconLoadDeferralContext.Provider>
     </Box>
   );
 }
