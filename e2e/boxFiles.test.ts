@@ -12,8 +12,12 @@ function fileSizes(page: Page): Promise<Record<string, number>> {
       entries(): AsyncIterable<[string, FileSystemHandle]>;
     };
     for await (const [name, handle] of folder.entries()) {
-      if (handle.kind === 'file')
+      if (handle.kind !== 'file') continue;
+      try {
         sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+      } catch {
+        // A write in flight keeps a swap file beside its target that is gone once it closes.
+      }
     }
     return sizes;
   });
