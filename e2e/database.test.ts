@@ -78,33 +78,52 @@ async function within<T>(ms: number, probe: () => Promise<T | undefined>): Promi
   }
 }
 
+/**
+ * Rows of a table of the database as it is in the pool now. The worker may be in the middle of a
+ * transaction, and a copy of the file taken then need not be readable: such a copy counts as
+ * "not yet", and the probe is tried again.
+ */
+async function settledRows(
+  page: Page,
+  table: string,
+): Promise<{ file: PoolFile; rows: Record<string, unknown>[] } | undefined> {
+  const file = await databaseFile(page);
+  if (!file) return undefined;
+  try {
+    return { file, rows: await tableRows(file, table) };
+  } catch {
+    return undefined;
+  }
+}
+
 test('the worker creates the database on first use and it survives a reload', async ({ page }) => {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto('/');
 
-  const created = await within(15_000, () => databaseFile(page));
+  const created = await within(15_000, () => settledRows(page, 'pragma_user_version'));
   test.skip(!created, 'Nothing in the app queried the database within 15 s of start-up.');
   if (!created) return;
-  expect(await tableRows(created, 'pragma_user_version')).toEqual([{ user_version: 3 }]);
+  expect(created.rows).toEqual([{ user_version: 3 }]);
   await expect.poll(() => consoleLines.some((line) => line.includes('sqlite_sequence'))).toBe(true);
 
   // The Portfolio tab creates "Main Portfolio" on a first start, through the queries.
   const withPortfolio = await within(15_000, async () => {
-    const file = await databaseFile(page);
-    return file && (await tableRows(file, 'portfolio')).length > 0 ? file : undefined;
+    const read = await settledRows(page, 'portfolio');
+    return read && read.rows.length > 0 ? read : undefined;
   });
   test.skip(!withPortfolio, 'The Portfolio tab did not create "Main Portfolio" within 15 s.');
   if (!withPortfolio) return;
-  expect(await tableRows(withPortfolio, 'portfolio')).toEqual([{ id: 1, name: 'Main Portfolio' }]);
+  expect(withPortfolio.rows).toEqual([{ id: 1, name: 'Main Portfolio' }]);
 
   await page.reload();
   await page.getByRole('button', { name: 'Portfolio', exact: true }).click();
   await expect(page.getByText('Main Portfolio').first()).toBeVisible();
-  const reloaded = await databaseFile(page);
-  expect(reloaded?.opaqueName).toBe(withPortfolio.opaqueName);
-  expect(await tableRows(reloaded!, 'portfolio')).toEqual([{ id: 1, name: 'Main Portfolio' }]);
-  expect(await tableRows(reloaded!, 'pragma_user_version')).toEqual([{ user_version: 3 }]);
+  const reloaded = await within(15_000, () => settledRows(page, 'portfolio'));
+  expect(reloaded?.file.opaqueName).toBe(withPortfolio.file.opaqueName);
+  expect(reloaded?.rows).toEqual([{ id: 1, name: 'Main Portfolio' }]);
+  const version = await within(15_000, () => settledRows(page, 'pragma_user_version'));
+  expect(version?.rows).toEqual([{ user_version: 3 }]);
 });
 
 test.describe('on a page of the storage modules alone', () => {
