@@ -3,6 +3,7 @@ import { setDefaultDatabaseFactory } from '../storage/databaseFactory';
 import { createWorkerDatabaseFactory } from '../storage/workerDatabaseFactory';
 import { writeDefaultSettings } from '../settings/SettingsStore';
 import { errorLog } from '../platform/log';
+import { homeCoinList } from '../screens/coins/CoinListPageModel';
 import { initialiseStorage } from './initialiseStorage';
 import { RootApp } from './RootApp';
 import { StartupFailure } from './StartupFailure';
@@ -18,6 +19,9 @@ const root = createRoot(container);
 initialiseStorage()
   .then(() => {
     writeDefaultSettings();
+    // The Home list is created with the root, a moment before it is drawn, so that its first
+    // page is on its way while the first frame is being built.
+    homeCoinList.create();
     root.render(<RootApp />);
   })
   .catch((error: unknown) => {
