@@ -101,10 +101,17 @@ async function loadAllRows(page: Page): Promise<void> {
 }
 
 export async function run(): Promise<Figure[]> {
-  const dist = await mkdtemp(join(tmpdir(), 'kestrivo-bench-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
+  // BENCH_DIST measures an app built elsewhere (another commit, side by side in one session).
+  const dist = process.env.BENCH_DIST ?? (await mkdtemp(join(tmpdir(), 'kestrivo-bench-')));
+  if (!process.env.BENCH_DIST) {
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        stdio: 'inherit',
+      },
+    );
+  }
   await copyFile('bench/floor/floor.html', join(dist, 'floor.html'));
   await copyFile('bench/floor/floor.js', join(dist, 'floor.js'));
   const server = await startServer({ port: 0, distDir: dist });

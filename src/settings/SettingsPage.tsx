@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
@@ -15,12 +15,12 @@ import type { ReactNode } from 'react';
 import { fetchFiats } from '../market/MarketApi';
 import type { FiatCurrency } from '../market/records';
 import { errorLog } from '../platform/log';
+import { lazyView } from '../platform/lazyView';
 import { openAddress } from '../platform/openAddress';
 import { useLoadThemeMode } from '../platform/themeModeContext';
+import { useOpenedOnce } from '../platform/useOpenedOnce';
 import { getSetting, putSetting } from './SettingsStore';
 import { playStoreAddress, sourceCodeAddress, withoutScheme } from './aboutConfig';
-import { CurrencySheet } from './CurrencySheet';
-import { ThemeSheet } from './ThemeSheet';
 import {
   currencyPickSettings,
   fiatRequestCompleted,
@@ -30,6 +30,12 @@ import {
   themeSubtitle,
   type FiatListState,
 } from './settingsPageState';
+
+// The sheets' code is fetched when a sheet first opens.
+const ThemeSheet = lazyView(() => import('./ThemeSheet').then((module) => module.ThemeSheet));
+const CurrencySheet = lazyView(() =>
+  import('./CurrencySheet').then((module) => module.CurrencySheet),
+);
 
 interface ShownSettings {
   currency: string;
@@ -59,6 +65,8 @@ export function SettingsPage() {
   const [fiatList, setFiatList] = useState<FiatListState>(initialFiatListState);
   const [sheet, setSheet] = useState<'theme' | 'currency' | null>(null);
   const loadThemeMode = useLoadThemeMode();
+  const themeSheetUsed = useOpenedOnce(sheet === 'theme');
+  const currencySheetUsed = useOpenedOnce(sheet === 'currency');
 
   const requestFiats = useCallback(() => {
     void fetchFiatsOrNothing().then((result) =>
@@ -131,14 +139,22 @@ export function SettingsPage() {
           />
         </List>
       </Box>
-      <ThemeSheet open={sheet === 'theme'} onClose={closeSheet} onPick={pickTheme} />
-      <CurrencySheet
-        open={sheet === 'currency'}
-        state={fiatList}
-        onClose={closeSheet}
-        onRetry={retry}
-        onPick={pickCurrency}
-      />
+      <Suspense fallback={null}>
+        {themeSheetUsed && (
+          <ThemeSheet open={sheet === 'theme'} onClose={closeSheet} onPick={pickTheme} />
+        )}
+      </Suspense>
+      <Suspense fallback={null}>
+        {currencySheetUsed && (
+          <CurrencySheet
+            open={sheet === 'currency'}
+            state={fiatList}
+            onClose={closeSheet}
+            onRetry={retry}
+            onPick={pickCurrency}
+          />
+        )}
+      </Suspense>
     </Box>
   );
 }

@@ -4,15 +4,19 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { CenteredProgress } from '../../platform/CenteredProgress';
 import { PullToRefresh } from '../../platform/PullToRefresh';
 import { TryAgainButton } from '../../platform/TryAgainButton';
+import { lazyView } from '../../platform/lazyView';
+import { useOpenedOnce } from '../../platform/useOpenedOnce';
 import { CoinListView } from './CoinListView';
-import { SearchField } from './SearchField';
 import { SortRow } from './SortRow';
-import { SortSheet } from './SortSheet';
 import { useCoinListPage } from './useCoinListPage';
+
+// Fetched when first shown: neither is on the first screen.
+const SearchField = lazyView(() => import('./SearchField').then((module) => module.SearchField));
+const SortSheet = lazyView(() => import('./SortSheet').then((module) => module.SortSheet));
 
 /** How long the pull-to-refresh indicator shows, whether or not the answer has arrived. */
 const pullIndicatorMs = 2000;
@@ -21,6 +25,7 @@ const pullIndicatorMs = 2000;
 export function CoinListPage() {
   const [state, actions] = useCoinListPage();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const sheetUsed = useOpenedOnce(sheetOpen);
 
   const onPull = () => {
     actions.loadFirstPage('pull');
@@ -45,7 +50,11 @@ export function CoinListPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {state.searchShown && <SearchField onSearch={actions.search} onClose={actions.closeSearch} />}
+      <Suspense fallback={null}>
+        {state.searchShown && (
+          <SearchField onSearch={actions.search} onClose={actions.closeSearch} />
+        )}
+      </Suspense>
       <SortRow
         control={state.sortControl}
         direction={state.direction}
@@ -63,14 +72,18 @@ export function CoinListPage() {
           )}
         </PullToRefresh>
       </Box>
-      <SortSheet
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onPick={(entry) => {
-          setSheetOpen(false);
-          actions.pickSort(entry);
-        }}
-      />
+      <Suspense fallback={null}>
+        {sheetUsed && (
+          <SortSheet
+            open={sheetOpen}
+            onClose={() => setSheetOpen(false)}
+            onPick={(entry) => {
+              setSheetOpen(false);
+              actions.pickSort(entry);
+            }}
+          />
+        )}
+      </Suspense>
     </Box>
   );
 }

@@ -5,8 +5,8 @@ import { IconLoadDeferralContext, ScrollIconDeferral } from '../../market/iconLo
 import type { Coin } from '../../market/records';
 import { useNavigation } from '../../platform/navigation';
 import { getSetting } from '../../settings/SettingsStore';
-import { CoinDetailPage } from './CoinDetailPage';
 import { CoinRow, coinRowHeight, coinRowStyles } from './CoinRow';
+import { LazyCoinDetailPage } from './lazyCoinPages';
 
 export interface CoinListViewProps {
   coins: Coin[];
@@ -55,7 +55,7 @@ export function CoinListView({ coins, loadMore }: CoinListViewProps) {
   });
 
   const open = useCallback(
-    (coinId: string) => navigation.push(<CoinDetailPage coinId={coinId} />),
+    (coinId: string) => navigation.push(<LazyCoinDetailPage coinId={coinId} />),
     [navigation],
   );
   return (

@@ -9,7 +9,7 @@ import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { useNavigation } from '../../platform/navigation';
 import { getSetting } from '../../settings/SettingsStore';
-import { HoldingDetailPage } from '../coins/HoldingDetailPage';
+import { LazyHoldingDetailPage } from '../coins/lazyCoinPages';
 import { holdingChange, holdingWorth } from './portfolioTotals';
 import { useLongPress } from './useLongPress';
 
@@ -45,7 +45,9 @@ function HoldingRow({ holding, symbol, onEdit }: HoldingRowProps) {
   const press = useLongPress(
     () => onEdit(holding),
     () =>
-      navigation.push(<HoldingDetailPage coinId={holding.id ?? ''} amount={holding.amount ?? 1} />),
+      navigation.push(
+        <LazyHoldingDetailPage coinId={holding.id ?? ''} amount={holding.amount ?? 1} />,
+      ),
   );
   const worth = holdingWorth(holding);
   const rising = (holding.priceChange1d ?? 0) > 0;

@@ -11,9 +11,8 @@ import AddIcon from '@mui/icons-material/Add';
 import { formatPrice } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
+import { lazyView } from '../../platform/lazyView';
 import { getSetting } from '../../settings/SettingsStore';
-import { AddCoinDialog } from './AddCoinDialog';
-import { HoldingAmountDialog } from './HoldingAmountDialog';
 import { HoldingsListView } from './HoldingsListView';
 import { holdingsView } from './holdingsView';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
@@ -22,6 +21,14 @@ import { usePortfolioState, type PortfolioState } from './usePortfolioState';
 // Chart.js is fetched only when the first chart is drawn, so the app's first rows do not wait.
 const HoldingsPieChart = lazy(() =>
   import('./HoldingsPieChart').then((module) => ({ default: module.HoldingsPieChart })),
+);
+
+// The dialogs' code (the suggestion field among it) is fetched when one first opens.
+const AddCoinDialog = lazyView(() =>
+  import('./AddCoinDialog').then((module) => module.AddCoinDialog),
+);
+const HoldingAmountDialog = lazyView(() =>
+  import('./HoldingAmountDialog').then((module) => module.HoldingAmountDialog),
 );
 
 const rise = '#4CAF50';
@@ -88,25 +95,27 @@ export function PortfolioPage() {
       >
         <AddIcon />
       </Fab>
-      {adding && (
-        <AddCoinDialog
-          portfolioId={state.currentId}
-          onAdded={() => state.loadHoldings(state.currentId)}
-          onClose={() => setAdding(false)}
-        />
-      )}
-      {editing !== undefined && (
-        <HoldingAmountDialog
-          holding={editing}
-          portfolioId={state.currentId}
-          knownPortfolios={state.portfolios.length}
-          amountText={amountText}
-          onAmountTextChange={setAmountText}
-          onChanged={() => state.loadHoldings(state.currentId)}
-          onInvalidNumber={() => setInvalidNumber(true)}
-          onClose={() => setEditing(undefined)}
-        />
-      )}
+      <Suspense fallback={null}>
+        {adding && (
+          <AddCoinDialog
+            portfolioId={state.currentId}
+            onAdded={() => state.loadHoldings(state.currentId)}
+            onClose={() => setAdding(false)}
+          />
+        )}
+        {editing !== undefined && (
+          <HoldingAmountDialog
+            holding={editing}
+            portfolioId={state.currentId}
+            knownPortfolios={state.portfolios.length}
+            amountText={amountText}
+            onAmountTextChange={setAmountText}
+            onChanged={() => state.loadHoldings(state.currentId)}
+            onInvalidNumber={() => setInvalidNumber(true)}
+            onClose={() => setEditing(undefined)}
+          />
+        )}
+      </Suspense>
       <Snackbar
         open={invalidNumber}
         autoHideDuration={4000}

@@ -1,10 +1,15 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import type { Portfolio } from '../../storage/portfolioQueries';
-import { PortfolioSheet } from './PortfolioSheet';
+import { lazyView } from '../../platform/lazyView';
+
+// The sheet's code (with its dialogs) is fetched when the sheet first opens.
+const PortfolioSheet = lazyView(() =>
+  import('./PortfolioSheet').then((module) => module.PortfolioSheet),
+);
 
 export interface PortfolioSwitcherProps {
   onSelect: (portfolioId: number) => void;
@@ -40,15 +45,17 @@ export function PortfolioSwitcher({
         </Box>
       </Button>
       <Drawer anchor="bottom" open={open} onClose={() => setOpen(false)}>
-        {open && (
-          <PortfolioSheet
-            reload={reload}
-            onSelect={(id) => {
-              onSelect(id);
-              setOpen(false);
-            }}
-          />
-        )}
+        <Suspense fallback={null}>
+          {open && (
+            <PortfolioSheet
+              reload={reload}
+              onSelect={(id) => {
+                onSelect(id);
+                setOpen(false);
+              }}
+            />
+          )}
+        </Suspense>
       </Drawer>
     </>
   );

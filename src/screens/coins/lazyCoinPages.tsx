@@ -1,0 +1,28 @@
+import { Suspense } from 'react';
+import { CenteredProgress } from '../../platform/CenteredProgress';
+import { lazyView } from '../../platform/lazyView';
+
+const CoinDetailPage = lazyView(() =>
+  import('./CoinDetailPage').then((module) => module.CoinDetailPage),
+);
+const HoldingDetailPage = lazyView(() =>
+  import('./HoldingDetailPage').then((module) => module.HoldingDetailPage),
+);
+
+/** `CoinDetailPage`, its code fetched when first opened (a progress indicator meanwhile). */
+export function LazyCoinDetailPage({ coinId }: { coinId: string }) {
+  return (
+    <Suspense fallback={<CenteredProgress />}>
+      <CoinDetailPage coinId={coinId} />
+    </Suspense>
+  );
+}
+
+/** `HoldingDetailPage`, its code fetched when first opened (a progress indicator meanwhile). */
+export function LazyHoldingDetailPage({ coinId, amount }: { coinId: string; amount: number }) {
+  return (
+    <Suspense fallback={<CenteredProgress />}>
+      <HoldingDetailPage coinId={coinId} amount={amount} />
+    </Suspense>
+  );
+}
