@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -24,6 +24,14 @@ const tabs = [
 /** The home: all four tab pages alive at once, only the selected one shown, and the tab bar. */
 export function HomeShell() {
   const [selected, setSelected] = useState(0);
+  // The first frame draws the shown tab alone; the other pages are created right after it, in
+  // a render that gives way to the shown tab's answers, so the first rows do not wait for them.
+  const [allCreated, setAllCreated] = useState(false);
+  useEffect(() => startTransition(() => setAllCreated(true)), []);
+  const select = (tab: number) => {
+    setAllCreated(true);
+    setSelected(tab);
+  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -36,14 +44,14 @@ export function HomeShell() {
               sx={hidden ? hiddenLayerSx : layerSx}
               {...hiddenLayerProps(hidden)}
             >
-              {page}
+              {(allCreated || i === selected) && page}
             </Box>
           );
         })}
       </Box>
       {/* The bar on a raised sheet, as MUI lays out a bottom navigation bar. */}
       <Paper elevation={3} square sx={{ zIndex: 1 }}>
-        <BottomNavigation showLabels value={selected} onChange={(_, v: number) => setSelected(v)}>
+        <BottomNavigation showLabels value={selected} onChange={(_, v: number) => select(v)}>
           {tabs.map(({ label, icon }) => (
             <BottomNavigationAction key={label} label={label} icon={icon} />
           ))}

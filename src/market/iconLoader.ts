@@ -47,13 +47,28 @@ export function watchIcon(address: string, listener: Listener): () => void {
   if (!load) {
     const started: Load = { state: startState, listeners: new Set() };
     inFlight.set(address, started);
-    void run(address, started);
+    afterFrame(() => void run(address, started));
     load = started;
   }
   load.listeners.add(listener);
   listener(load.state);
   const current = load;
   return () => current.listeners.delete(listener);
+}
+
+/**
+ * Runs `work` once the frame being built has been shown, so that rows appearing together show
+ * before their icons' fetches start; a page that draws no frames (hidden) still runs it soon.
+ */
+function afterFrame(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
 }
 
 async function run(address: string, load: Load): Promise<void> {
