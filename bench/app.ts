@@ -46,8 +46,14 @@ async function scrollFrames(page: Page): Promise<{ fps: number; longest: number 
       scroller = scroller.parentElement;
     if (!scroller) throw new Error('no scrolling list');
     const el = scroller;
+    const rowHeight = firstRow.offsetHeight;
     el.scrollTop = 0;
-    const distance = 1000 * firstRow.offsetHeight;
+    // The jump back to the top rebuilds every row at once; it is no frame of the scroll, so
+    // the clock starts two frames later, once the top rows are drawn.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const distance = 1000 * rowHeight;
+    // 150 px a frame at 60 Hz is 9 000 px/s, a hard fling held all the way (a real fling starts
+    // about there and slows down), so every frame brings two new rows into view.
     const stepPx = 150;
     const times: number[] = [];
     let travelled = 0;
