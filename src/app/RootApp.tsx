@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { getSetting } from '../settings/SettingsStore';
 import { ThemeModeContext } from '../platform/themeModeContext';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -12,7 +12,14 @@ import { paletteModeOf, themeModeFromSetting, type ThemeMode } from './themeMode
 import { animateThemeChange, themeChangeStyles } from './themeChangeAnimation';
 
 const lightTheme = createTheme({ palette: { mode: 'light' } });
-const darkTheme = createTheme({ palette: { mode: 'dark' } });
+// Built when first drawn: a start in the light theme does not pay for it.
+let darkTheme: Theme | undefined;
+
+function themeOf(paletteMode: 'light' | 'dark'): Theme {
+  if (paletteMode === 'light') return lightTheme;
+  darkTheme ??= createTheme({ palette: { mode: 'dark' } });
+  return darkTheme;
+}
 const darkQuery = '(prefers-color-scheme: dark)';
 
 /** The root of the interface: the theme mode, the page stack and the four-tab home. */
@@ -57,7 +64,7 @@ export function RootApp() {
 
   const themeMode = useMemo(() => ({ loadThemeMode }), [loadThemeMode]);
   return (
-    <ThemeProvider theme={paletteMode === 'dark' ? darkTheme : lightTheme}>
+    <ThemeProvider theme={themeOf(paletteMode)}>
       <CssBaseline />
       <GlobalStyles styles={themeChangeStyles} />
       <ThemeModeContext.Provider value={themeMode}>
