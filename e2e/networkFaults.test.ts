@@ -54,6 +54,13 @@ async function holdTwoBitcoin(page: Page): Promise<PortfolioPageModel> {
 }
 
 const coinPage = (page: Page) => new CoinDetailPageModel(page);
+/** How the coin and holding pages show failure, progress and content, and how they retry. */
+const coinPageStates: Pick<Scenario, 'failed' | 'progress' | 'content' | 'retry'> = {
+  failed: (page) => coinPage(page).tryAgain(),
+  progress: (page) => coinPage(page).progress(),
+  content: (page) => coinPage(page).chart(),
+  retry: (page) => coinPage(page).tryAgain().click(),
+};
 const bitcoinIcon = (page: Page) =>
   new CoinListPageModel(page).row('Bitcoin').getByTestId('coin-icon');
 const list = (page: Page) => new CoinListPageModel(page);
@@ -136,10 +143,7 @@ const scenarios: Scenario[] = [
       await arm();
       await openBitcoin(page);
     },
-    failed: (page) => coinPage(page).tryAgain(),
-    progress: (page) => coinPage(page).progress(),
-    content: (page) => coinPage(page).chart(),
-    retry: (page) => coinPage(page).tryAgain().click(),
+    ...coinPageStates,
   },
   {
     name: 'coin page, chart request',
@@ -150,10 +154,7 @@ const scenarios: Scenario[] = [
       await arm();
       await openBitcoin(page);
     },
-    failed: (page) => coinPage(page).tryAgain(),
-    progress: (page) => coinPage(page).progress(),
-    content: (page) => coinPage(page).chart(),
-    retry: (page) => coinPage(page).tryAgain().click(),
+    ...coinPageStates,
   },
   {
     name: 'coin page, another period',
@@ -166,10 +167,7 @@ const scenarios: Scenario[] = [
       await arm();
       await coinPage(page).periodButton('1w').click();
     },
-    failed: (page) => coinPage(page).tryAgain(),
-    progress: (page) => coinPage(page).progress(),
-    content: (page) => coinPage(page).chart(),
-    retry: (page) => coinPage(page).tryAgain().click(),
+    ...coinPageStates,
   },
   {
     name: 'holding page, coin request',
@@ -180,10 +178,7 @@ const scenarios: Scenario[] = [
       await arm();
       await portfolio.row('Bitcoin').click();
     },
-    failed: (page) => coinPage(page).tryAgain(),
-    progress: (page) => coinPage(page).progress(),
-    content: (page) => coinPage(page).chart(),
-    retry: (page) => coinPage(page).tryAgain().click(),
+    ...coinPageStates,
   },
   {
     name: 'holding page, chart request',
@@ -194,10 +189,7 @@ const scenarios: Scenario[] = [
       await arm();
       await portfolio.row('Bitcoin').click();
     },
-    failed: (page) => coinPage(page).tryAgain(),
-    progress: (page) => coinPage(page).progress(),
-    content: (page) => coinPage(page).chart(),
-    retry: (page) => coinPage(page).tryAgain().click(),
+    ...coinPageStates,
   },
   {
     name: 'Favorites with a starred coin',
