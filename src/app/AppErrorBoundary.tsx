@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { errorLog } from '../platform/log';
+import { FullPageMessage } from './FullPageMessage';
 
 interface State {
   error?: unknown;
@@ -28,23 +28,12 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
     const { error } = this.state;
     const message = error instanceof Error ? error.message : String(error);
     return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
+      <FullPageMessage>
         <Typography role="alert" sx={{ maxWidth: 420, overflowWrap: 'anywhere' }}>
           {`Kestrivo stopped because of an error: ${message}`}
         </Typography>
         <Button onClick={() => location.reload()}>Reload</Button>
-      </Box>
+      </FullPageMessage>
     );
   }
 }

@@ -1,8 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { FullPageMessage } from './FullPageMessage';
 
 const lightTheme = createTheme({ palette: { mode: 'light' } });
 const darkTheme = createTheme({ palette: { mode: 'dark' } });
@@ -14,25 +14,14 @@ export function StartupFailure({ message }: { message: string }) {
   return (
     <ThemeProvider theme={dark ? darkTheme : lightTheme}>
       <CssBaseline />
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
+      <FullPageMessage>
         <Typography variant="h5" component="h1">
           Kestrivo
         </Typography>
         <Typography role="alert" variant="body1" sx={{ maxWidth: 420, overflowWrap: 'anywhere' }}>
           {message}
         </Typography>
-      </Box>
+      </FullPageMessage>
     </ThemeProvider>
   );
 }
