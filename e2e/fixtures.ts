@@ -1,5 +1,8 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/startServer';
+import type { Fault } from '../server/testControls';
+
+export type { Fault };
 
 export interface ServerFixture {
   /** Base address of this worker's own server, e.g. http://127.0.0.1:34567 */
@@ -58,19 +61,6 @@ export class SimControls {
       data: Array.isArray(fault) ? fault : [fault],
     });
   }
-}
-
-export interface Fault {
-  /** Substring of the target address. */
-  match: string;
-  status?: number;
-  delayMs?: number;
-  body?: string;
-  contentType?: string;
-  /** How many times; absent means until reset. */
-  times?: number;
-  /** Drop the connection instead of answering. */
-  drop?: boolean;
 }
 
 export { expect };

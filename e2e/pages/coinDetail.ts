@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { mousePull } from './mousePull';
 
 /** A coin page (or holding page) pushed over the home: app bar, reading, chart, periods, figures. */
 export class CoinDetailPageModel {
@@ -85,13 +86,6 @@ export class CoinDetailPageModel {
 
   /** Pulls the page down with the mouse, from its header, past the refresh threshold. */
   async pullToRefresh(): Promise<void> {
-    const box = await this.header().boundingBox();
-    if (!box) throw new Error('The header is not shown');
-    const x = box.x + box.width / 2;
-    const y = box.y + 10;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, y + step * 25);
-    await this.page.mouse.up();
+    await mousePull(this.page, this.header());
   }
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { mousePull } from './mousePull';
 
 /** The Home tab: the market list with its search field, sort row and sort sheet. */
 export class CoinListPageModel {
@@ -88,13 +89,7 @@ export class CoinListPageModel {
 
   /** Pulls the list down with the mouse, from its top, past the refresh threshold. */
   async pullToRefresh(): Promise<void> {
-    const box = (await this.rows().first().boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 10;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, y + step * 25);
-    await this.page.mouse.up();
+    await mousePull(this.page, this.rows().first());
   }
 
   /** As `scrollToEnd`, but does nothing (and does not wait) when the list is not shown. */
