@@ -42,4 +42,45 @@ describe('formatPrice', () => {
   ])('%s, outside the domain, shows %j instead of throwing', (amount, expected) => {
     expect(formatPrice(amount, '$')).toBe(expected);
   });
+
+  // Intl.NumberFormat as the reference: the same rounding from the same shortest decimal text.
+  it('writes the digits Intl.NumberFormat writes, over 20 000 amounts up to 1e15', () => {
+    const small = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 8,
+      maximumFractionDigits: 8,
+      useGrouping: false,
+    });
+    const grouped = [0, 1, 2, 3, 4].map(
+      (decimals) =>
+        new Intl.NumberFormat('fr-FR', {
+          minimumFractionDigits: decimals,
+          maximumFractionDigits: decimals,
+          roundingMode: 'halfExpand',
+        }),
+    );
+    const reference = (v: number) => {
+      if (v < 0.0001) return `${small.format(v)} $`;
+      const decimals = v < 10 ? 4 : v < 100 ? 3 : v < 1000 ? 2 : v < 10000 ? 1 : 0;
+      return `${grouped[decimals].format(v)}\u00a0$`.replaceAll(',', '.');
+    };
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const amounts = [1.005, 0.00015, 0.99995, 9999.95, 99999.5, 123.455, -5e-9, 5e-324];
+    for (let i = 0; i < 20000; i++) {
+      const v = 10 ** (-12 + random() * 27) * (random() < 0.1 ? -1 : 1);
+      // Short amounts and amounts that sit exactly on a rounding boundary, as prices do.
+      const decimals = Math.floor(random() * 9);
+      amounts.push(
+        i % 3 === 0 ? v : i % 3 === 1 ? Number(v.toPrecision(1 + decimals)) : boundary(v, decimals),
+      );
+    }
+    const wrong = amounts.filter((v) => formatPrice(v, '$') !== reference(v));
+    expect(wrong.map((v) => [v, formatPrice(v, '$'), reference(v)])).toEqual([]);
+  });
 });
+
+/** The amount halfway between two `decimals`-place values next to `v`. */
+function boundary(v: number, decimals: number): number {
+  const step = 10 ** -decimals;
+  return Number(((Math.floor(v / step) + 0.5) * step).toPrecision(15));
+}
