@@ -34,7 +34,11 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async createEmpty(path: string): Promise<void> {
-    const writable = await (await this.file(path, true)).createWritable();
+    const handle = await this.file(path, true);
+    // Creating the handle makes an empty file; a writable (which costs a swap file and its
+    // move) is only needed to cut a file that has bytes.
+    if ((await handle.getFile()).size === 0) return;
+    const writable = await handle.createWritable();
     await writable.close();
   }
 

@@ -106,8 +106,10 @@ export class SettingsBoxStore {
 
 /** Settles what an earlier compaction left behind. */
 async function tidy({ directory, data, compaction }: BoxFiles): Promise<void> {
-  const hasData = await directory.exists(data);
-  const hasCompaction = await directory.exists(compaction);
+  const [hasData, hasCompaction] = await Promise.all([
+    directory.exists(data),
+    directory.exists(compaction),
+  ]);
   if (hasData && hasCompaction) {
     // The compaction did not reach its rename: the data file is still whole.
     await directory.delete(compaction);
