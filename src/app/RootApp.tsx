@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -48,6 +48,12 @@ export function RootApp() {
     query.addEventListener('change', animateThemeChange);
     return () => query.removeEventListener('change', animateThemeChange);
   }, [mode]);
+
+  // Plain style sheets (the coin rows) take their palette from the root element; set before the
+  // frame is painted, so they never show the other palette for a frame.
+  useLayoutEffect(() => {
+    document.documentElement.dataset.palette = paletteMode;
+  }, [paletteMode]);
 
   useEffect(() => {
     // The browser's own bars (and an installed app's status bar) match the title bars.

@@ -5,7 +5,8 @@ import { IconLoadDeferralContext, ScrollIconDeferral } from '../../market/iconLo
 import type { Coin } from '../../market/records';
 import { useNavigation } from '../../platform/navigation';
 import { getSetting } from '../../settings/SettingsStore';
-import { CoinRow, coinRowHeight, coinRowStyles } from './CoinRow';
+import { CoinRow } from './CoinRow';
+import { coinRowHeight } from './coinRowTexts';
 import { LazyCoinDetailPage } from './lazyCoinPages';
 
 export interface CoinListViewProps {
@@ -64,7 +65,6 @@ export function CoinListView({ coins, loadMore }: CoinListViewProps) {
       onScroll={(event) => iconDeferral.noteScroll(event.currentTarget.scrollTop)}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
-      {coinRowStyles}
       <IconLoadDeferralContext.Provider value={iconDeferral}>
         <div
           role="list"
