@@ -1,0 +1,95 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { PageProblems } from './pageProblems';
+import { CoinListPageModel } from './pages/coinList';
+import { SettingsPageModel } from './pages/settings';
+
+const appCode = /\/assets\/startApp-[^/]*\.js$/;
+const market = 'https://api.kestrivo.test';
+
+/** Holds the request for the interface's code until the returned function lets it through. */
+async function holdAppCode(page: Page): Promise<() => Promise<void>> {
+  let held: Route | undefined;
+  let arrived: () => void = () => undefined;
+  const arrival = new Promise<void>((done) => (arrived = done));
+  await page.route(appCode, (route) => {
+    held = route;
+    arrived();
+  });
+  return async () => {
+    await arrival;
+    await held?.continue();
+    await page.unroute(appCode);
+  };
+}
+
+const picture = (page: Page) => page.locator('.first-screen');
+
+test.describe('the first screen before the app code arrives', () => {
+  test('shows the first rows as a picture, then the app replaces it with one request', async ({
+    page,
+    sim,
+  }) => {
+    const problems = new PageProblems(page);
+    const release = await holdAppCode(page);
+    await page.goto('/');
+
+    const rows = picture(page).locator('.coin-row');
+    await expect(rows.first()).toContainText('Bitcoin');
+    await expect(rows.first()).toContainText('BTC');
+    await expect(rows.first().locator('.coin-row-price')).toHaveText(/^\d[\d\u202f]*\u00a0\$$/);
+    expect(await rows.count()).toBeGreaterThanOrEqual(10);
+    // A picture only: nothing in it can be reached or pressed.
+    await expect(picture(page)).toHaveAttribute('aria-hidden', 'true');
+    expect(await picture(page).evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    await expect(page.getByRole('button')).toHaveCount(0);
+
+    await release();
+    const list = new CoinListPageModel(page);
+    await expect(list.row('Bitcoin')).toBeVisible();
+    await expect(picture(page)).toHaveCount(0);
+    // The app took over the answer the picture was drawn from.
+    const firstPages = (await sim.requests()).filter(
+      (target) => target.startsWith(`${market}/coins?`) && target.includes('page=1'),
+    );
+    expect(firstPages).toHaveLength(1);
+    await problems.expectNone();
+  });
+
+  test('is drawn in the stored theme', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    const settings = new SettingsPageModel(page);
+    await settings.open();
+    await settings.pickTheme('Dark');
+
+    const release = await holdAppCode(page);
+    await page.reload();
+    await expect(picture(page).locator('.coin-row').first()).toBeVisible();
+    await expect(picture(page)).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await release();
+  });
+
+  test('a slow first page leaves the start to the app, which shows its progress', async ({
+    page,
+    sim,
+  }) => {
+    await sim.fault({ match: `${market}/coins?`, delayMs: 1500, times: 1 });
+    await page.goto('/');
+    const list = new CoinListPageModel(page);
+    await expect(list.progress()).toBeVisible();
+    await expect(list.row('Bitcoin')).toBeVisible();
+    await expect(picture(page)).toHaveCount(0);
+  });
+
+  test('code that cannot be fetched ends in a message, not an endless launch screen', async ({
+    page,
+  }) => {
+    await page.route(appCode, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Kestrivo could not be loaded. Check the connection and reload the page.',
+    );
+    await expect(picture(page)).toHaveCount(0);
+  });
+});

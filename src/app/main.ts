@@ -1,0 +1,88 @@
+import { getSetting, writeDefaultSettings } from '../settings/SettingsStore';
+import { errorLog } from '../platform/log';
+import { homeCoinList } from '../screens/coins/CoinListPageModel';
+import { showFirstScreenPreview } from './firstScreenPreview';
+import { initialiseStorage } from './initialiseStorage';
+import { paletteModeOf, themeModeFromSetting } from './themeMode';
+
+/**
+ * How long the start waits for the Home list's first page before it loads the app's code
+ * anyway. Evaluating that code holds the main thread for a while, so an answer that comes in
+ * meanwhile would only be drawn after it; a quick answer is drawn first, as a picture of the
+ * Home screen, and a slow one does not keep the app from starting.
+ */
+const firstPageWaitMs = 300;
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element.');
+const root = container;
+
+// The boxes open and the Home list's first page is asked for before any of the interface's
+// code is loaded; this module and what it imports are small and free of React.
+const storage = initialiseStorage(() => {
+  writeDefaultSettings();
+  homeCoinList.create();
+});
+
+storage
+  .then(() => firstPageSettled(firstPageWaitMs))
+  .then(showFirstScreen, () => false)
+  .catch((error: unknown): boolean => {
+    // The picture is a head start only; whatever happens to it, the app itself starts.
+    errorLog('Drawing the first screen failed:', error);
+    return false;
+  })
+  // A drawn picture reaches the screen before the app's code is fetched and evaluated.
+  .then((drawn) => (drawn ? nextFrame() : undefined))
+  .then(() => import('./startApp'))
+  .then(({ startApp }) => startApp(root, storage))
+  .catch((error: unknown) => {
+    // The app's code could not be fetched (offline on a first visit, or a new version
+    // replaced the files); the launch screen must not stay up as if it were still loading.
+    errorLog('Loading the app failed:', error);
+    const message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.style.cssText = 'margin:0;padding:24px;text-align:center;font:16px sans-serif';
+    message.textContent = 'Kestrivo could not be loaded. Check the connection and reload the page.';
+    root.replaceChildren(message);
+  });
+
+/** Resolves when the Home list's first load has ended, or after `ms`, whichever is first. */
+function firstPageSettled(ms: number): Promise<void> {
+  return new Promise((done) => {
+    if (!homeCoinList.getState().loading) return done();
+    const timer = setTimeout(finish, ms);
+    const stop = homeCoinList.subscribe(() => {
+      if (!homeCoinList.getState().loading) finish();
+    });
+    function finish() {
+      clearTimeout(timer);
+      stop();
+      done();
+    }
+  });
+}
+
+/** Resolves once the current frame has been painted. */
+function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
+
+/** Draws the picture of the Home screen when its first rows are in; tells whether it did. */
+function showFirstScreen(): boolean {
+  const state = homeCoinList.getState();
+  if (state.shown !== 'content' || state.coins.length === 0) return false;
+  const sign = getSetting('currencySymbol');
+  const mode = themeModeFromSetting(getSetting('theme'), 'system');
+  showFirstScreenPreview(root, {
+    coins: state.coins,
+    sign: typeof sign === 'string' ? sign : '',
+    sortLabel: state.sortControl.label,
+    direction: state.direction,
+    palette: paletteModeOf(mode, window.matchMedia('(prefers-color-scheme: dark)').matches),
+  });
+  return true;
+}
+
+// Asks the browser not to evict the boxes and the database under storage pressure.
+navigator.storage?.persist?.().catch((error: unknown) => errorLog('storage.persist:', error));
