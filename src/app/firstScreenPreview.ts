@@ -1,6 +1,6 @@
 import type { Coin } from '../market/records';
 import { coinRowHeight, coinRowTexts } from '../screens/coins/coinRowTexts';
-import type { SortDirection } from '../screens/coins/coinListPageState';
+import { initialSortControl } from '../screens/coins/sortKeys';
 import '../screens/coins/coinRow.css';
 import './firstScreenPreview.css';
 
@@ -8,8 +8,6 @@ export interface FirstScreenContent {
   coins: readonly Coin[];
   /** The setting "currencySymbol". */
   sign: string;
-  sortLabel: string;
-  direction: SortDirection;
   palette: 'light' | 'dark';
 }
 
@@ -20,7 +18,6 @@ const iconPaths = {
   barChart:
     'M6 20c1.1 0 2-.9 2-2v-7c0-1.1-.9-2-2-2s-2 .9-2 2v7c0 1.1.9 2 2 2m10-5v3c0 1.1.9 2 2 2s2-.9 2-2v-3c0-1.1-.9-2-2-2s-2 .9-2 2m-4 5c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2s-2 .9-2 2v12c0 1.1.9 2 2 2',
   arrowDown: 'm20 12-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8z',
-  arrowUp: 'm4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z',
   home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
   star: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
   pieChart:
@@ -90,13 +87,12 @@ export function showFirstScreenPreview(container: HTMLElement, content: FirstScr
     icon(iconPaths.search, 'first-screen-bar-icon'),
   );
 
+  // The list starts with its initial sort, downwards; nothing can change it before this.
   const sort = element('div', 'first-screen-sort');
-  const control = element('span', 'first-screen-sort-control', content.sortLabel);
+  const control = element('span', 'first-screen-sort-control', initialSortControl.label);
   control.append(icon(iconPaths.barChart, 'first-screen-sort-icon'));
   const direction = element('span', 'first-screen-direction');
-  direction.append(
-    icon(content.direction === 'desc' ? iconPaths.arrowDown : iconPaths.arrowUp, ''),
-  );
+  direction.append(icon(iconPaths.arrowDown, ''));
   sort.append(control, direction);
 
   const rows = element('div', 'first-screen-rows');

@@ -25,7 +25,7 @@ const storage = initialiseStorage(() => {
 });
 
 storage
-  .then(() => firstPageSettled(firstPageWaitMs))
+  .then(() => Promise.race([homeCoinList.settled(), delay(firstPageWaitMs)]))
   .then(showFirstScreen, () => false)
   .catch((error: unknown): boolean => {
     // The picture is a head start only; whatever happens to it, the app itself starts.
@@ -47,20 +47,8 @@ storage
     root.replaceChildren(message);
   });
 
-/** Resolves when the Home list's first load has ended, or after `ms`, whichever is first. */
-function firstPageSettled(ms: number): Promise<void> {
-  return new Promise((done) => {
-    if (!homeCoinList.getState().loading) return done();
-    const timer = setTimeout(finish, ms);
-    const stop = homeCoinList.subscribe(() => {
-      if (!homeCoinList.getState().loading) finish();
-    });
-    function finish() {
-      clearTimeout(timer);
-      stop();
-      done();
-    }
-  });
+function delay(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
 }
 
 /** Resolves once the current frame has been painted. */
@@ -77,8 +65,6 @@ function showFirstScreen(): boolean {
   showFirstScreenPreview(root, {
     coins: state.coins,
     sign: typeof sign === 'string' ? sign : '',
-    sortLabel: state.sortControl.label,
-    direction: state.direction,
     palette: paletteModeOf(mode, window.matchMedia('(prefers-color-scheme: dark)').matches),
   });
   return true;

@@ -32,14 +32,7 @@ export function startApp(container: HTMLElement, storage: Promise<void>): void {
  * and sheets is fetched, so that it neither competes with the first rows nor keeps a tap waiting.
  */
 function preloadAfterFirstRows(): void {
-  const preload = () => requestAnimationFrame(() => setTimeout(preloadLazyViews, 0));
-  if (!homeCoinList.getState().loading) {
-    preload();
-    return;
-  }
-  const stop = homeCoinList.subscribe(() => {
-    if (homeCoinList.getState().loading) return;
-    stop();
-    preload();
-  });
+  void homeCoinList
+    .settled()
+    .then(() => requestAnimationFrame(() => setTimeout(preloadLazyViews, 0)));
 }

@@ -72,6 +72,18 @@ export class CoinListPageModel {
     return () => this.listeners.delete(listener);
   };
 
+  /** Resolves once no load is running (at once when none is). */
+  settled(): Promise<void> {
+    return new Promise((done) => {
+      if (!this.state.loading) return done();
+      const stop = this.subscribe(() => {
+        if (this.state.loading) return;
+        stop();
+        done();
+      });
+    });
+  }
+
   /** The page is created: its first page starts loading. Later calls do nothing. */
   create(): void {
     if (this.created) return;
