@@ -2,8 +2,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeDocumentsDirectory } from '../src/platform/nodeDocumentsDirectory';
-import { encodeFrame } from '../src/settings/boxFrame';
-import { SettingsBoxStore } from '../src/settings/SettingsBox';
+import { encodeFrame } from '../src/settings/box/boxFrame';
+import { BoxStore } from '../src/settings/box/BoxStore';
 import { median, type Figure } from './figure';
 
 const FRAMES = 100_000;
@@ -39,7 +39,7 @@ export async function run(): Promise<Figure[]> {
 
     const openRates: number[] = [];
     for (let i = 0; i < RUNS + 1; i++) {
-      const store = new SettingsBoxStore();
+      const store = new BoxStore();
       store.setHome(directory);
       const started = performance.now();
       const box = await store.openBox('bench');
@@ -52,7 +52,7 @@ export async function run(): Promise<Figure[]> {
 
     const putRates: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const store = new SettingsBoxStore();
+      const store = new BoxStore();
       store.setHome(directory);
       await directory.delete(`puts${i}.kvbox`);
       const box = await store.openBox(`puts${i}`);

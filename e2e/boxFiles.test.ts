@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { encodeFrame } from '../src/settings/boxFrame';
+import { encodeFrame } from '../src/settings/box/boxFrame';
 import { test, expect } from './fixtures';
 
 /** The size of every file at the top of the page's private file system, by name. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { encodeFrame } from '../src/settings/boxFrame';
+import { encodeFrame } from '../src/settings/box/boxFrame';
 import { test, expect } from './fixtures';
 import { CoinListPageModel } from './pages/coinList';
 import { SettingsPageModel } from './pages/settings';

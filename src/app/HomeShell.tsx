@@ -10,7 +10,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { CoinListPage } from '../screens/coins/CoinListPage';
 import { FavoritesPage } from '../screens/portfolio/FavoritesPage';
 import { PortfolioPage } from '../screens/portfolio/PortfolioPage';
-import { SettingsPage } from '../settings/SettingsPage';
+import { SettingsPage } from '../screens/settings/SettingsPage';
 import { hiddenLayerProps, hiddenLayerSx, layerSx } from './hiddenLayer';
 
 // Created once: the shell never re-creates a page, so each keeps its data and state.

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { useNavigation, type Navigation } from '../platform/navigation';
+import { useNavigation, type Navigation } from '../ui/navigation';
 import { PageStack } from './PageStack';
 
 let navigation: Navigation;

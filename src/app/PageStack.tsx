@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { NavigationContext, type Navigation } from '../platform/navigation';
+import { NavigationContext, type Navigation } from '../ui/navigation';
 import { hiddenLayerProps, hiddenLayerSx, layerSx } from './hiddenLayer';
 
 interface PushedPage {

@@ -4,7 +4,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { getSetting } from '../settings/SettingsStore';
-import { ThemeModeContext } from '../platform/themeModeContext';
+import { ThemeModeContext } from '../ui/themeModeContext';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { HomeShell } from './HomeShell';
 import { PageStack } from './PageStack';

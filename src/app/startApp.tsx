@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setDefaultDatabaseFactory } from '../storage/databaseFactory';
 import { createWorkerDatabaseFactory } from '../storage/workerDatabaseFactory';
-import { preloadLazyViews } from '../platform/lazyView';
+import { preloadLazyViews } from '../ui/lazyView';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/CoinListPageModel';
 import { RootApp } from './RootApp';

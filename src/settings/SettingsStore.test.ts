@@ -1,14 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NodeDocumentsDirectory } from '../platform/nodeDocumentsDirectory';
-import { encodeFrame } from './boxFrame';
+import { encodeFrame } from './box/boxFrame';
 import {
   faultyDirectory,
   hex,
   removeTemporaryDirectories,
   temporaryDirectory,
-} from './boxTestFiles';
-import { BoxNotFoundError, SettingsBox } from './SettingsBox';
+} from './box/boxTestFiles';
+import { BoxNotFoundError } from './box/BoxStore';
+import { SettingsBox } from './SettingsBox';
 import { getSetting, putSetting, writeDefaultSettings } from './SettingsStore';
 
 afterEach(async () => {

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IconLoadDeferralContext, ScrollIconDeferral } from '../../market/iconLoadDeferral';
 import type { Coin } from '../../market/records';
-import { useNavigation } from '../../platform/navigation';
+import { useNavigation } from '../../ui/navigation';
 import { getSetting } from '../../settings/SettingsStore';
 import { CoinRow } from './CoinRow';
 import { coinRowHeight } from './coinRowTexts';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { useNavigation } from '../../platform/navigation';
+import { useNavigation } from '../../ui/navigation';
 import { favoriteStar } from './coinPageState';
 import type { CoinPage } from './useCoinPage';
 

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import AreaChartIcon from '@mui/icons-material/AreaChart';
-import { useNavigation } from '../../platform/navigation';
+import { useNavigation } from '../../ui/navigation';
 import { getSetting } from '../../settings/SettingsStore';
 import { CoinDetailPage } from './CoinDetailPage';
 import { CoinPageBody } from './CoinPageBody';

@@ -1,6 +1,6 @@
 import type { CoinListQuery } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
-import { pageContent, type PageContent } from '../../platform/pageContent';
+import { pageContent, type PageContent } from '../../ui/pageContent';
 import { initialSortControl, type SortEntry } from './sortKeys';
 
 export type SortDirection = 'desc' | 'asc';

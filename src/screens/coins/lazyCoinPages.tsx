@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
-import { CenteredProgress } from '../../platform/CenteredProgress';
-import { lazyView } from '../../platform/lazyView';
+import { CenteredProgress } from '../../ui/CenteredProgress';
+import { lazyView } from '../../ui/lazyView';
 
 const CoinDetailPage = lazyView(() =>
   import('./CoinDetailPage').then((module) => module.CoinDetailPage),

@@ -2,10 +2,10 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { CenteredProgress } from '../../platform/CenteredProgress';
-import { pageContent } from '../../platform/pageContent';
-import { PullToRefresh } from '../../platform/PullToRefresh';
-import { TryAgainButton } from '../../platform/TryAgainButton';
+import { CenteredProgress } from '../../ui/CenteredProgress';
+import { pageContent } from '../../ui/pageContent';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { TryAgainButton } from '../../ui/TryAgainButton';
 import { CoinListView } from '../coins/CoinListView';
 import { useFavoriteCoins } from './useFavoriteCoins';
 

@@ -7,7 +7,7 @@ import { coinIcon } from '../../market/CoinIcon';
 import { formatPrice } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
-import { useNavigation } from '../../platform/navigation';
+import { useNavigation } from '../../ui/navigation';
 import { getSetting } from '../../settings/SettingsStore';
 import { LazyHoldingDetailPage } from '../coins/lazyCoinPages';
 import { holdingChange, holdingWorth } from './portfolioTotals';

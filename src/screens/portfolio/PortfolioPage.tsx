@@ -11,7 +11,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { formatPrice } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
-import { lazyView } from '../../platform/lazyView';
+import { lazyView } from '../../ui/lazyView';
 import { getSetting } from '../../settings/SettingsStore';
 import { HoldingsListView } from './HoldingsListView';
 import { holdingsView } from './holdingsView';

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import type { Portfolio } from '../../storage/portfolioQueries';
-import { lazyView } from '../../platform/lazyView';
+import { lazyView } from '../../ui/lazyView';
 
 // The sheet's code (with its dialogs) is fetched when the sheet first opens.
 const PortfolioSheet = lazyView(() =>

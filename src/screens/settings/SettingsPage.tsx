@@ -12,14 +12,14 @@ import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import CodeIcon from '@mui/icons-material/Code';
 import StarIcon from '@mui/icons-material/Star';
 import type { ReactNode } from 'react';
-import { fetchFiats } from '../market/MarketApi';
-import type { FiatCurrency } from '../market/records';
-import { errorLog } from '../platform/log';
-import { lazyView } from '../platform/lazyView';
-import { openAddress } from '../platform/openAddress';
-import { useLoadThemeMode } from '../platform/themeModeContext';
-import { useOpenedOnce } from '../platform/useOpenedOnce';
-import { getSetting, putSetting } from './SettingsStore';
+import { fetchFiats } from '../../market/MarketApi';
+import type { FiatCurrency } from '../../market/records';
+import { errorLog } from '../../platform/log';
+import { lazyView } from '../../ui/lazyView';
+import { openAddress } from '../../platform/openAddress';
+import { useLoadThemeMode } from '../../ui/themeModeContext';
+import { useOpenedOnce } from '../../ui/useOpenedOnce';
+import { getSetting, putSetting } from '../../settings/SettingsStore';
 import { playStoreAddress, sourceCodeAddress, withoutScheme } from './aboutConfig';
 import {
   currencyPickSettings,

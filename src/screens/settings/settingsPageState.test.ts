@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FiatCurrency } from '../market/records';
+import type { FiatCurrency } from '../../market/records';
 import {
   currencyPickSettings,
   currencySheetContent,

@@ -1,4 +1,4 @@
-import type { FileLock } from '../platform/FileLock';
+import type { FileLock } from '../../platform/FileLock';
 import type { BoxFiles } from './BoxFiles';
 import { NOT_WRITTEN, type BoxEntry } from './BoxEntry';
 import { encodeFrame, type BoxKey, type BoxValue } from './boxFrame';
@@ -14,7 +14,7 @@ const COMPACT_SUPERSEDED_RATIO = 0.15;
  * An open box: every entry in memory, each put appended to the data file in the background.
  * Writes are queued so that a failed append can be rolled back before the next frame starts.
  */
-export class Box {
+export class KeyValueBox {
   private readonly queue = new WriteQueue();
   private compactionScheduled = false;
   private compactionFailed = false;

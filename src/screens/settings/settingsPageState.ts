@@ -1,5 +1,5 @@
-import type { FiatCurrency } from '../market/records';
-import type { SettingValue } from './SettingsStore';
+import type { FiatCurrency } from '../../market/records';
+import type { SettingValue } from '../../settings/SettingsStore';
 
 /** What the settings page knows of the fiat list. */
 export interface FiatListState {

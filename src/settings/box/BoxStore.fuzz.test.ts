@@ -11,7 +11,7 @@ import {
 import { concat, removeTemporaryDirectories, temporaryDirectory } from './boxTestFiles';
 import { crc32 } from './crc32';
 import { loadFrames } from './loadFrames';
-import { SettingsBoxStore } from './SettingsBox';
+import { BoxStore } from './BoxStore';
 
 // Valid box files of 1 to 200 frames, damaged at random from a fixed seed: every opening either
 // keeps every frame before the first damaged byte, or fails with one of the format's errors.
@@ -188,7 +188,7 @@ function load(bytes: Uint8Array): Outcome {
   }
 }
 
-let store: SettingsBoxStore | undefined;
+let store: BoxStore | undefined;
 afterAll(async () => {
   await store?.closeAll();
   await removeTemporaryDirectories();
@@ -198,7 +198,7 @@ afterAll(async () => {
 async function openThroughFiles(bytes: Uint8Array): Promise<Outcome> {
   const directory = await temporaryDirectory();
   await writeFile(directory.resolve('settings.kvbox'), bytes);
-  store = new SettingsBoxStore();
+  store = new BoxStore();
   store.setHome(directory);
   try {
     const box = await store.openBox('settings');

@@ -1,4 +1,4 @@
-import type { DocumentsDirectory } from '../platform/DocumentsDirectory';
+import type { DocumentsDirectory } from '../../platform/DocumentsDirectory';
 
 /** The files of one box inside the store's home directory. */
 export interface BoxFiles {

@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NodeDocumentsDirectory } from '../platform/nodeDocumentsDirectory';
+import { NodeDocumentsDirectory } from '../../platform/nodeDocumentsDirectory';
 import { BoxFormatError } from './BoxFormatError';
 import { encodeDeletionFrame, encodeFrame, UNSUPPORTED_KEY_TYPE, type BoxValue } from './boxFrame';
 import {
@@ -11,9 +11,9 @@ import {
   temporaryRoot,
 } from './boxTestFiles';
 import { crc32 } from './crc32';
-import { BoxNotFoundError, SettingsBoxStore } from './SettingsBox';
+import { BoxNotFoundError, BoxStore } from './BoxStore';
 
-const stores: SettingsBoxStore[] = [];
+const stores: BoxStore[] = [];
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -21,8 +21,8 @@ afterEach(async () => {
   await removeTemporaryDirectories();
 });
 
-function storeIn(directory: NodeDocumentsDirectory, path = ''): SettingsBoxStore {
-  const store = new SettingsBoxStore();
+function storeIn(directory: NodeDocumentsDirectory, path = ''): BoxStore {
+  const store = new BoxStore();
   store.setHome(directory, path);
   stores.push(store);
   return store;
@@ -218,12 +218,12 @@ describe('finding boxes', () => {
   });
 
   it('fails to find a box that is not open', () => {
-    const store = new SettingsBoxStore();
+    const store = new BoxStore();
     expect(() => store.box('settings')).toThrow(BoxNotFoundError);
   });
 
   it('fails to open a box without a home directory', async () => {
-    await expect(new SettingsBoxStore().openBox('settings')).rejects.toThrow(/no home directory/);
+    await expect(new BoxStore().openBox('settings')).rejects.toThrow(/no home directory/);
   });
 
   it('refuses a second open of the same files while the first holds the lock', async () => {

@@ -7,9 +7,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
-import { coinIcon } from '../market/CoinIcon';
-import type { FiatCurrency } from '../market/records';
-import { bottomSheetPaperSx } from './bottomSheetPaperSx';
+import { coinIcon } from '../../market/CoinIcon';
+import type { FiatCurrency } from '../../market/records';
+import { bottomSheetPaperSx } from '../../ui/bottomSheetPaperSx';
 import { currencySheetContent, currencyTileTitle, type FiatListState } from './settingsPageState';
 
 export interface CurrencySheetProps {

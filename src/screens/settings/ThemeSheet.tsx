@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { bottomSheetPaperSx } from './bottomSheetPaperSx';
+import { bottomSheetPaperSx } from '../../ui/bottomSheetPaperSx';
 
 const choices = [
   { label: 'Light', value: 'light', icon: <LightModeIcon /> },

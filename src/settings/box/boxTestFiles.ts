@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeDocumentsDirectory } from '../platform/nodeDocumentsDirectory';
+import { NodeDocumentsDirectory } from '../../platform/nodeDocumentsDirectory';
 
 const made: string[] = [];
 

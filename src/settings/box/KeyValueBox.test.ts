@@ -1,6 +1,6 @@
 import { readFile, truncate, writeFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { NodeDocumentsDirectory } from '../platform/nodeDocumentsDirectory';
+import type { NodeDocumentsDirectory } from '../../platform/nodeDocumentsDirectory';
 import { encodeFrame } from './boxFrame';
 import {
   concat,
@@ -10,9 +10,9 @@ import {
   type Operation,
 } from './boxTestFiles';
 import { UNEXPECTED_EOF } from './compactFrames';
-import { SettingsBoxStore } from './SettingsBox';
+import { BoxStore } from './BoxStore';
 
-const stores: SettingsBoxStore[] = [];
+const stores: BoxStore[] = [];
 
 afterEach(async () => {
   await Promise.all(stores.splice(0).map((store) => store.closeAll()));
@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 async function open(directory: NodeDocumentsDirectory, name = 'settings') {
-  const store = new SettingsBoxStore();
+  const store = new BoxStore();
   store.setHome(directory);
   stores.push(store);
   return store.openBox(name);
