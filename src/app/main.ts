@@ -1,4 +1,5 @@
 import { getSetting, writeDefaultSettings } from '../settings/SettingsStore';
+import { setMarketSettings } from '../market/marketSettings';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/CoinListPageModel';
 import { showFirstScreenPreview } from './firstScreenPreview';
@@ -16,6 +17,12 @@ const firstPageWaitMs = 300;
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element.');
 const root = container;
+
+// Every market request reads the display currency and its rate from the settings box.
+setMarketSettings({
+  currency: () => getSetting('currency'),
+  currencyRate: () => getSetting('currencyRate'),
+});
 
 // The boxes open and the Home list's first page is asked for before any of the interface's
 // code is loaded; this module and what it imports are small and free of React.

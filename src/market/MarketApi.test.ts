@@ -1,30 +1,30 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/startServer';
-import { NodeDocumentsDirectory } from '../platform/nodeDocumentsDirectory';
-import { SettingsBox } from '../settings/SettingsBox';
-import { putSetting, SETTINGS_BOX } from '../settings/SettingsStore';
 import { fetchChart, fetchCoin, fetchCoinList, fetchFiats } from './MarketApi';
 import { CoinIdPathError } from './marketAddress';
+import { setMarketSettings } from './marketSettings';
 import { relayAddress } from './relayAddress';
+
+// The settings as the requests read them, changed by the tests as the Settings page would.
+const settings: Record<'currency' | 'currencyRate', unknown> = { currency: 'USD', currencyRate: 1 };
+
+function putSetting(key: keyof typeof settings, value: unknown): void {
+  settings[key] = value;
+}
 
 // The real local server with its simulator, reached over loopback through the relay.
 let server: RunningServer;
-let home: string;
 const market = 'https://api.kestrivo.test';
 
 beforeAll(async () => {
   server = await startServer({ port: 0, testControls: true });
-  home = await mkdtemp(join(tmpdir(), 'kestrivo-market-'));
-  SettingsBox.setHome(new NodeDocumentsDirectory(home));
-  await SettingsBox.openBox(SETTINGS_BOX);
+  setMarketSettings({
+    currency: () => settings.currency,
+    currencyRate: () => settings.currencyRate,
+  });
 });
 
 afterAll(async () => {
-  await SettingsBox.closeAll();
-  await rm(home, { recursive: true, force: true });
   await server.close();
 });
 

@@ -1,7 +1,7 @@
 import { debugLog } from '../platform/log';
-import { getSetting } from '../settings/SettingsStore';
 import { decodeBody } from './decodeBody';
 import { fetchViaRelay } from './fetchViaRelay';
+import { marketSettings } from './marketSettings';
 import { coinIdPath, marketAddress, type QueryParameter } from './marketAddress';
 import { parseChart } from './parseChart';
 import { parseCoin } from './parseCoin';
@@ -24,7 +24,7 @@ export interface CoinListQuery {
 export async function fetchCoinList(query: CoinListQuery = {}): Promise<Coin[] | undefined> {
   const { sortBy = 'marketCap', page = 1, name, sortDir = 'desc' } = query;
   const parameters: QueryParameter[] = [
-    ['currency', textSetting('currency')],
+    ['currency', currencySetting()],
     ['sortBy', sortBy],
     ['limit', '100'],
     ['sortDir', sortDir],
@@ -38,9 +38,7 @@ export async function fetchCoinList(query: CoinListQuery = {}): Promise<Coin[] |
 
 /** One coin with all its figures; `undefined` on a status other than 200. */
 export async function fetchCoin(coinId: string): Promise<Coin | undefined> {
-  const address = marketAddress('/coins/' + coinIdPath(coinId), [
-    ['currency', textSetting('currency')],
-  ]);
+  const address = marketAddress('/coins/' + coinIdPath(coinId), [['currency', currencySetting()]]);
   return fetchAnswer(address, parseCoin);
 }
 
@@ -49,7 +47,7 @@ export async function fetchChart(
   coinId: string,
   period: string,
 ): Promise<PricePoint[] | undefined> {
-  const rate = getSetting('currencyRate');
+  const rate = marketSettings().currencyRate();
   if (typeof rate !== 'number') throw new Error('The setting "currencyRate" is not a number');
   const address = marketAddress('/coins/' + coinIdPath(coinId) + '/charts', [['period', period]]);
   return fetchAnswer(address, (text) => parseChart(text, rate));
@@ -63,9 +61,9 @@ export async function fetchFiats(): Promise<FiatCurrency[] | undefined> {
 }
 
 // Read at the moment of the call; a value of another kind fails before anything is sent.
-function textSetting(key: string): string {
-  const value = getSetting(key);
-  if (typeof value !== 'string') throw new Error(`The setting "${key}" is not a text`);
+function currencySetting(): string {
+  const value = marketSettings().currency();
+  if (typeof value !== 'string') throw new Error('The setting "currency" is not a text');
   return value;
 }
 
