@@ -1,8 +1,16 @@
-import type { Coin } from '../market/records';
 import type { SqlValue } from './databaseProtocol';
 import { handOver } from './handOver';
 import { openLocalDatabase } from './openLocalDatabase';
 import { debugLog, errorLog } from '../platform/log';
+
+/**
+ * A holding as it leaves the database: a coin record with only its id and amount, which the
+ * pages fill in from the market service. It has the shape of the market's `Coin`.
+ */
+export interface HoldingCoin {
+  id?: string;
+  amount?: number;
+}
 
 /** A row of table `portfolio`. */
 export interface Portfolio {
@@ -36,16 +44,16 @@ export async function deletePortfolio(portfolioId: number): Promise<void> {
   handOver(db.exec('DELETE FROM portfolio WHERE id = ?', [portfolioId]), 'Deleting a portfolio');
 }
 
-/** Holdings of a portfolio as `Coin` records with only `id` and `amount`. */
-export async function getHoldings(portfolioId: number): Promise<Coin[]> {
+/** Holdings of a portfolio as coin records with only `id` and `amount`. */
+export async function getHoldings(portfolioId: number): Promise<HoldingCoin[]> {
   const db = await openLocalDatabase();
   const rows = await db.query('SELECT * FROM portfolioValue WHERE portfolioID = ?', [portfolioId]);
   return rows.map((row) => holdingCoin(row.crypto, row.amount));
 }
 
 /** SQLite keeps a NaN amount as NULL, which comes back as an absent amount. */
-function holdingCoin(crypto: SqlValue | undefined, amount: SqlValue | undefined): Coin {
-  const coin: Coin = {};
+function holdingCoin(crypto: SqlValue | undefined, amount: SqlValue | undefined): HoldingCoin {
+  const coin: HoldingCoin = {};
   if (typeof crypto === 'string') coin.id = crypto;
   if (typeof amount === 'number') coin.amount = amount;
   return coin;
