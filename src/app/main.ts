@@ -1,7 +1,7 @@
 import { getSetting, writeDefaultSettings } from '../settings/SettingsStore';
 import { setMarketSettings } from '../market/marketSettings';
 import { errorLog } from '../platform/log';
-import { homeCoinList } from '../screens/coins/CoinListPageModel';
+import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { showFirstScreenPreview } from './firstScreenPreview';
 import { initialiseStorage } from './initialiseStorage';
 import { paletteModeOf, themeModeFromSetting } from './themeMode';
@@ -28,7 +28,7 @@ setMarketSettings({
 // code is loaded; this module and what it imports are small and free of React.
 const storage = initialiseStorage(() => {
   writeDefaultSettings();
-  homeCoinList.create();
+  homeCoinList.open();
 });
 
 storage
@@ -65,8 +65,8 @@ function nextFrame(): Promise<void> {
 
 /** Draws the picture of the Home screen when its first rows are in; tells whether it did. */
 function showFirstScreen(): boolean {
-  const state = homeCoinList.getState();
-  if (state.shown !== 'content' || state.coins.length === 0) return false;
+  const state = homeCoinList.store.getState();
+  if (state.shown !== 'ready' || state.coins.length === 0) return false;
   const sign = getSetting('currencySymbol');
   const mode = themeModeFromSetting(getSetting('theme'), 'system');
   showFirstScreenPreview(root, {

@@ -3,7 +3,7 @@ import { setDefaultDatabaseFactory } from '../storage/databaseFactory';
 import { createWorkerDatabaseFactory } from '../storage/workerDatabaseFactory';
 import { preloadLazyViews } from '../ui/lazyView';
 import { errorLog } from '../platform/log';
-import { homeCoinList } from '../screens/coins/CoinListPageModel';
+import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { RootApp } from './RootApp';
 import { StartupFailure } from './StartupFailure';
 import { startupFailureText } from './startupFailureText';

@@ -1,18 +1,18 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { Centered } from './Centered';
+
+export interface CenteredProgressProps {
+  /** The indicator's accessible name. */
+  label?: string;
+  sx?: SxProps<Theme>;
+}
 
 /** A circular progress indicator centred in the space its parent gives it. */
-export function CenteredProgress() {
+export function CenteredProgress({ label = 'Loading', sx }: CenteredProgressProps) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress aria-label="Loading" />
-    </Box>
+    <Centered sx={sx}>
+      <CircularProgress aria-label={label} />
+    </Centered>
   );
 }

@@ -1,16 +1,18 @@
 import { getSetting } from '../../settings/SettingsStore';
+import { usePageModel } from '../../ui/usePageModel';
 import { CoinPageBody } from './CoinPageBody';
 import { CoinPageFrame } from './CoinPageFrame';
-import { useCoinPage } from './useCoinPage';
+import { createCoinPageModel } from './coinPageModel';
 
 /** The page of one coin: its price, chart over the chosen period, figures and star. */
 export function CoinDetailPage({ coinId }: { coinId: string }) {
-  const page = useCoinPage(coinId);
+  const [state, actions] = usePageModel(() => createCoinPageModel(coinId));
   return (
-    <CoinPageFrame page={page}>
+    <CoinPageFrame state={state} onToggleFavorite={actions.toggleFavorite}>
       <CoinPageBody
-        page={page}
-        headerAmount={page.state.coin.price}
+        state={state}
+        actions={actions}
+        headerAmount={state.coin.price}
         currencySymbol={String(getSetting('currencySymbol') ?? '')}
       />
     </CoinPageFrame>

@@ -5,14 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Suspense, useState } from 'react';
-import { CenteredProgress } from '../../ui/CenteredProgress';
+import { LoadStatusView } from '../../ui/LoadStatusView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { TryAgainButton } from '../../ui/TryAgainButton';
 import { lazyView } from '../../ui/lazyView';
+import { usePageModel } from '../../ui/usePageModel';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { CoinListView } from './CoinListView';
+import { homeCoinList } from './coinListPageModel';
 import { SortRow } from './SortRow';
-import { useCoinListPage } from './useCoinListPage';
 
 // Fetched when first shown: neither is on the first screen.
 const SearchField = lazyView(() => import('./SearchField').then((module) => module.SearchField));
@@ -23,7 +23,7 @@ const pullIndicatorMs = 2000;
 
 /** The market list on the Home tab: search, sort, pull-to-refresh and paging. */
 export function CoinListPage() {
-  const [state, actions] = useCoinListPage();
+  const [state, actions] = usePageModel(() => homeCoinList);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetUsed = useOpenedOnce(sheetOpen);
 
@@ -62,14 +62,10 @@ export function CoinListPage() {
         onToggleDirection={actions.toggleDirection}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={onPull} disabled={state.shown !== 'content'}>
-          {state.shown === 'tryAgain' && (
-            <TryAgainButton onClick={() => actions.loadFirstPage('tryAgain')} />
-          )}
-          {state.shown === 'progress' && <CenteredProgress />}
-          {state.shown === 'content' && (
+        <PullToRefresh onRefresh={onPull} disabled={state.shown !== 'ready'}>
+          <LoadStatusView status={state.shown} onRetry={() => actions.loadFirstPage('tryAgain')}>
             <CoinListView coins={state.coins} loadMore={actions.loadNextPage} />
-          )}
+          </LoadStatusView>
         </PullToRefresh>
       </Box>
       <Suspense fallback={null}>

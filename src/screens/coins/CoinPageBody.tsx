@@ -5,41 +5,39 @@ import { coinIcon } from '../../market/CoinIcon';
 import { formatPrice } from '../../market/formatPrice';
 import { percentText } from '../../market/percentText';
 import { CenteredProgress } from '../../ui/CenteredProgress';
+import { LoadStatusView } from '../../ui/LoadStatusView';
+import { changeColor } from '../../ui/changeColors';
+import { loadStatus } from '../../ui/loadStatus';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { TryAgainButton } from '../../ui/TryAgainButton';
 import { CoinInfoPanel } from './CoinInfoPanel';
+import type { CoinPageActions } from './coinPageModel';
+import type { CoinPageState } from './coinPageState';
 import { PeriodBar } from './PeriodBar';
-import { changeColor, coinPageBody } from './coinPageState';
 import { readingTime } from './readingTime';
-import type { CoinPage } from './useCoinPage';
 
 // Chart.js comes with the first coin page, so the app's first rows never wait for it.
 const loadPriceChart = () => import('./PriceChart');
 const PriceChart = lazy(() => loadPriceChart().then((m) => ({ default: m.PriceChart })));
 
 export interface CoinPageBodyProps {
-  page: CoinPage;
+  state: CoinPageState;
+  actions: CoinPageActions;
   /** The header's amount: the coin's price, or what a holding is worth. */
   headerAmount: number | undefined;
   currencySymbol: string;
 }
 
 /** "Try again", a progress indicator, or the coin's header, reading, chart, periods and figures. */
-export function CoinPageBody({ page, headerAmount, currencySymbol }: CoinPageBodyProps) {
-  const { state } = page;
-  const kind = coinPageBody(state);
+export function CoinPageBody({ state, actions, headerAmount, currencySymbol }: CoinPageBodyProps) {
+  const status = loadStatus(state);
   // Fetched while the coin and its chart load, so the chart is drawn as soon as they arrive.
   useEffect(() => {
     void loadPriceChart();
   }, []);
   // The refresh indicator stays up until the coin request has completed.
   return (
-    <PullToRefresh onRefresh={page.openingSequence} disabled={kind !== 'content'}>
-      {kind === 'failed' ? (
-        <TryAgainButton onClick={() => void page.openingSequence()} />
-      ) : kind === 'loading' ? (
-        <CenteredProgress />
-      ) : (
+    <PullToRefresh onRefresh={actions.openingSequence} disabled={status !== 'ready'}>
+      <LoadStatusView status={status} onRetry={() => void actions.openingSequence()}>
         <Box
           sx={{
             height: '100%',
@@ -58,7 +56,7 @@ export function CoinPageBody({ page, headerAmount, currencySymbol }: CoinPageBod
             <Typography sx={{ fontSize: 20 }}>
               {formatPrice(headerAmount, currencySymbol)}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: changeColor(state.change) }}>
+            <Typography sx={{ fontSize: 13, color: changeColor(state.change, 'rise') }}>
               {percentText(state.change)}
             </Typography>
           </Header>
@@ -71,19 +69,19 @@ export function CoinPageBody({ page, headerAmount, currencySymbol }: CoinPageBod
             <Suspense fallback={<CenteredProgress />}>
               <PriceChart
                 points={state.chartPoints}
-                onTouch={page.onTouch}
-                onTouchEnd={page.onTouchEnd}
+                onTouch={actions.onTouch}
+                onTouchEnd={actions.onTouchEnd}
               />
             </Suspense>
           </Box>
           <Box sx={{ px: 2 }}>
-            <PeriodBar period={state.period} onSelect={page.selectPeriod} />
+            <PeriodBar period={state.period} onSelect={actions.selectPeriod} />
           </Box>
           <Box sx={{ px: 2 }}>
             <CoinInfoPanel coin={state.coin} />
           </Box>
         </Box>
-      )}
+      </LoadStatusView>
     </PullToRefresh>
   );
 }

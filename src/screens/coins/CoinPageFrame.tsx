@@ -8,20 +8,21 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useNavigation } from '../../ui/navigation';
-import { favoriteStar } from './coinPageState';
-import type { CoinPage } from './useCoinPage';
+import type { CoinPageActions } from './coinPageModel';
+import { favoriteStar, type CoinPageState } from './coinPageState';
 
 export interface CoinPageFrameProps {
-  page: CoinPage;
+  state: CoinPageState;
+  onToggleFavorite: CoinPageActions['toggleFavorite'];
   /** App bar buttons shown before the star. */
   actions?: ReactNode;
   children: ReactNode;
 }
 
 /** A pushed coin page: its app bar with back, "Details", the star, and the body below. */
-export function CoinPageFrame({ page, actions, children }: CoinPageFrameProps) {
+export function CoinPageFrame({ state, onToggleFavorite, actions, children }: CoinPageFrameProps) {
   const navigation = useNavigation();
-  const star = favoriteStar(page.state.coin, page.state.favoriteIds);
+  const star = favoriteStar(state.coin, state.favoriteIds);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
@@ -38,7 +39,7 @@ export function CoinPageFrame({ page, actions, children }: CoinPageFrameProps) {
               color="inherit"
               edge="end"
               aria-label={star === 'filled' ? 'Remove from favorites' : 'Add to favorites'}
-              onClick={page.toggleFavorite}
+              onClick={onToggleFavorite}
             >
               {star === 'filled' ? <StarIcon /> : <StarBorderIcon />}
             </IconButton>

@@ -2,15 +2,16 @@ import IconButton from '@mui/material/IconButton';
 import AreaChartIcon from '@mui/icons-material/AreaChart';
 import { useNavigation } from '../../ui/navigation';
 import { getSetting } from '../../settings/SettingsStore';
+import { usePageModel } from '../../ui/usePageModel';
 import { CoinDetailPage } from './CoinDetailPage';
 import { CoinPageBody } from './CoinPageBody';
 import { CoinPageFrame } from './CoinPageFrame';
+import { createCoinPageModel } from './coinPageModel';
 import { holdingValue } from './coinPageState';
-import { useCoinPage } from './useCoinPage';
 
 /** The coin page of a holding: what `amount` coins are worth now and over the chosen period. */
 export function HoldingDetailPage({ coinId, amount }: { coinId: string; amount: number }) {
-  const page = useCoinPage(coinId, amount);
+  const [state, actions] = usePageModel(() => createCoinPageModel(coinId, amount));
   const navigation = useNavigation();
   const openCoinPage = (
     <IconButton
@@ -22,10 +23,11 @@ export function HoldingDetailPage({ coinId, amount }: { coinId: string; amount: 
     </IconButton>
   );
   return (
-    <CoinPageFrame page={page} actions={openCoinPage}>
+    <CoinPageFrame state={state} onToggleFavorite={actions.toggleFavorite} actions={openCoinPage}>
       <CoinPageBody
-        page={page}
-        headerAmount={holdingValue(page.state.coin, amount)}
+        state={state}
+        actions={actions}
+        headerAmount={holdingValue(state.coin, amount)}
         currencySymbol={String(getSetting('currencySymbol') ?? '')}
       />
     </CoinPageFrame>

@@ -44,39 +44,39 @@ describe('what the content area shows when a load starts', () => {
     ['sortPick', false],
   ])('a page-1 load started by %s shows progress: %s', (cause, progress) => {
     expect(firstPageShowsProgress(cause)).toBe(progress);
-    expect(startFirstPage(loaded(), cause).state.shown).toBe(progress ? 'progress' : 'content');
+    expect(startFirstPage(loaded(), cause).state.shown).toBe(progress ? 'loading' : 'ready');
   });
 
   it('the first display shows progress until the answer, then the list', () => {
     const start = startFirstPage(initialCoinListState, 'created');
-    expect(start.state.shown).toBe('progress');
-    expect(answer(start, coins(3)).shown).toBe('content');
+    expect(start.state.shown).toBe('loading');
+    expect(answer(start, coins(3)).shown).toBe('ready');
   });
 
   it('"Try again" keeps the button up until the answer arrives', () => {
     const failed = answer(startFirstPage(initialCoinListState, 'created'), undefined);
-    expect(failed.shown).toBe('tryAgain');
+    expect(failed.shown).toBe('failed');
     const retry = startFirstPage(failed, 'tryAgain');
-    expect(retry.state).toMatchObject({ shown: 'tryAgain', error: false, loading: true });
-    expect(answer(retry, coins(2)).shown).toBe('content');
+    expect(retry.state).toMatchObject({ shown: 'failed', failed: false, loading: true });
+    expect(answer(retry, coins(2)).shown).toBe('ready');
   });
 
   it('a sort pick keeps the old rows and shows the new label at once', () => {
     const start = pickSort(loaded(), price);
-    expect(start.state.shown).toBe('content');
+    expect(start.state.shown).toBe('ready');
     expect(start.state.coins).toEqual(loaded().coins);
     expect(start.state.sortControl).toEqual(price);
     expect(start.load.query).toEqual({ sortBy: 'price', sortDir: 'desc', page: 1 });
   });
 
   it('a next page keeps the list shown while it loads', () => {
-    expect(startNextPage(loaded())?.state.shown).toBe('content');
+    expect(startNextPage(loaded())?.state.shown).toBe('ready');
   });
 
   it('a search shows progress, and the search icon alone changes no content', () => {
-    expect(startSearch(loaded(), 'b').state.shown).toBe('progress');
+    expect(startSearch(loaded(), 'b').state.shown).toBe('loading');
     const toggled = toggleSearchShown(loaded());
-    expect(toggled).toMatchObject({ searchShown: true, shown: 'content' });
+    expect(toggled).toMatchObject({ searchShown: true, shown: 'ready' });
   });
 });
 
@@ -87,7 +87,7 @@ describe('answers', () => {
     ['a search keeps the coins', (s) => startSearch(s, 'x'), coins(100)],
   ])('no result or an error shows "Try again": %s', (_, start, kept) => {
     const failed = answer(start(loaded())!, undefined);
-    expect(failed).toMatchObject({ error: true, loading: false, shown: 'tryAgain' });
+    expect(failed).toMatchObject({ failed: true, loading: false, shown: 'failed' });
     expect(failed.coins).toEqual(kept);
   });
 
@@ -148,33 +148,5 @@ describe('paging', () => {
   it('closing the search field clears the text and hides the field', () => {
     const searched = answer(startSearch(toggleSearchShown(loaded()), 'bi'), coins(3));
     expect(closeSearch(searched).state).toMatchObject({ searchShown: false, searchText: '' });
-  });
-});
-
-describe('the latest load wins', () => {
-  it('a slow answer for "b" does not replace the result for "bi"', () => {
-    const b = startSearch(loaded(), 'b');
-    const bi = startSearch(b.state, 'bi');
-    const afterBi = answer(bi, coins(2, 'bi'));
-    const afterB = finishLoad(afterBi, b.load, coins(50, 'b'));
-    expect(afterB).toBe(afterBi);
-    expect(afterB.coins.map((c) => c.id)).toEqual(['bi0', 'bi1']);
-  });
-
-  it('a superseded load changes nothing, and the latest still counts as loading', () => {
-    const first = startFirstPage(loaded(), 'pull');
-    const second = pickSort(first.state, price);
-    const stale = finishLoad(second.state, first.load, undefined);
-    expect(stale).toMatchObject({ loading: true, error: false });
-    expect(startNextPage(stale)).toBeUndefined();
-  });
-
-  it('a next page overtaken by a sort pick is not appended to the new list', () => {
-    const next = startNextPage(loaded())!;
-    const sort = pickSort(next.state, price);
-    const sorted = answer(sort, coins(100, 'p'));
-    const late = finishLoad(sorted, next.load, coins(100, 'n'));
-    expect(late.coins.map((c) => c.id)).toEqual(coins(100, 'p').map((c) => c.id));
-    expect(startNextPage(late)?.load.query).toMatchObject({ page: 2, sortBy: 'price' });
   });
 });

@@ -1,6 +1,6 @@
 import type { CoinListQuery } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
-import { pageContent, type PageContent } from '../../ui/pageContent';
+import { loadStatus, type LoadStatus } from '../../ui/loadStatus';
 import { initialSortControl, type SortEntry } from './sortKeys';
 
 export type SortDirection = 'desc' | 'asc';
@@ -20,13 +20,12 @@ export interface CoinListState {
   /** The last text typed into the search field; while set, paging does nothing. */
   searchText: string;
   loading: boolean;
-  error: boolean;
+  /** The last load failed. */
+  failed: boolean;
   /** What the content area shows; a load that starts without a redraw leaves it as it was. */
-  shown: PageContent;
+  shown: LoadStatus;
   /** Nothing more to ask for until page 1 again: a next page came back short, or a search ran. */
   pagingEnded: boolean;
-  /** Number of the latest load started; answers of older loads are dropped. */
-  latestLoad: number;
 }
 
 export const initialCoinListState: CoinListState = {
@@ -38,16 +37,14 @@ export const initialCoinListState: CoinListState = {
   searchShown: false,
   searchText: '',
   loading: false,
-  error: false,
-  shown: 'content',
+  failed: false,
+  shown: 'ready',
   pagingEnded: false,
-  latestLoad: 0,
 };
 
 export type LoadKind = 'firstPage' | 'nextPage' | 'search';
 
 export interface CoinListLoad {
-  serial: number;
   kind: LoadKind;
   query: CoinListQuery;
 }
@@ -76,15 +73,13 @@ function begin(
   query: CoinListQuery,
   showProgress: boolean,
 ): LoadStart {
-  const serial = state.latestLoad + 1;
   const next: CoinListState = {
     ...state,
     loading: true,
-    error: false,
-    latestLoad: serial,
-    shown: showProgress ? pageContent({ error: false, loading: true }) : state.shown,
+    failed: false,
+    shown: showProgress ? 'loading' : state.shown,
   };
-  return { state: next, load: { serial, kind, query } };
+  return { state: next, load: { kind, query } };
 }
 
 export function startFirstPage(state: CoinListState, cause: FirstPageCause): LoadStart {
@@ -99,7 +94,7 @@ export function startFirstPage(state: CoinListState, cause: FirstPageCause): Loa
  * its page 3 would be appended where page 2 is missing.
  */
 export function startNextPage(state: CoinListState): LoadStart | undefined {
-  if (state.searchText !== '' || state.loading || state.error || state.pagingEnded) {
+  if (state.searchText !== '' || state.loading || state.failed || state.pagingEnded) {
     return undefined;
   }
   const page = state.page + 1;
@@ -136,21 +131,20 @@ export function toggleSearchShown(state: CoinListState): CoinListState {
 }
 
 /**
- * Applies a load's answer; `undefined` stands for no result and for a failed request alike.
- * An answer of a load that a newer one has superseded changes nothing.
+ * Applies the latest load's answer; `undefined` stands for no result and for a failed request
+ * alike. (The page's store drops the answers of loads that a newer one has superseded.)
  */
 export function finishLoad(
   state: CoinListState,
   load: CoinListLoad,
   answer: Coin[] | undefined,
 ): CoinListState {
-  if (load.serial !== state.latestLoad) return state;
-  const next = { ...state, loading: false, error: answer === undefined };
+  const next = { ...state, loading: false, failed: answer === undefined };
   if (load.kind === 'firstPage') next.coins = answer ?? [];
   else if (answer && load.kind === 'search') next.coins = answer;
   else if (answer && load.kind === 'nextPage') {
     next.coins = [...state.coins, ...answer];
     next.pagingEnded = answer.length < coinListPageSize;
   }
-  return { ...next, shown: pageContent(next) };
+  return { ...next, shown: loadStatus(next) };
 }

@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  changeColor,
-  coinPageBody,
-  favoriteStar,
-  holdingValue,
-  toggledFavoriteIds,
-  valuePoints,
-} from './coinPageState';
+import { favoriteStar, holdingValue, toggledFavoriteIds, valuePoints } from './coinPageState';
 
 describe('coin page state', () => {
-  it.each([
-    { loading: false, failed: false, body: 'content' },
-    { loading: true, failed: false, body: 'loading' },
-    { loading: false, failed: true, body: 'failed' },
-    { loading: true, failed: true, body: 'failed' },
-  ])('loading $loading and failed $failed show $body', ({ loading, failed, body }) => {
-    expect(coinPageBody({ loading, failed })).toBe(body);
-  });
-
   it.each([
     { coin: {}, favorites: ['bitcoin'], star: 'hidden' },
     { coin: { name: 'Bitcoin' }, favorites: [], star: 'hidden' },
@@ -34,14 +18,6 @@ describe('coin page state', () => {
     { ids: ['bitcoin', 'ethereum', 'bitcoin'], id: 'bitcoin', want: ['ethereum'] },
   ])('pressing the star for $id with $ids gives $want', ({ ids, id, want }) => {
     expect(toggledFavoriteIds(ids, id)).toEqual(want);
-  });
-
-  it.each([
-    { change: 2.35, color: '#4CAF50' },
-    { change: 0, color: '#4CAF50' },
-    { change: -0.4, color: '#F44336' },
-  ])('a change of $change is $color', ({ change, color }) => {
-    expect(changeColor(change)).toBe(color);
   });
 
   it('a holding chart is the price times the amount, at the same times', () => {

@@ -37,12 +37,28 @@ export function initialCoinPageState(now: Date): CoinPageState {
   };
 }
 
-export type CoinPageBodyKind = 'failed' | 'loading' | 'content';
+/** A load of the coin or of a chart starts: the body shows progress until it ends. */
+export function loadStarted(state: CoinPageState): CoinPageState {
+  return { ...state, loading: true, failed: false };
+}
 
-/** What the body shows: a failure wins over loading, and both hide the content. */
-export function coinPageBody({ loading, failed }: Pick<CoinPageState, 'loading' | 'failed'>) {
-  const kind: CoinPageBodyKind = failed ? 'failed' : loading ? 'loading' : 'content';
-  return kind;
+/** The coin request ended: with a coin, or with nothing (the body then offers "Try again"). */
+export function coinAnswered(state: CoinPageState, coin: Coin | undefined): CoinPageState {
+  return coin ? { ...state, loading: false, coin } : { ...state, loading: false, failed: true };
+}
+
+/**
+ * A chart request ended. The drawn points (for a holding, what `amount` coins were worth)
+ * are ready in the same change that ends loading, so the chart never shows the old period.
+ */
+export function chartAnswered(
+  state: CoinPageState,
+  chartData: PricePoint[] | undefined,
+  amount: number | undefined,
+): CoinPageState {
+  if (!chartData) return { ...state, loading: false, failed: true };
+  const chartPoints = amount === undefined ? chartData : valuePoints(chartData, amount);
+  return { ...state, loading: false, chartData, chartPoints };
 }
 
 /** The star: absent until a coin with an id has arrived, then filled for a favourite. */
@@ -54,11 +70,6 @@ export function favoriteStar(coin: Coin, favoriteIds: readonly string[]) {
 /** The favourite ids after a press of the star: every copy of the id removed, or it added. */
 export function toggledFavoriteIds(favoriteIds: readonly string[], id: string): string[] {
   return favoriteIds.includes(id) ? favoriteIds.filter((f) => f !== id) : [...favoriteIds, id];
-}
-
-/** A rise of 0 or more is green, a fall red. */
-export function changeColor(change: number): string {
-  return change >= 0 ? '#4CAF50' : '#F44336';
 }
 
 /** A holding's worth over time: each price times the amount held, same times and order. */

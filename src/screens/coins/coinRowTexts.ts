@@ -1,11 +1,9 @@
 import { formatPrice } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
+import { changeColor } from '../../ui/changeColors';
 
 export const coinRowHeight = 72;
-
-export const riseColor = '#4CAF50';
-export const fallColor = '#F44336';
 
 /** What a coin row writes: absent parts are left out of the row. */
 export interface CoinRowTexts {
@@ -25,6 +23,6 @@ export function coinRowTexts(coin: Coin, sign: string): CoinRowTexts {
     change:
       change === undefined
         ? undefined
-        : { text: `${plainNumberText(change)}%`, color: change >= 0 ? riseColor : fallColor },
+        : { text: `${plainNumberText(change)}%`, color: changeColor(change, 'rise') },
   };
 }

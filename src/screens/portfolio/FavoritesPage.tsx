@@ -2,17 +2,17 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { CenteredProgress } from '../../ui/CenteredProgress';
-import { pageContent } from '../../ui/pageContent';
+import { LoadStatusView } from '../../ui/LoadStatusView';
+import { loadStatus } from '../../ui/loadStatus';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { TryAgainButton } from '../../ui/TryAgainButton';
+import { usePageModel } from '../../ui/usePageModel';
 import { CoinListView } from '../coins/CoinListView';
-import { useFavoriteCoins } from './useFavoriteCoins';
+import { createFavoritesPageModel } from './favoritesPageModel';
 
 /** The Favorites tab: the starred coins, kept in step with the database every 5 seconds. */
 export function FavoritesPage() {
-  const [state, actions] = useFavoriteCoins();
-  const shown = pageContent(state);
+  const [state, actions] = usePageModel(createFavoritesPageModel);
+  const status = loadStatus(state);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
@@ -23,10 +23,10 @@ export function FavoritesPage() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={actions.loadFavoriteCoins} disabled={shown !== 'content'}>
-          {shown === 'tryAgain' && <TryAgainButton onClick={actions.tryAgain} />}
-          {shown === 'progress' && <CenteredProgress />}
-          {shown === 'content' && <CoinListView coins={state.coins} />}
+        <PullToRefresh onRefresh={actions.loadFavoriteCoins} disabled={status !== 'ready'}>
+          <LoadStatusView status={status} onRetry={actions.tryAgain}>
+            <CoinListView coins={state.coins} />
+          </LoadStatusView>
         </PullToRefresh>
       </Box>
     </Box>

@@ -7,8 +7,9 @@ import { coinIcon } from '../../market/CoinIcon';
 import { formatPrice } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
-import { useNavigation } from '../../ui/navigation';
 import { getSetting } from '../../settings/SettingsStore';
+import { changeColor } from '../../ui/changeColors';
+import { useNavigation } from '../../ui/navigation';
 import { LazyHoldingDetailPage } from '../coins/lazyCoinPages';
 import { holdingChange, holdingWorth } from './portfolioTotals';
 import { useLongPress } from './useLongPress';
@@ -17,9 +18,6 @@ export interface HoldingsListViewProps {
   holdings: Coin[];
   onEdit: (holding: Coin) => void;
 }
-
-const rise = '#4CAF50';
-const fall = '#F44336';
 
 /** The rows of the holdings of one portfolio; as tall as its rows, it scrolls with the page. */
 export function HoldingsListView({ holdings, onEdit }: HoldingsListViewProps) {
@@ -50,7 +48,6 @@ function HoldingRow({ holding, symbol, onEdit }: HoldingRowProps) {
       ),
   );
   const worth = holdingWorth(holding);
-  const rising = (holding.priceChange1d ?? 0) > 0;
   return (
     <ListItemButton
       {...press}
@@ -67,7 +64,7 @@ function HoldingRow({ holding, symbol, onEdit }: HoldingRowProps) {
       />
       <Box sx={{ textAlign: 'right', flex: 'none' }}>
         <Typography sx={{ fontWeight: 700 }}>{formatPrice(worth, symbol)}</Typography>
-        <Typography variant="body2" sx={{ color: rising ? rise : fall }}>
+        <Typography variant="body2" sx={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}>
           {formatPrice(holdingChange(holding), symbol)}
         </Typography>
       </Box>

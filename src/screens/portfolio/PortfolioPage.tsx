@@ -1,8 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
@@ -11,12 +9,15 @@ import AddIcon from '@mui/icons-material/Add';
 import { formatPrice } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
-import { lazyView } from '../../ui/lazyView';
 import { getSetting } from '../../settings/SettingsStore';
+import { changeColor } from '../../ui/changeColors';
+import { lazyView } from '../../ui/lazyView';
+import { LoadStatusView } from '../../ui/LoadStatusView';
+import { loadStatus } from '../../ui/loadStatus';
+import { usePageModel } from '../../ui/usePageModel';
 import { HoldingsListView } from './HoldingsListView';
-import { holdingsView } from './holdingsView';
+import { createPortfolioPageModel } from './portfolioPageModel';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
-import { usePortfolioState, type PortfolioState } from './usePortfolioState';
 
 // Chart.js is fetched only when the first chart is drawn, so the app's first rows do not wait.
 const HoldingsPieChart = lazy(() =>
@@ -31,12 +32,9 @@ const HoldingAmountDialog = lazyView(() =>
   import('./HoldingAmountDialog').then((module) => module.HoldingAmountDialog),
 );
 
-const rise = '#4CAF50';
-const fall = '#F44336';
-
 /** The Portfolio tab: one portfolio's worth, its 24-hour change, a ring of shares and the holdings. */
 export function PortfolioPage() {
-  const state = usePortfolioState();
+  const [state, actions] = usePageModel(createPortfolioPageModel);
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState<Coin | undefined>(undefined);
   const [amountText, setAmountText] = useState('');
@@ -59,10 +57,10 @@ export function PortfolioPage() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 11 }}>
         <PortfolioSwitcher
-          onSelect={state.select}
+          onSelect={actions.select}
           currentId={state.currentId}
           portfolios={state.portfolios}
-          reload={state.loadPortfolios}
+          reload={actions.loadPortfolios}
         />
         <Typography
           aria-label="Total value"
@@ -72,7 +70,7 @@ export function PortfolioPage() {
         </Typography>
         <Typography
           aria-label="Total change"
-          sx={{ fontSize: 15, textAlign: 'center', color: state.totalChange > 0 ? rise : fall }}
+          sx={{ fontSize: 15, textAlign: 'center', color: changeColor(state.totalChange, 'fall') }}
         >
           {formatPrice(state.totalChange, symbol)}
         </Typography>
@@ -85,7 +83,16 @@ export function PortfolioPage() {
             </Box>
           </Box>
         )}
-        <HoldingsArea state={state} onEdit={edit} />
+        <LoadStatusView
+          status={loadStatus(state)}
+          onRetry={() => actions.loadHoldings(state.currentId)}
+          failureText="Failed to load data"
+          progressLabel="Loading holdings"
+          empty={state.holdings.length === 0 ? 'Portfolio is empty' : undefined}
+          sx={{ height: 'auto', py: 4, gap: 0 }}
+        >
+          <HoldingsListView holdings={state.holdings} onEdit={edit} />
+        </LoadStatusView>
       </Box>
       <Fab
         color="primary"
@@ -99,7 +106,7 @@ export function PortfolioPage() {
         {adding && (
           <AddCoinDialog
             portfolioId={state.currentId}
-            onAdded={() => state.loadHoldings(state.currentId)}
+            onAdded={() => actions.loadHoldings(state.currentId)}
             onClose={() => setAdding(false)}
           />
         )}
@@ -110,7 +117,7 @@ export function PortfolioPage() {
             knownPortfolios={state.portfolios.length}
             amountText={amountText}
             onAmountTextChange={setAmountText}
-            onChanged={() => state.loadHoldings(state.currentId)}
+            onChanged={() => actions.loadHoldings(state.currentId)}
             onInvalidNumber={() => setInvalidNumber(true)}
             onClose={() => setEditing(undefined)}
           />
@@ -125,28 +132,4 @@ export function PortfolioPage() {
       />
     </Box>
   );
-}
-
-function HoldingsArea({ state, onEdit }: { state: PortfolioState; onEdit: (h: Coin) => void }) {
-  switch (holdingsView(state)) {
-    case 'failed':
-      return (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4 }}>
-          <Typography>Failed to load data</Typography>
-          <Button variant="text" onClick={() => state.loadHoldings(state.currentId)}>
-            Try again
-          </Button>
-        </Box>
-      );
-    case 'loading':
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-          <CircularProgress aria-label="Loading holdings" />
-        </Box>
-      );
-    case 'list':
-      return <HoldingsListView holdings={state.holdings} onEdit={onEdit} />;
-    case 'empty':
-      return <Typography sx={{ textAlign: 'center', py: 4 }}>Portfolio is empty</Typography>;
-  }
 }

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -8,10 +7,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import AddIcon from '@mui/icons-material/Add';
 import PieChartIcon from '@mui/icons-material/PieChart';
-import { errorLog } from '../../platform/log';
-import { getPortfolios, type Portfolio } from '../../storage/portfolioQueries';
+import type { Portfolio } from '../../storage/portfolioQueries';
+import { LoadStatusView } from '../../ui/LoadStatusView';
+import { usePageModel } from '../../ui/usePageModel';
 import { EditPortfolioDialog } from './EditPortfolioDialog';
 import { NewPortfolioDialog } from './NewPortfolioDialog';
+import { createPortfolioSheetModel } from './portfolioSheetModel';
 import { useLongPress } from './useLongPress';
 
 export interface PortfolioSheetProps {
@@ -23,45 +24,16 @@ type OpenDialog = { kind: 'new' } | { kind: 'edit'; portfolio: Portfolio } | und
 
 /** The content of the switcher's sheet: every portfolio as the database has it now. */
 export function PortfolioSheet({ onSelect, reload }: PortfolioSheetProps) {
-  // Every build of the content reads the portfolios anew; `undefined` while the query runs.
-  const [build, setBuild] = useState(0);
-  const [listed, setListed] = useState<Portfolio[] | undefined>(undefined);
+  const [state, actions] = usePageModel(createPortfolioSheetModel);
   const [dialog, setDialog] = useState<OpenDialog>(undefined);
-
-  useEffect(() => {
-    let current = true;
-    getPortfolios().then(
-      (portfolios) => current && setListed(portfolios),
-      (error: unknown) => {
-        errorLog(error);
-        if (current) setListed([]);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [build]);
-
-  const changed = async () => {
-    try {
-      await reload();
-    } catch (error) {
-      errorLog(error);
-    }
-    setListed(undefined);
-    setBuild((b) => b + 1);
-  };
+  const changed = () => void actions.changed(reload);
 
   return (
     <>
-      {listed === undefined ? (
-        <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading portfolios" />
-        </Box>
-      ) : (
+      <LoadStatusView status={state.status} progressLabel="Loading portfolios" sx={{ height: 300 }}>
         <Box sx={{ maxHeight: '80vh', display: 'flex', flexDirection: 'column' }}>
           <List sx={{ height: 200, overflowY: 'auto', flex: 'none' }} aria-label="Portfolios">
-            {listed.map((portfolio) => (
+            {state.portfolios.map((portfolio) => (
               <PortfolioRow
                 key={portfolio.id}
                 portfolio={portfolio}
@@ -78,14 +50,14 @@ export function PortfolioSheet({ onSelect, reload }: PortfolioSheetProps) {
             <ListItemText primary="New Portfolio" />
           </ListItemButton>
         </Box>
-      )}
+      </LoadStatusView>
       {dialog?.kind === 'new' && (
-        <NewPortfolioDialog onAdded={() => void changed()} onClose={() => setDialog(undefined)} />
+        <NewPortfolioDialog onAdded={changed} onClose={() => setDialog(undefined)} />
       )}
       {dialog?.kind === 'edit' && (
         <EditPortfolioDialog
           portfolio={dialog.portfolio}
-          onChanged={() => void changed()}
+          onChanged={changed}
           onClose={() => setDialog(undefined)}
         />
       )}

@@ -7,6 +7,7 @@ import {
   initialFavoritesState,
   loadFailed,
   loadSucceeded,
+  retryStarted,
   type FavoritesState,
 } from './favoritesPageState';
 
@@ -15,50 +16,43 @@ const eth: Coin = { id: 'ethereum', price: 2 };
 
 /** A page whose last load completed with these ids and coins. */
 function loadedWith(ids: string[], coins: Coin[]): FavoritesState {
-  const started = beginLoad(initialFavoritesState);
-  return loadSucceeded(started, started.latestLoad, ids, coins);
+  return loadSucceeded(beginLoad(initialFavoritesState), ids, coins);
 }
 
 describe('a load', () => {
   it('shows progress while it runs and the coins when it completes', () => {
     const started = beginLoad(initialFavoritesState);
     expect(started.loading).toBe(true);
-    const done = loadSucceeded(started, started.latestLoad, ['bitcoin'], [btc]);
-    expect(done).toMatchObject({ loading: false, error: false, coins: [btc] });
+    const done = loadSucceeded(started, ['bitcoin'], [btc]);
+    expect(done).toMatchObject({ loading: false, failed: false, coins: [btc] });
   });
 
-  it('that fails keeps the coins shown before and turns the error on', () => {
+  it('that fails keeps the coins shown before and turns the failure on', () => {
     const shown = loadedWith(['bitcoin'], [btc]);
-    const started = beginLoad(shown);
-    expect(loadFailed(started, started.latestLoad)).toMatchObject({
+    expect(loadFailed(beginLoad(shown))).toMatchObject({
       loading: false,
-      error: true,
+      failed: true,
       coins: [btc],
     });
   });
 
-  it('that succeeds after a failure clears the error flag', () => {
-    const failedOnce = beginLoad(initialFavoritesState);
-    const failed = loadFailed(failedOnce, failedOnce.latestLoad);
+  it('that succeeds after a failure clears the failure', () => {
+    const failed = loadFailed(beginLoad(initialFavoritesState));
     const retried = beginLoad(failed);
-    expect(retried.error).toBe(true);
-    expect(loadSucceeded(retried, retried.latestLoad, [], []).error).toBe(false);
+    expect(retried.failed).toBe(true);
+    expect(loadSucceeded(retried, [], []).failed).toBe(false);
   });
 
-  it('overtaken by a newer one changes nothing when it ends', () => {
-    const older = beginLoad(loadedWith([], []));
-    const newer = beginLoad(older);
-    const newerDone = loadSucceeded(newer, newer.latestLoad, ['ethereum'], [eth]);
-    expect(loadSucceeded(newerDone, older.latestLoad, ['bitcoin'], [btc])).toBe(newerDone);
-    expect(loadFailed(newerDone, older.latestLoad)).toBe(newerDone);
-    expect(idsRead(newer, older.latestLoad, ['bitcoin']).runningIds).toBeUndefined();
+  it('started by "Try again" shows progress, not the failure', () => {
+    const failed = loadFailed(beginLoad(initialFavoritesState));
+    expect(beginLoad(retryStarted(failed))).toMatchObject({ loading: true, failed: false });
   });
 });
 
 describe('the periodic check', () => {
   const loadingWith = (ids: string[] | undefined) => {
     const started = beginLoad(loadedWith(['bitcoin'], [btc]));
-    return ids ? idsRead(started, started.latestLoad, ids) : started;
+    return ids ? idsRead(started, ids) : started;
   };
 
   it.each<[string, FavoritesState, string[], boolean]>([
@@ -91,11 +85,7 @@ describe('the periodic check', () => {
   });
 
   it('keeps loading after failures until a load completes', () => {
-    const started = beginLoad(initialFavoritesState);
-    const failed = loadFailed(
-      idsRead(started, started.latestLoad, ['bitcoin']),
-      started.latestLoad,
-    );
+    const failed = loadFailed(idsRead(beginLoad(initialFavoritesState), ['bitcoin']));
     expect(checkNeedsLoad(failed, ['bitcoin'])).toBe(true);
   });
 });

@@ -5,9 +5,7 @@ export interface FavoritesState {
   /** The favourite coins shown, in the order of the database's ids. */
   coins: Coin[];
   loading: boolean;
-  error: boolean;
-  /** Number of the latest load started; what older loads find is dropped. */
-  latestLoad: number;
+  failed: boolean;
   /** Ids the latest load read from the database, while it runs; undefined before it has. */
   runningIds?: string[];
   /**
@@ -20,38 +18,31 @@ export interface FavoritesState {
 export const initialFavoritesState: FavoritesState = {
   coins: [],
   loading: false,
-  error: false,
-  latestLoad: 0,
+  failed: false,
 };
 
-/** A load starts: the progress indicator shows (unless "Try again" does); the error stays. */
+/** A load starts: the progress indicator shows (unless "Try again" does); the failure stays. */
 export function beginLoad(state: FavoritesState): FavoritesState {
-  return { ...state, loading: true, latestLoad: state.latestLoad + 1, runningIds: undefined };
+  return { ...state, loading: true, runningIds: undefined };
 }
 
-export function isLatest(state: FavoritesState, serial: number): boolean {
-  return state.latestLoad === serial;
+/** "Try again" clears the failure before its load starts. */
+export function retryStarted(state: FavoritesState): FavoritesState {
+  return { ...state, failed: false };
 }
 
-export function idsRead(state: FavoritesState, serial: number, ids: string[]): FavoritesState {
-  return isLatest(state, serial) ? { ...state, runningIds: ids } : state;
+export function idsRead(state: FavoritesState, ids: string[]): FavoritesState {
+  return { ...state, runningIds: ids };
 }
 
-/** A load that succeeds replaces the list and clears the error flag. */
-export function loadSucceeded(
-  state: FavoritesState,
-  serial: number,
-  ids: string[],
-  coins: Coin[],
-): FavoritesState {
-  if (!isLatest(state, serial)) return state;
-  return { ...state, coins, loading: false, error: false, runningIds: undefined, loadedIds: ids };
+/** A load that succeeds replaces the list and clears the failure. */
+export function loadSucceeded(state: FavoritesState, ids: string[], coins: Coin[]): FavoritesState {
+  return { ...state, coins, loading: false, failed: false, runningIds: undefined, loadedIds: ids };
 }
 
 /** A failed load keeps the coins shown before and drops the ones it fetched. */
-export function loadFailed(state: FavoritesState, serial: number): FavoritesState {
-  if (!isLatest(state, serial)) return state;
-  return { ...state, loading: false, error: true, runningIds: undefined };
+export function loadFailed(state: FavoritesState): FavoritesState {
+  return { ...state, loading: false, failed: true, runningIds: undefined };
 }
 
 /**

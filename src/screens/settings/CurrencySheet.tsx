@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -10,7 +8,8 @@ import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import { coinIcon } from '../../market/CoinIcon';
 import type { FiatCurrency } from '../../market/records';
 import { bottomSheetPaperSx } from '../../ui/bottomSheetPaperSx';
-import { currencySheetContent, currencyTileTitle, type FiatListState } from './settingsPageState';
+import { LoadStatusView } from '../../ui/LoadStatusView';
+import { currencyTileTitle, fiatListStatus, type FiatListState } from './settingsPageState';
 
 export interface CurrencySheetProps {
   open: boolean;
@@ -22,7 +21,6 @@ export interface CurrencySheetProps {
 
 /** The bottom sheet of display currencies: "Try again", progress, or the fiat list. */
 export function CurrencySheet({ open, state, onClose, onRetry, onPick }: CurrencySheetProps) {
-  const content = currencySheetContent(state);
   return (
     <Drawer
       anchor="bottom"
@@ -30,7 +28,12 @@ export function CurrencySheet({ open, state, onClose, onRetry, onPick }: Currenc
       onClose={onClose}
       slotProps={{ paper: { sx: bottomSheetPaperSx, role: 'dialog', 'aria-label': 'Currency' } }}
     >
-      {content === 'list' ? (
+      <LoadStatusView
+        status={fiatListStatus(state)}
+        onRetry={onRetry}
+        progressLabel="Loading currencies"
+        sx={{ height: 'auto', minHeight: 200 }}
+      >
         <List>
           {state.fiats.map((fiat, i) => (
             <ListItemButton key={`${fiat.name ?? ''}-${i}`} onClick={() => onPick(fiat)}>
@@ -47,17 +50,7 @@ export function CurrencySheet({ open, state, onClose, onRetry, onPick }: Currenc
             </ListItemButton>
           ))}
         </List>
-      ) : (
-        <Box
-          sx={{ minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {content === 'retry' ? (
-            <Button onClick={onRetry}>Try again</Button>
-          ) : (
-            <CircularProgress aria-label="Loading currencies" />
-          )}
-        </Box>
-      )}
+      </LoadStatusView>
     </Drawer>
   );
 }

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
@@ -12,24 +12,15 @@ import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import CodeIcon from '@mui/icons-material/Code';
 import StarIcon from '@mui/icons-material/Star';
 import type { ReactNode } from 'react';
-import { fetchFiats } from '../../market/MarketApi';
 import type { FiatCurrency } from '../../market/records';
-import { errorLog } from '../../platform/log';
-import { lazyView } from '../../ui/lazyView';
 import { openAddress } from '../../platform/openAddress';
+import { lazyView } from '../../ui/lazyView';
 import { useLoadThemeMode } from '../../ui/themeModeContext';
+import { usePageModel } from '../../ui/usePageModel';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
-import { getSetting, putSetting } from '../../settings/SettingsStore';
 import { playStoreAddress, sourceCodeAddress, withoutScheme } from './aboutConfig';
-import {
-  currencyPickSettings,
-  fiatRequestCompleted,
-  fiatRetryStarted,
-  initialFiatListState,
-  settingText,
-  themeSubtitle,
-  type FiatListState,
-} from './settingsPageState';
+import { createSettingsPageModel } from './settingsPageModel';
+import { themeSubtitle } from './settingsPageState';
 
 // The sheets' code is fetched when a sheet first opens.
 const ThemeSheet = lazyView(() => import('./ThemeSheet').then((module) => module.ThemeSheet));
@@ -37,64 +28,25 @@ const CurrencySheet = lazyView(() =>
   import('./CurrencySheet').then((module) => module.CurrencySheet),
 );
 
-interface ShownSettings {
-  currency: string;
-  theme: string;
-}
-
-function readSettings(): ShownSettings {
-  return {
-    currency: settingText(getSetting('currency')),
-    theme: settingText(getSetting('theme')),
-  };
-}
-
-/** The fiat list, or nothing when the request failed; a failure is handled like no result. */
-async function fetchFiatsOrNothing(): Promise<FiatCurrency[] | undefined> {
-  try {
-    return await fetchFiats();
-  } catch (error) {
-    errorLog('The fiat list could not be fetched:', error);
-    return undefined;
-  }
-}
-
 /** The fourth tab: theme and display currency, and the two "About" links. */
 export function SettingsPage() {
-  const [shown, setShown] = useState(readSettings);
-  const [fiatList, setFiatList] = useState<FiatListState>(initialFiatListState);
+  const [{ shown, fiatList }, actions] = usePageModel(createSettingsPageModel);
   const [sheet, setSheet] = useState<'theme' | 'currency' | null>(null);
   const loadThemeMode = useLoadThemeMode();
   const themeSheetUsed = useOpenedOnce(sheet === 'theme');
   const currencySheetUsed = useOpenedOnce(sheet === 'currency');
 
-  const requestFiats = useCallback(() => {
-    void fetchFiatsOrNothing().then((result) =>
-      setFiatList((state) => fiatRequestCompleted(state, result)),
-    );
-  }, []);
-
-  // The page lives as long as the app, so this runs once per start.
-  useEffect(requestFiats, [requestFiats]);
-
   const closeSheet = () => setSheet(null);
 
   const pickTheme = (theme: string) => {
-    putSetting('theme', theme);
-    setShown(readSettings());
+    actions.pickTheme(theme);
     loadThemeMode();
     closeSheet();
   };
 
   const pickCurrency = (fiat: FiatCurrency) => {
-    for (const [key, value] of currencyPickSettings(fiat)) putSetting(key, value);
-    setShown(readSettings());
+    actions.pickCurrency(fiat);
     closeSheet();
-  };
-
-  const retry = () => {
-    setFiatList(fiatRetryStarted);
-    requestFiats();
   };
 
   return (
@@ -150,7 +102,7 @@ export function SettingsPage() {
             open={sheet === 'currency'}
             state={fiatList}
             onClose={closeSheet}
-            onRetry={retry}
+            onRetry={actions.retry}
             onPick={pickCurrency}
           />
         )}

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { FiatCurrency } from '../../market/records';
 import {
   currencyPickSettings,
-  currencySheetContent,
   currencyTileTitle,
+  fiatListStatus,
   fiatRequestCompleted,
   fiatRetryStarted,
   initialFiatListState,
@@ -26,23 +26,23 @@ function run(...events: (FiatCurrency[] | undefined | 'retry')[]): FiatListState
 
 describe('the fiat list and the currency sheet', () => {
   it.each<[string, (FiatCurrency[] | undefined | 'retry')[], string, FiatCurrency[]]>([
-    ['the first request still running', [], 'progress', []],
-    ['the first request answered', [[euro, yen]], 'list', [euro, yen]],
-    ['an empty list answered', [[]], 'list', []],
-    ['the first request without a result', [undefined], 'retry', []],
-    ['a retry running', [undefined, 'retry'], 'progress', []],
-    ['a retry that succeeded', [undefined, 'retry', [yen]], 'list', [yen]],
-    ['a retry that failed again', [undefined, 'retry', undefined], 'retry', []],
-    ['two retries, the first completed', [undefined, 'retry', 'retry', [euro]], 'list', [euro]],
+    ['the first request still running', [], 'loading', []],
+    ['the first request answered', [[euro, yen]], 'ready', [euro, yen]],
+    ['an empty list answered', [[]], 'ready', []],
+    ['the first request without a result', [undefined], 'failed', []],
+    ['a retry running', [undefined, 'retry'], 'loading', []],
+    ['a retry that succeeded', [undefined, 'retry', [yen]], 'ready', [yen]],
+    ['a retry that failed again', [undefined, 'retry', undefined], 'failed', []],
+    ['two retries, the first completed', [undefined, 'retry', 'retry', [euro]], 'ready', [euro]],
     [
       'two retries, the second failed',
       [undefined, 'retry', 'retry', [euro], undefined],
-      'retry',
+      'failed',
       [euro],
     ],
   ])('%s', (_case, events, content, fiats) => {
     const state = run(...events);
-    expect(currencySheetContent(state)).toBe(content);
+    expect(fiatListStatus(state)).toBe(content);
     expect(state.fiats).toEqual(fiats);
   });
 

@@ -1,5 +1,6 @@
 import type { FiatCurrency } from '../../market/records';
 import type { SettingValue } from '../../settings/SettingsStore';
+import { loadStatus, type LoadStatus } from '../../ui/loadStatus';
 
 /** What the settings page knows of the fiat list. */
 export interface FiatListState {
@@ -7,7 +8,7 @@ export interface FiatListState {
   /** A retry is running. */
   loading: boolean;
   /** The last request that completed gave no list. */
-  error: boolean;
+  failed: boolean;
   /** Some request has completed; until then the first one is still on its way. */
   answered: boolean;
 }
@@ -15,19 +16,19 @@ export interface FiatListState {
 export const initialFiatListState: FiatListState = {
   fiats: [],
   loading: false,
-  error: false,
+  failed: false,
   answered: false,
 };
 
-/** "Try again": the error is cleared and a retry runs. */
+/** "Try again": the failure is cleared and a retry runs. */
 export function fiatRetryStarted(state: FiatListState): FiatListState {
-  return { ...state, loading: true, error: false };
+  return { ...state, loading: true, failed: false };
 }
 
 /**
  * A request completed with its list, or with nothing (a status other than 200, or a
  * request that failed with an error, which the page treats alike). A list replaces the
- * one shown; nothing keeps the old list and sets the error flag.
+ * one shown; nothing keeps the old list and marks the failure.
  */
 export function fiatRequestCompleted(
   state: FiatListState,
@@ -36,18 +37,14 @@ export function fiatRequestCompleted(
   return {
     fiats: result ?? state.fiats,
     loading: false,
-    error: result === undefined,
+    failed: result === undefined,
     answered: true,
   };
 }
 
-export type CurrencySheetContent = 'retry' | 'progress' | 'list';
-
-/** What the currency sheet shows; it follows the state while it is open. */
-export function currencySheetContent(state: FiatListState): CurrencySheetContent {
-  if (state.error) return 'retry';
-  if (state.loading || !state.answered) return 'progress';
-  return 'list';
+/** What the currency sheet shows; until the first answer, progress. */
+export function fiatListStatus(state: FiatListState): LoadStatus {
+  return loadStatus({ failed: state.failed, loading: state.loading || !state.answered });
 }
 
 /** A setting as the page shows it: a missing value is the empty text. */

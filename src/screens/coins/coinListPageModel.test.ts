@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CoinListQuery } from '../../market/MarketApi';
+import type { Coin } from '../../market/records';
+import { pendingCalls } from '../../ui/pendingCalls';
+import { coinListPageSize } from './coinListPageState';
+import { createCoinListPageModel } from './coinListPageModel';
+import { sortEntries } from './sortKeys';
+
+function coins(count: number, prefix = 'c'): Coin[] {
+  return Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, price: i }));
+}
+
+const ids = (list: Coin[]) => list.map((coin) => coin.id);
+const price = sortEntries.find((entry) => entry.key === 'price')!;
+
+/** A page opened on a stand-in request, its first page answered with 100 coins. */
+async function opened() {
+  const { request, calls } = pendingCalls<[CoinListQuery], Coin[] | undefined>();
+  const page = createCoinListPageModel(request);
+  page.open();
+  await calls[0].answer(coins(coinListPageSize));
+  return { page, calls, state: page.store.getState };
+}
+
+describe('the market list page', () => {
+  it('asks for its first page once, however often it is opened, and shows it', async () => {
+    const { request, calls } = pendingCalls<[CoinListQuery], Coin[] | undefined>();
+    const page = createCoinListPageModel(request);
+    page.open();
+    page.open();
+    expect(calls.map((call) => call.args[0])).toEqual([
+      { sortBy: 'marketCap', sortDir: 'desc', page: 1 },
+    ]);
+    expect(page.store.getState()).toMatchObject({ shown: 'loading', loading: true });
+    await calls[0].answer(coins(3));
+    expect(page.store.getState()).toMatchObject({ shown: 'ready', loading: false });
+    await expect(page.settled()).resolves.toBeUndefined();
+  });
+
+  it('counts a request that fails like one without a result', async () => {
+    const { page, calls, state } = await opened();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    page.actions.loadFirstPage('pull');
+    await calls[1].fail();
+    expect(state()).toMatchObject({ failed: true, loading: false, shown: 'failed', coins: [] });
+    vi.restoreAllMocks();
+  });
+
+  it('a slow answer for "b" does not replace the result for "bi"', async () => {
+    const { page, calls, state } = await opened();
+    page.actions.search('b');
+    page.actions.search('bi');
+    await calls[2].answer(coins(2, 'bi'));
+    const afterBi = state();
+    await calls[1].answer(coins(50, 'b'));
+    expect(state()).toBe(afterBi);
+    expect(ids(state().coins)).toEqual(['bi0', 'bi1']);
+  });
+
+  it('a superseded load changes nothing, and the latest still counts as loading', async () => {
+    const { page, calls, state } = await opened();
+    page.actions.loadFirstPage('pull');
+    page.actions.pickSort(price);
+    await calls[1].answer(undefined);
+    expect(state()).toMatchObject({ loading: true, failed: false });
+    page.actions.loadNextPage();
+    expect(calls).toHaveLength(3);
+  });
+
+  it('a next page overtaken by a sort pick is not appended to the new list', async () => {
+    const { page, calls, state } = await opened();
+    page.actions.loadNextPage();
+    page.actions.pickSort(price);
+    await calls[2].answer(coins(100, 'p'));
+    await calls[1].answer(coins(100, 'n'));
+    expect(ids(state().coins)).toEqual(ids(coins(100, 'p')));
+    page.actions.loadNextPage();
+    expect(calls[3].args[0]).toMatchObject({ page: 2, sortBy: 'price' });
+  });
+
+  it('changes nothing once closed', async () => {
+    const { page, calls, state } = await opened();
+    page.actions.loadFirstPage('pull');
+    const before = state();
+    page.open()();
+    await calls[1].answer(coins(5, 'late'));
+    expect(state()).toBe(before);
+  });
+});

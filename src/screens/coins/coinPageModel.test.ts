@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Coin, PricePoint } from '../../market/records';
+import { pendingCalls } from '../../ui/pendingCalls';
+import { createCoinPageModel } from './coinPageModel';
+
+const bitcoin: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 2.5 };
+const at = (price: number): PricePoint => ({ price, time: new Date(2024, 0, 1) });
+
+/** A coin page (a holding's, with `amount`) opened on stand-in requests. */
+function opened(amount?: number) {
+  const coins = pendingCalls<[string], Coin | undefined>();
+  const charts = pendingCalls<[string, string], PricePoint[] | undefined>();
+  const favorites = pendingCalls<[], string[]>();
+  const writes: string[] = [];
+  const model = createCoinPageModel('bitcoin', amount, {
+    fetchCoin: coins.request,
+    fetchChart: charts.request,
+    getFavorites: favorites.request,
+    addFavorite: async (id) => void writes.push(`add ${id}`),
+    removeFavorite: async (id) => void writes.push(`remove ${id}`),
+  });
+  const close = model.open();
+  return {
+    ...model,
+    close,
+    state: model.store.getState,
+    coins: coins.calls,
+    charts: charts.calls,
+    favorites: favorites.calls,
+    writes,
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('a coin page', () => {
+  it('shows progress from its first frame, then asks for the coin and its "24h" chart', async () => {
+    const page = opened();
+    expect(page.state()).toMatchObject({ loading: true, failed: false, period: '24h' });
+    await page.coins[0].answer(bitcoin);
+    expect(page.charts.map((call) => call.args)).toEqual([['bitcoin', '24h']]);
+    expect(page.state()).toMatchObject({ loading: true, change: 2.5, coin: bitcoin });
+    await page.charts[0].answer([at(1), at(2)]);
+    expect(page.state()).toMatchObject({ loading: false, chartPoints: [at(1), at(2)] });
+  });
+
+  it.each<[string, (page: ReturnType<typeof opened>) => Promise<void>, number]>([
+    ['the coin has no result', (page) => page.coins[0].answer(undefined), 0],
+    ['the coin request fails', (page) => page.coins[0].fail(), 0],
+    [
+      'the chart request fails',
+      async (page) => {
+        await page.coins[0].answer(bitcoin);
+        await page.charts[0].fail();
+      },
+      1,
+    ],
+  ])('offers "Try again" when %s, having asked for %i charts', async (_, end, charts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = opened();
+    await end(page);
+    expect(page.state()).toMatchObject({ loading: false, failed: true });
+    expect(page.charts).toHaveLength(charts);
+  });
+
+  it('draws a holding as what its amount was worth', async () => {
+    const page = opened(2);
+    await page.coins[0].answer(bitcoin);
+    await page.charts[0].answer([at(150)]);
+    expect(page.state().chartPoints).toEqual([at(300)]);
+    expect(page.state().chartData).toEqual([at(150)]);
+  });
+
+  it('lets the latest load decide the body: a slow chart does not replace the period chosen after it', async () => {
+    const page = opened();
+    await page.coins[0].answer(bitcoin);
+    page.actions.selectPeriod('1w');
+    await page.charts[1].answer([at(7)]);
+    await page.charts[0].answer(undefined);
+    expect(page.state()).toMatchObject({ loading: false, failed: false, period: '1w' });
+    expect(page.state().chartData).toEqual([at(7)]);
+  });
+
+  it('decides each press of the star from the ids of the press before', async () => {
+    const page = opened();
+    await page.favorites[0].answer([]);
+    await page.coins[0].answer(bitcoin);
+    page.actions.toggleFavorite();
+    page.actions.toggleFavorite();
+    expect(page.writes).toEqual(['add bitcoin', 'remove bitcoin']);
+    // Only the read after the last press may set the ids.
+    await page.favorites[2].answer([]);
+    await page.favorites[1].answer(['bitcoin']);
+    expect(page.state().favoriteIds).toEqual([]);
+  });
+
+  it('changes nothing once closed', async () => {
+    const page = opened();
+    page.close();
+    await page.coins[0].answer(bitcoin);
+    await page.favorites[0].answer(['bitcoin']);
+    page.actions.onTouch(new Date(), 5);
+    expect(page.charts).toHaveLength(0);
+    expect(page.state()).toMatchObject({
+      loading: true,
+      coin: {},
+      favoriteIds: [],
+      touching: false,
+    });
+  });
+});

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CoinListQuery } from '../../market/MarketApi';
+import type { Coin } from '../../market/records';
+import { pendingCalls } from '../../ui/pendingCalls';
+import { createAddCoinDialogModel } from './addCoinDialogModel';
+
+function opened() {
+  const searches = pendingCalls<[CoinListQuery], Coin[] | undefined>();
+  const coins = pendingCalls<[string], Coin | undefined>();
+  const added: [string, number, number][] = [];
+  const model = createAddCoinDialogModel(3, {
+    fetchCoinList: searches.request,
+    fetchCoin: coins.request,
+    addHolding: async (...holding) => void added.push(holding),
+  });
+  const close = model.open();
+  return {
+    ...model,
+    close,
+    state: model.store.getState,
+    searches: searches.calls,
+    coins: coins.calls,
+    added,
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the add-coin dialog', () => {
+  it('offers the suggestions of the newest search, whatever order the answers come in', async () => {
+    const dialog = opened();
+    dialog.actions.changeName('b');
+    dialog.actions.changeName('bi');
+    expect(dialog.searches.map((call) => call.args[0])).toEqual([{ name: 'b' }, { name: 'bi' }]);
+    await dialog.searches[1].answer([{ id: 'bitcoin' }, { id: 'BITCOIN' }, { id: 'bit-dao' }]);
+    await dialog.searches[0].answer([{ id: 'bnb' }]);
+    expect(dialog.state().suggestions).toEqual(['Bitcoin', 'Bit-dao']);
+  });
+
+  it('adds the typed coin, in lower case, once the service knows it', async () => {
+    const dialog = opened();
+    dialog.actions.changeName('BitCoin');
+    dialog.actions.changeAmountText('2');
+    const adding = dialog.actions.add();
+    expect(dialog.state().adding).toBe(true);
+    await dialog.coins[0].answer({ id: 'bitcoin' });
+    await expect(adding).resolves.toBe(true);
+    expect(dialog.coins[0].args).toEqual(['bitcoin']);
+    expect(dialog.added).toEqual([['bitcoin', 3, 2]]);
+  });
+
+  it.each<[string, string, Coin | undefined | 'fails']>([
+    ['an amount that is not a number', 'two', { id: 'bitcoin' }],
+    ['an amount of 0', '0', { id: 'bitcoin' }],
+    ['a coin the service does not know', '2', undefined],
+    ['a failed request', '2', 'fails'],
+  ])('adds nothing for %s and stays as typed', async (_, amountText, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const dialog = opened();
+    dialog.actions.changeName('bitcoin');
+    dialog.actions.changeAmountText(amountText);
+    const adding = dialog.actions.add();
+    if (answer === 'fails') await dialog.coins[0].fail();
+    else await dialog.coins[0]?.answer(answer);
+    await expect(adding).resolves.toBe(false);
+    expect(dialog.added).toEqual([]);
+    expect(dialog.state()).toMatchObject({ coinName: 'bitcoin', amountText, adding: false });
+  });
+});

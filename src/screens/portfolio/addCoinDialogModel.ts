@@ -1,0 +1,97 @@
+import { fetchCoin, fetchCoinList, type CoinListQuery } from '../../market/MarketApi';
+import type { Coin } from '../../market/records';
+import { errorLog } from '../../platform/log';
+import { addHolding } from '../../storage/portfolioQueries';
+import { PageStore, type PageModel } from '../../ui/PageStore';
+import { parseAmount } from './parseAmount';
+import { suggestionText } from './suggestionText';
+
+export interface AddCoinDialogState {
+  coinName: string;
+  amountText: string;
+  /** The latest search's coin ids, as the field offers them. */
+  suggestions: string[];
+  /** The typed coin is being checked with the service. */
+  adding: boolean;
+}
+
+export interface AddCoinRequests {
+  fetchCoinList(query: CoinListQuery): Promise<Coin[] | undefined>;
+  fetchCoin(coinId: string): Promise<Coin | undefined>;
+  addHolding(coinId: string, portfolioId: number, amount: number): Promise<unknown>;
+}
+
+export interface AddCoinActions {
+  /** Every change of the coin name searches the service for it. */
+  changeName(text: string): void;
+  changeAmountText(text: string): void;
+  /** Completes with true once the holding is handed to the database, false when nothing is added. */
+  add(): Promise<boolean>;
+}
+
+/**
+ * The add-coin dialog of one portfolio. Only the newest search may set the suggestions, as
+ * answers can arrive out of order. What stops an add ("Invalid coin", "Invalid amount", a
+ * failed reading of the number) reaches only the error log; the dialog stays as typed.
+ */
+export function createAddCoinDialogModel(
+  portfolioId: number,
+  requests: AddCoinRequests = { fetchCoinList, fetchCoin, addHolding },
+): PageModel<AddCoinDialogState, AddCoinActions> {
+  const store = new PageStore<AddCoinDialogState>({
+    coinName: '',
+    amountText: '',
+    suggestions: [],
+    adding: false,
+  });
+  const change = (fields: Partial<AddCoinDialogState>) =>
+    store.update((state) => ({ ...state, ...fields }));
+
+  const changeName = (text: string) => {
+    if (text === store.getState().coinName) return;
+    change({ coinName: text });
+    const load = store.startLoad('search');
+    requests.fetchCoinList({ name: text }).then(
+      (coins) => {
+        const texts = (coins ?? []).map((coin) => suggestionText(coin.id ?? ''));
+        load.update((state) => ({ ...state, suggestions: [...new Set(texts)] }));
+      },
+      (error: unknown) => {
+        errorLog(error);
+        load.update((state) => ({ ...state, suggestions: [] }));
+      },
+    );
+  };
+
+  const add = async (): Promise<boolean> => {
+    const { coinName, amountText } = store.getState();
+    const coinId = coinName.toLowerCase();
+    const amount = parseAmount(amountText);
+    if (amount === undefined) {
+      errorLog(`Not a number: ${amountText}`);
+      return false;
+    }
+    change({ adding: true });
+    try {
+      const coin = await requests.fetchCoin(coinId);
+      if (coin === undefined) throw new Error('Invalid coin');
+      if (amount <= 0) throw new Error('Invalid amount');
+    } catch (error) {
+      errorLog(error);
+      change({ adding: false });
+      return false;
+    }
+    requests.addHolding(coinId, portfolioId, amount).catch((error: unknown) => errorLog(error));
+    return true;
+  };
+
+  return {
+    store,
+    actions: {
+      changeName,
+      changeAmountText: (amountText) => change({ amountText }),
+      add,
+    },
+    open: () => () => store.close(),
+  };
+}

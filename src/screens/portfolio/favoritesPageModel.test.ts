@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Coin } from '../../market/records';
+import { pendingCalls, settle } from '../../ui/pendingCalls';
+import { createFavoritesPageModel, favoriteCheckMs } from './favoritesPageModel';
+
+const btc: Coin = { id: 'bitcoin', price: 1 };
+const eth: Coin = { id: 'ethereum', price: 2 };
+
+/** A favourites page on stand-in requests, with the 5-second check under the test's control. */
+function page() {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  const favorites = pendingCalls<[], string[]>();
+  const coins = pendingCalls<[string], Coin | undefined>();
+  const model = createFavoritesPageModel({
+    getFavorites: favorites.request,
+    fetchCoin: coins.request,
+  });
+  const close = model.open();
+  return {
+    model,
+    favorites: favorites.calls,
+    coins: coins.calls,
+    close,
+    state: model.store.getState,
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the favourites page', () => {
+  it('fetches the coins one at a time in the database order, leaving out those with no result', async () => {
+    const { favorites, coins, state } = page();
+    expect(state().loading).toBe(true);
+    await favorites[0].answer(['bitcoin', 'nosuchcoin', 'ethereum']);
+    expect(coins.map((call) => call.args[0])).toEqual(['bitcoin']);
+    await coins[0].answer(btc);
+    await coins[1].answer(undefined);
+    await coins[2].answer(eth);
+    expect(coins.map((call) => call.args[0])).toEqual(['bitcoin', 'nosuchcoin', 'ethereum']);
+    expect(state()).toMatchObject({ loading: false, failed: false, coins: [btc, eth] });
+  });
+
+  it('keeps the coins shown before when a load fails, and "Try again" loads again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { model, favorites, coins, state } = page();
+    await favorites[0].answer(['bitcoin']);
+    await coins[0].answer(btc);
+    void model.actions.loadFavoriteCoins();
+    await favorites[1].answer(['bitcoin', 'ethereum']);
+    await coins[1].answer(btc);
+    await coins[2].fail();
+    expect(state()).toMatchObject({ failed: true, loading: false, coins: [btc] });
+    model.actions.tryAgain();
+    expect(state()).toMatchObject({ failed: false, loading: true });
+  });
+
+  it('lets the latest load decide: an older one stops asking and its answers are dropped', async () => {
+    const { model, favorites, coins, state } = page();
+    await favorites[0].answer(['bitcoin', 'ethereum']);
+    void model.actions.loadFavoriteCoins();
+    await favorites[1].answer(['ethereum']);
+    await coins[1].answer(eth);
+    expect(state().coins).toEqual([eth]);
+    await coins[0].answer(btc);
+    expect(coins).toHaveLength(2);
+    expect(state()).toMatchObject({ loading: false, coins: [eth] });
+  });
+
+  it('loads again when a check finds other ids in the database, and only then', async () => {
+    const { favorites, coins, state } = page();
+    await favorites[0].answer(['bitcoin']);
+    await coins[0].answer(btc);
+    vi.advanceTimersByTime(favoriteCheckMs);
+    await favorites[1].answer(['bitcoin']);
+    expect(favorites).toHaveLength(2);
+    vi.advanceTimersByTime(favoriteCheckMs);
+    await favorites[2].answer(['bitcoin', 'ethereum']);
+    await favorites[3].answer(['bitcoin', 'ethereum']);
+    await coins[1].answer(btc);
+    await coins[2].answer(eth);
+    expect(state().coins).toEqual([btc, eth]);
+  });
+
+  it('changes nothing and checks no more once closed', async () => {
+    const { favorites, coins, close, state } = page();
+    await favorites[0].answer(['bitcoin']);
+    close();
+    await coins[0].answer(btc);
+    vi.advanceTimersByTime(favoriteCheckMs * 3);
+    await settle();
+    expect(favorites).toHaveLength(1);
+    expect(coins).toHaveLength(1);
+    expect(state()).toMatchObject({ loading: true, coins: [] });
+  });
+});

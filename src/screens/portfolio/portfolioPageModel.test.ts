@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Coin } from '../../market/records';
+import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
+import { pendingCalls } from '../../ui/pendingCalls';
+import { createPortfolioPageModel } from './portfolioPageModel';
+
+const btc: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 10 };
+const eth: Coin = { id: 'ethereum', name: 'Ethereum', price: 50, priceChange1d: -2 };
+
+/** A portfolio page opened on stand-in requests. */
+function opened() {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const portfolios = pendingCalls<[], Portfolio[]>();
+  const added = pendingCalls<[string], number>();
+  const holdings = pendingCalls<[number], HoldingCoin[]>();
+  const coins = pendingCalls<[string], Coin | undefined>();
+  const model = createPortfolioPageModel({
+    getPortfolios: portfolios.request,
+    addPortfolio: added.request,
+    getHoldings: holdings.request,
+    fetchCoin: coins.request,
+  });
+  const close = model.open();
+  return {
+    ...model,
+    close,
+    state: model.store.getState,
+    portfolios: portfolios.calls,
+    added: added.calls,
+    holdings: holdings.calls,
+    coins: coins.calls,
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the portfolio page', () => {
+  it('shows the first portfolio, pricing its holdings one coin at a time', async () => {
+    const page = opened();
+    await page.portfolios[0].answer([
+      { id: 4, name: 'Savings' },
+      { id: 7, name: 'Play' },
+    ]);
+    expect(page.state()).toMatchObject({ currentId: 4, loading: true });
+    await page.holdings[0].answer([
+      { id: 'bitcoin', amount: 1 },
+      { id: 'gone', amount: 3 },
+      { id: 'ethereum', amount: 6 },
+    ]);
+    expect(page.holdings[0].args).toEqual([4]);
+    await page.coins[0].answer(btc);
+    expect(page.state()).toMatchObject({ loading: true, totalValue: 100 });
+    await page.coins[1].answer(undefined);
+    await page.coins[2].answer(eth);
+    expect(page.state()).toMatchObject({ loading: false, totalValue: 400, totalChange: 4 });
+    expect(page.state().holdings.map((h) => [h.id, h.amount])).toEqual([
+      ['ethereum', 6],
+      ['bitcoin', 1],
+    ]);
+    expect(page.state().chartSections).toHaveLength(2);
+  });
+
+  it('makes "Main Portfolio" on a first start and shows it once it is added', async () => {
+    const page = opened();
+    await page.portfolios[0].answer([]);
+    expect(page.added.map((call) => call.args)).toEqual([['Main Portfolio']]);
+    await page.added[0].answer(1);
+    expect(page.state().currentId).toBe(1);
+    expect(page.holdings[0].args).toEqual([1]);
+    await page.portfolios[1].answer([{ id: 1, name: 'Main Portfolio' }]);
+    expect(page.state().portfolios).toEqual([{ id: 1, name: 'Main Portfolio' }]);
+  });
+
+  it('shows the failure of a load, keeping the totals reached, and loads again on "Try again"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = opened();
+    await page.portfolios[0].answer([{ id: 4 }]);
+    await page.holdings[0].answer([
+      { id: 'bitcoin', amount: 1 },
+      { id: 'ethereum', amount: 6 },
+    ]);
+    await page.coins[0].answer(btc);
+    await page.coins[1].fail();
+    expect(page.state()).toMatchObject({ loading: false, failed: true, totalValue: 100 });
+    page.actions.loadHoldings(4);
+    expect(page.state()).toMatchObject({ loading: true, failed: false });
+  });
+
+  it('lets the latest load decide: a pick during a load ends the older one', async () => {
+    const page = opened();
+    await page.portfolios[0].answer([{ id: 4 }, { id: 7 }]);
+    await page.holdings[0].answer([
+      { id: 'bitcoin', amount: 1 },
+      { id: 'ethereum', amount: 1 },
+    ]);
+    page.actions.select(7);
+    await page.holdings[1].answer([{ id: 'ethereum', amount: 2 }]);
+    await page.coins[1].answer(eth);
+    await page.coins[0].answer(btc);
+    expect(page.coins).toHaveLength(2);
+    expect(page.state()).toMatchObject({ currentId: 7, loading: false, totalValue: 100 });
+    expect(page.state().holdings.map((h) => h.id)).toEqual(['ethereum']);
+  });
+
+  it('changes nothing once closed', async () => {
+    const page = opened();
+    page.close();
+    await page.portfolios[0].answer([]);
+    expect(page.added).toHaveLength(0);
+    expect(page.state()).toMatchObject({ portfolios: [], currentId: 0, loading: false });
+  });
+});
