@@ -17,10 +17,10 @@ export interface AddCoinDialogProps {
 
 /** Adds a coin with an amount to a portfolio; the coin name is searched as it is typed. */
 export function AddCoinDialog({ portfolioId, onAdded, onClose }: AddCoinDialogProps) {
-  const [state, actions] = usePageModel(() => createAddCoinDialogModel(portfolioId));
+  const [state, actions] = usePageModel(createAddCoinDialogModel);
 
   const add = async () => {
-    if (!(await actions.add())) return;
+    if (!(await actions.add(portfolioId))) return;
     onAdded();
     onClose();
   };

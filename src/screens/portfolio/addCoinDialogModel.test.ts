@@ -8,7 +8,7 @@ function opened() {
   const searches = pendingCalls<[CoinListQuery], Coin[] | undefined>();
   const coins = pendingCalls<[string], Coin | undefined>();
   const added: [string, number, number][] = [];
-  const model = createAddCoinDialogModel(3, {
+  const model = createAddCoinDialogModel({
     fetchCoinList: searches.request,
     fetchCoin: coins.request,
     addHolding: async (...holding) => void added.push(holding),
@@ -41,7 +41,7 @@ describe('the add-coin dialog', () => {
     const dialog = opened();
     dialog.actions.changeName('BitCoin');
     dialog.actions.changeAmountText('2');
-    const adding = dialog.actions.add();
+    const adding = dialog.actions.add(3);
     expect(dialog.state().adding).toBe(true);
     await dialog.coins[0].answer({ id: 'bitcoin' });
     await expect(adding).resolves.toBe(true);
@@ -59,7 +59,7 @@ describe('the add-coin dialog', () => {
     const dialog = opened();
     dialog.actions.changeName('bitcoin');
     dialog.actions.changeAmountText(amountText);
-    const adding = dialog.actions.add();
+    const adding = dialog.actions.add(3);
     if (answer === 'fails') await dialog.coins[0].fail();
     else await dialog.coins[0]?.answer(answer);
     await expect(adding).resolves.toBe(false);

@@ -25,17 +25,19 @@ export interface AddCoinActions {
   /** Every change of the coin name searches the service for it. */
   changeName(text: string): void;
   changeAmountText(text: string): void;
-  /** Completes with true once the holding is handed to the database, false when nothing is added. */
-  add(): Promise<boolean>;
+  /**
+   * Adds the typed coin to the portfolio (the one shown when "Add" is pressed); completes with
+   * true once the holding is handed to the database, false when nothing is added.
+   */
+  add(portfolioId: number): Promise<boolean>;
 }
 
 /**
- * The add-coin dialog of one portfolio. Only the newest search may set the suggestions, as
+ * The add-coin dialog. Only the newest search may set the suggestions, as
  * answers can arrive out of order. What stops an add ("Invalid coin", "Invalid amount", a
  * failed reading of the number) reaches only the error log; the dialog stays as typed.
  */
 export function createAddCoinDialogModel(
-  portfolioId: number,
   requests: AddCoinRequests = { fetchCoinList, fetchCoin, addHolding },
 ): PageModel<AddCoinDialogState, AddCoinActions> {
   const store = new PageStore<AddCoinDialogState>({
@@ -63,7 +65,7 @@ export function createAddCoinDialogModel(
     );
   };
 
-  const add = async (): Promise<boolean> => {
+  const add = async (portfolioId: number): Promise<boolean> => {
     const { coinName, amountText } = store.getState();
     const coinId = coinName.toLowerCase();
     const amount = parseAmount(amountText);
