@@ -54,7 +54,7 @@ describe('the layer rule of eslint.config.js', () => {
 
   it.each([
     ['src/screens/portfolio/x.ts', '../coins/CoinListView'],
-    ['src/screens/coins/x.ts', '../../ui/TryAgainButton'],
+    ['src/screens/coins/x.ts', '../../ui/LoadStatusView'],
     ['src/ui/x.ts', '../market/records'],
     ['src/market/x.test.ts', '../../server/startServer'],
   ])('%s importing %s passes', async (filePath, source) => {
