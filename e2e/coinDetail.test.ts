@@ -1,8 +1,8 @@
 import { test, expect, type SimControls } from './fixtures';
-import { CoinDetailPageModel } from './pages/coinDetail';
-import { CoinListPageModel } from './pages/coinList';
-import { FavoritesPageModel } from './pages/favorites';
-import { PortfolioPageModel } from './pages/portfolio';
+import { CoinDetailScreen } from './pages/coinDetail';
+import { CoinListScreen } from './pages/coinList';
+import { FavoritesScreen } from './pages/favorites';
+import { PortfolioScreen } from './pages/portfolio';
 import type { Page } from '@playwright/test';
 
 const coinAddress = 'https://api.kestrivo.test/coins/bitcoin?currency=USD';
@@ -16,10 +16,10 @@ async function bitcoinRequests(sim: SimControls): Promise<string[]> {
   );
 }
 
-async function openBitcoin(page: Page): Promise<CoinDetailPageModel> {
-  const list = new CoinListPageModel(page);
+async function openBitcoin(page: Page): Promise<CoinDetailScreen> {
+  const list = new CoinListScreen(page);
   await list.row('Bitcoin').click();
-  const coin = new CoinDetailPageModel(page);
+  const coin = new CoinDetailScreen(page);
   await expect(coin.title()).toBeVisible();
   return coin;
 }
@@ -56,7 +56,7 @@ test('a coin page asks for the coin, then its 24h chart, and a period button for
 
   await coin.back().click();
   await expect(coin.title()).toBeHidden();
-  await expect(new CoinListPageModel(page).row('Bitcoin')).toBeVisible();
+  await expect(new CoinListScreen(page).row('Bitcoin')).toBeVisible();
 });
 
 test('the home page link opens the full address in a new page', async ({ page, context }) => {
@@ -166,7 +166,7 @@ test('a tap shows the reading until the button lifts; hovering shows none', asyn
 test('the star adds and removes the favourite, and the choice survives a reload', async ({
   page,
 }) => {
-  const favorites = new FavoritesPageModel(page);
+  const favorites = new FavoritesScreen(page);
   await page.goto('/');
   let coin = await openBitcoin(page);
   const outlined = await coin.addToFavorites().locator('svg path').getAttribute('d');
@@ -281,16 +281,16 @@ test('a pull reloads the coin and the 24h chart, and highlights 24h again', asyn
 
 test('a holding page shows the worth of the amount and opens the coin page', async ({ page }) => {
   await page.goto('/');
-  const portfolio = new PortfolioPageModel(page);
+  const portfolio = new PortfolioScreen(page);
   await portfolio.open();
   await portfolio.addCoin('bitcoin', 'Bitcoin', '2');
   await portfolio.row('Bitcoin').first().click();
-  const holding = new CoinDetailPageModel(page);
+  const holding = new CoinDetailScreen(page);
   await holding.waitForChart();
   const worth = await holding.header().getByText(/\$$/).textContent();
 
   await holding.openCoinPage().click();
-  const coin = new CoinDetailPageModel(page);
+  const coin = new CoinDetailScreen(page);
   await coin.waitForChart();
   await expect(coin.openCoinPage()).toHaveCount(0);
   const price = (await coin.header().getByText(/\$$/).textContent()) ?? '';

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test, expect } from './fixtures';
-import { CoinListPageModel } from './pages/coinList';
+import { CoinListScreen } from './pages/coinList';
 
 // Bitcoin leads the list by market cap, so its row is the first one built.
 const bitcoinIcon = 'static.kestrivo.test/icons/bitcoin.png';
@@ -12,7 +12,7 @@ test('a coin icon shows progress while it loads, then the image fitted in its bo
   sim,
 }) => {
   await sim.fault({ match: bitcoinIcon, delayMs: 1500, times: 1 });
-  const home = new CoinListPageModel(page);
+  const home = new CoinListScreen(page);
   await page.goto('/');
   const icon = home.row('Bitcoin').first().getByTestId('coin-icon');
   await expect(icon.locator('[role="progressbar"]')).toBeVisible();
@@ -49,7 +49,7 @@ test('the progress shows how much of an announced length has arrived', async ({
     route.continue({ url: slow.url }),
   );
   try {
-    const home = new CoinListPageModel(page);
+    const home = new CoinListScreen(page);
     await page.goto('/');
     const icon = home.row('Bitcoin').first().getByTestId('coin-icon');
     const progress = icon.locator('[role="progressbar"][aria-valuenow]');
@@ -86,7 +86,7 @@ test('a failed icon leaves an empty area of the row icon size', async ({ page, s
       contentType: 'image/png',
     },
   ]);
-  const home = new CoinListPageModel(page);
+  const home = new CoinListScreen(page);
   await page.goto('/');
   for (const name of ['Bitcoin', 'Ethereum']) {
     const icon = home.row(name).first().getByTestId('coin-icon');
@@ -107,7 +107,7 @@ test('a coin without an icon address has an empty area and asks for nothing', as
     result: [{ id: 'plain', name: 'Plain', symbol: 'pln', price: 2 }],
   });
   await sim.fault({ match: 'api.kestrivo.test/coins?', status: 200, body });
-  const home = new CoinListPageModel(page);
+  const home = new CoinListScreen(page);
   await page.goto('/');
   const icon = home.row('Plain').first().getByTestId('coin-icon');
   await expect(icon).toHaveAttribute('data-state', 'failed');
@@ -120,7 +120,7 @@ test('a coin without an icon address has an empty area and asks for nothing', as
 });
 
 test('icons of rows that scroll back into view are not fetched again', async ({ page, sim }) => {
-  const home = new CoinListPageModel(page);
+  const home = new CoinListScreen(page);
   await page.goto('/');
   await expect(home.row('Bitcoin').first().getByTestId('coin-icon').locator('img')).toBeVisible();
   const list = home.root().getByRole('list', { name: 'Coins' });

@@ -1,5 +1,5 @@
 import { test, expect, type SimControls } from './fixtures';
-import { CoinListPageModel } from './pages/coinList';
+import { CoinListScreen } from './pages/coinList';
 
 /** The coin-list requests the relay received, each as its query's key-value pairs. */
 async function listQueries(sim: SimControls): Promise<Record<string, string>[]> {
@@ -19,7 +19,7 @@ test('the first display asks for page 1 by market cap, descending, and shows the
   page,
   sim,
 }) => {
-  const list = new CoinListPageModel(page);
+  const list = new CoinListScreen(page);
   await page.goto('/');
   await expect(list.row('Bitcoin')).toBeVisible();
   const targets = (await sim.requests()).filter((target) => target.includes('/coins?'));
@@ -45,7 +45,7 @@ test('sorting by price, ascending, then paging asks in that order and appends', 
   page,
   sim,
 }) => {
-  const list = new CoinListPageModel(page);
+  const list = new CoinListScreen(page);
   await page.goto('/');
   await expect(list.row('Bitcoin')).toBeVisible();
 
@@ -74,7 +74,7 @@ test('sorting by price, ascending, then paging asks in that order and appends', 
 });
 
 test('the end of the market stops paging until page 1 is loaded again', async ({ page, sim }) => {
-  const list = new CoinListPageModel(page);
+  const list = new CoinListScreen(page);
   await page.goto('/');
   await expect(list.row('Bitcoin')).toBeVisible();
   // The simulated market is 640 coins: page 7 is the short last one.
@@ -107,7 +107,7 @@ test('the end of the market stops paging until page 1 is loaded again', async ({
 });
 
 test('typing "bi" searches for "b" and then "bi" in the default order', async ({ page, sim }) => {
-  const list = new CoinListPageModel(page);
+  const list = new CoinListScreen(page);
   await page.goto('/');
   await expect(list.row('Bitcoin')).toBeVisible();
   await list.toggleDirection();
@@ -143,7 +143,7 @@ test('typing "bi" searches for "b" and then "bi" in the default order', async ({
 
 test('a failed first load shows "Try again", which loads page 1 again', async ({ page, sim }) => {
   await sim.fault({ match: '/coins?', status: 500, times: 1 });
-  const list = new CoinListPageModel(page);
+  const list = new CoinListScreen(page);
   await page.goto('/');
   await expect(list.tryAgain()).toBeVisible();
   await expect(list.rows()).toHaveCount(0);
@@ -154,7 +154,7 @@ test('a failed first load shows "Try again", which loads page 1 again', async ({
 });
 
 test('a pull reloads page 1 and keeps the rows up until the answer', async ({ page, sim }) => {
-  const list = new CoinListPageModel(page);
+  const list = new CoinListScreen(page);
   await page.goto('/');
   await expect(list.row('Bitcoin')).toBeVisible();
   await sim.fault({ match: '/coins?', delayMs: 1500, times: 1 });
@@ -171,7 +171,7 @@ test('a pull reloads page 1 and keeps the rows up until the answer', async ({ pa
 });
 
 test('a tap on a row opens the coin page, and back returns to the same place', async ({ page }) => {
-  const list = new CoinListPageModel(page);
+  const list = new CoinListScreen(page);
   await page.goto('/');
   await expect(list.row('Bitcoin')).toBeVisible();
   const scroller = list.root().getByRole('list', { name: 'Coins' }).locator('..');
@@ -202,7 +202,7 @@ test.describe('with a touch screen', () => {
     context,
     sim,
   }) => {
-    const list = new CoinListPageModel(page);
+    const list = new CoinListScreen(page);
     await page.goto('/');
     await expect(list.row('Bitcoin')).toBeVisible();
     const cdp = await context.newCDPSession(page);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type SimControls } from './fixtures';
-import { CoinDetailPageModel } from './pages/coinDetail';
-import { CoinListPageModel } from './pages/coinList';
-import { FavoritesPageModel } from './pages/favorites';
+import { CoinDetailScreen } from './pages/coinDetail';
+import { CoinListScreen } from './pages/coinList';
+import { FavoritesScreen } from './pages/favorites';
 
 /** One check every 5 seconds plus the load it starts. */
 const withinACheck = { timeout: 9000 };
@@ -12,8 +12,8 @@ const withinACheck = { timeout: 9000 };
  * once the coin page has its coin, so a fault it sets hits the favourites page's requests only.
  */
 async function starBitcoin(page: Page, beforeStar?: () => Promise<void>): Promise<void> {
-  const list = new CoinListPageModel(page);
-  const coinPage = new CoinDetailPageModel(page);
+  const list = new CoinListScreen(page);
+  const coinPage = new CoinDetailScreen(page);
   await list.open();
   await list.row('Bitcoin').click();
   await expect(coinPage.addToFavorites()).toBeVisible();
@@ -31,8 +31,8 @@ async function bitcoinRequests(sim: SimControls): Promise<number> {
 test('a coin starred on its page shows on the Favorites tab and leaves it when unstarred', async ({
   page,
 }) => {
-  const favorites = new FavoritesPageModel(page);
-  const coinPage = new CoinDetailPageModel(page);
+  const favorites = new FavoritesScreen(page);
+  const coinPage = new CoinDetailScreen(page);
   await page.goto('/');
   await favorites.open();
   await expect(favorites.root().getByRole('heading', { name: 'Favorites' })).toBeVisible();
@@ -55,7 +55,7 @@ test('a favourite the service does not know is left out without a reload at ever
   page,
   sim,
 }) => {
-  const favorites = new FavoritesPageModel(page);
+  const favorites = new FavoritesScreen(page);
   await page.goto('/');
   let before = 0;
   await starBitcoin(page, async () => {
@@ -76,7 +76,7 @@ test('a load that fails shows "Try again"; a later load that succeeds shows the 
   page,
   sim,
 }) => {
-  const favorites = new FavoritesPageModel(page);
+  const favorites = new FavoritesScreen(page);
   await page.goto('/');
   await favorites.open();
   await expect(favorites.rows()).toHaveCount(0);

@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { PageProblems } from './pageProblems';
-import { CoinListPageModel } from './pages/coinList';
-import { SettingsPageModel } from './pages/settings';
+import { CoinListScreen } from './pages/coinList';
+import { SettingsScreen } from './pages/settings';
 
 const appCode = /\/assets\/startApp-[^/]*\.js$/;
 const market = 'https://api.kestrivo.test';
@@ -45,7 +45,7 @@ test.describe('the first screen before the app code arrives', () => {
     await expect(page.getByRole('button')).toHaveCount(0);
 
     await release();
-    const list = new CoinListPageModel(page);
+    const list = new CoinListScreen(page);
     await expect(list.row('Bitcoin')).toBeVisible();
     await expect(picture(page)).toHaveCount(0);
     // The app took over the answer the picture was drawn from.
@@ -59,7 +59,7 @@ test.describe('the first screen before the app code arrives', () => {
   test('is drawn in the stored theme', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/');
-    const settings = new SettingsPageModel(page);
+    const settings = new SettingsScreen(page);
     await settings.open();
     await settings.pickTheme('Dark');
 
@@ -76,7 +76,7 @@ test.describe('the first screen before the app code arrives', () => {
   }) => {
     await sim.fault({ match: `${market}/coins?`, delayMs: 1500, times: 1 });
     await page.goto('/');
-    const list = new CoinListPageModel(page);
+    const list = new CoinListScreen(page);
     await expect(list.progress()).toBeVisible();
     await expect(list.row('Bitcoin')).toBeVisible();
     await expect(picture(page)).toHaveCount(0);

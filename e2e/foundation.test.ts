@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { encodeFrame } from '../src/settings/box/boxFrame';
 import { test, expect } from './fixtures';
-import { CoinListPageModel } from './pages/coinList';
-import { SettingsPageModel } from './pages/settings';
+import { CoinListScreen } from './pages/coinList';
+import { SettingsScreen } from './pages/settings';
 
 const dark = 'rgb(18, 18, 18)';
 const light = 'rgb(255, 255, 255)';
@@ -52,8 +52,8 @@ test('a stored "dark" gives a dark first frame while the platform prefers light'
   await recordFirstFrame(page);
   await page.goto('/');
   expect(await firstFrameBackground(page)).toBe(light);
-  await new SettingsPageModel(page).open();
-  await new SettingsPageModel(page).pickTheme('Dark');
+  await new SettingsScreen(page).open();
+  await new SettingsScreen(page).pickTheme('Dark');
   await expect.poll(() => bodyBackground(page)).toBe(dark);
 
   await page.reload();
@@ -88,7 +88,7 @@ test('a stored "Dark" is not a theme: the mode stays system', async ({ page }) =
   await recordFirstFrame(page);
   await page.goto('/');
   expect(await firstFrameBackground(page)).toBe(light);
-  const settings = new SettingsPageModel(page);
+  const settings = new SettingsScreen(page);
   await settings.open();
   await expect(settings.tile('Theme')).toContainText('Dark');
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -100,7 +100,7 @@ test('switching tabs keeps the Home list where it was scrolled, without reloadin
   sim,
 }) => {
   await page.goto('/');
-  const home = new CoinListPageModel(page);
+  const home = new CoinListScreen(page);
   await expect(home.rows().first()).toBeVisible();
   const scroller = home.root().getByRole('list', { name: 'Coins' }).locator('xpath=..');
   await scroller.hover();
@@ -110,7 +110,7 @@ test('switching tabs keeps the Home list where it was scrolled, without reloadin
   const firstShown = await home.rows().first().textContent();
   const requests = (await sim.requests()).length;
 
-  const settings = new SettingsPageModel(page);
+  const settings = new SettingsScreen(page);
   await settings.open();
   await expect(home.root()).toHaveAttribute('aria-hidden', 'true');
   await settings.tile('Theme').click();
@@ -134,7 +134,7 @@ test.describe('a pushed page', () => {
   for (const [closer, close] of closers) {
     test(`covers the whole home and ${closer} closes it`, async ({ page }) => {
       await page.goto('/');
-      const home = new CoinListPageModel(page);
+      const home = new CoinListScreen(page);
       await home.row('Bitcoin').click();
       const pushed = page.locator('[data-pushed-page]');
       await expect(pushed).toHaveCount(1);

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import { coinIdPath } from '../src/market/marketAddress';
 import { test, expect, type SimControls } from './fixtures';
 import { PageProblems } from './pageProblems';
-import { CoinDetailPageModel } from './pages/coinDetail';
-import { CoinListPageModel } from './pages/coinList';
-import { FavoritesPageModel } from './pages/favorites';
-import { PortfolioPageModel } from './pages/portfolio';
+import { CoinDetailScreen } from './pages/coinDetail';
+import { CoinListScreen } from './pages/coinList';
+import { FavoritesScreen } from './pages/favorites';
+import { PortfolioScreen } from './pages/portfolio';
 
 const market = 'https://api.kestrivo.test';
 const json = 'application/json; charset=utf-8';
@@ -69,7 +69,7 @@ test.describe.configure({ mode: 'parallel' });
 
 test('hostile names and symbols show as literal text in the Home rows', async ({ page, sim }) => {
   const problems = new PageProblems(page);
-  const list = new CoinListPageModel(page);
+  const list = new CoinListScreen(page);
   await serveHostileMarket(sim);
   await page.goto('/');
   for (const { text } of payloads) {
@@ -88,10 +88,10 @@ for (const { label, text } of payloads) {
     sim,
   }) => {
     const problems = new PageProblems(page);
-    const list = new CoinListPageModel(page);
-    const coin = new CoinDetailPageModel(page);
-    const favorites = new FavoritesPageModel(page);
-    const portfolio = new PortfolioPageModel(page);
+    const list = new CoinListScreen(page);
+    const coin = new CoinDetailScreen(page);
+    const favorites = new FavoritesScreen(page);
+    const portfolio = new PortfolioScreen(page);
     await serveHostileMarket(sim);
     await page.goto('/');
 
@@ -127,9 +127,9 @@ function bitcoinWith(websiteUrl: string): string {
   return JSON.stringify({ ...hostileCoin('bitcoin'), name: 'Bitcoin', websiteUrl });
 }
 
-async function openBitcoinFigures(page: Page): Promise<CoinDetailPageModel> {
-  await new CoinListPageModel(page).row('Bitcoin').click();
-  const coin = new CoinDetailPageModel(page);
+async function openBitcoinFigures(page: Page): Promise<CoinDetailScreen> {
+  await new CoinListScreen(page).row('Bitcoin').click();
+  const coin = new CoinDetailScreen(page);
   await expect(coin.infoRow('Homepage')).toBeVisible();
   return coin;
 }

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { CoinListPageModel } from './pages/coinList';
+import { CoinListScreen } from './pages/coinList';
 
 // One coin page as the service could send it. The relay sends a fault body as UTF-8 bytes, so
 // "é" travels as C3 A9 and U+0080 as C2 80.
@@ -16,7 +16,7 @@ const cases = [
 for (const { contentType, name } of cases) {
   test(`a coin list answered as ${contentType} is read by that charset`, async ({ page, sim }) => {
     await sim.fault({ match: 'api.kestrivo.test/coins?', status: 200, body, contentType });
-    const home = new CoinListPageModel(page);
+    const home = new CoinListScreen(page);
     await page.goto('/');
     // Every page the list asks for gets the same one coin; the first row is enough.
     await expect(home.rows().first()).toContainText('Caf');

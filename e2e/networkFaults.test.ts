@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Fault, type SimControls } from './fixtures';
 import { PageProblems } from './pageProblems';
-import { CoinDetailPageModel } from './pages/coinDetail';
-import { CoinListPageModel } from './pages/coinList';
-import { FavoritesPageModel } from './pages/favorites';
-import { PortfolioPageModel } from './pages/portfolio';
-import { SettingsPageModel } from './pages/settings';
+import { CoinDetailScreen } from './pages/coinDetail';
+import { CoinListScreen } from './pages/coinList';
+import { FavoritesScreen } from './pages/favorites';
+import { PortfolioScreen } from './pages/portfolio';
+import { SettingsScreen } from './pages/settings';
 
 /** One request of one page, with what the page shows in each of its states. */
 interface Scenario {
@@ -39,12 +39,12 @@ async function reloadInto(page: Page, tab: { open(): Promise<void> }): Promise<v
 }
 
 async function openBitcoin(page: Page): Promise<void> {
-  await new CoinListPageModel(page).row('Bitcoin').click();
+  await new CoinListScreen(page).row('Bitcoin').click();
 }
 
 /** Adds 2 Bitcoin to the first portfolio and waits until the holding is listed. */
-async function holdTwoBitcoin(page: Page): Promise<PortfolioPageModel> {
-  const portfolio = new PortfolioPageModel(page);
+async function holdTwoBitcoin(page: Page): Promise<PortfolioScreen> {
+  const portfolio = new PortfolioScreen(page);
   await page.goto('/');
   await portfolio.open();
   await expect(portfolio.switcher()).toHaveText('Main Portfolio');
@@ -53,7 +53,7 @@ async function holdTwoBitcoin(page: Page): Promise<PortfolioPageModel> {
   return portfolio;
 }
 
-const coinPage = (page: Page) => new CoinDetailPageModel(page);
+const coinPage = (page: Page) => new CoinDetailScreen(page);
 /** How the coin and holding pages show failure, progress and content, and how they retry. */
 const coinPageStates: Pick<Scenario, 'failed' | 'progress' | 'content' | 'retry'> = {
   failed: (page) => coinPage(page).tryAgain(),
@@ -62,8 +62,8 @@ const coinPageStates: Pick<Scenario, 'failed' | 'progress' | 'content' | 'retry'
   retry: (page) => coinPage(page).tryAgain().click(),
 };
 const bitcoinIcon = (page: Page) =>
-  new CoinListPageModel(page).row('Bitcoin').getByTestId('coin-icon');
-const list = (page: Page) => new CoinListPageModel(page);
+  new CoinListScreen(page).row('Bitcoin').getByTestId('coin-icon');
+const list = (page: Page) => new CoinListScreen(page);
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -204,15 +204,15 @@ const scenarios: Scenario[] = [
       await openBitcoin(page);
       await expect(coinPage(page).removeFromFavorites()).toBeVisible();
       await arm();
-      await reloadInto(page, new FavoritesPageModel(page));
+      await reloadInto(page, new FavoritesScreen(page));
     },
-    failed: (page) => new FavoritesPageModel(page).tryAgain(),
-    progress: (page) => new FavoritesPageModel(page).progress(),
-    content: (page) => new FavoritesPageModel(page).row('Bitcoin'),
-    retry: (page) => new FavoritesPageModel(page).tryAgain().click(),
+    failed: (page) => new FavoritesScreen(page).tryAgain(),
+    progress: (page) => new FavoritesScreen(page).progress(),
+    content: (page) => new FavoritesScreen(page).row('Bitcoin'),
+    retry: (page) => new FavoritesScreen(page).tryAgain().click(),
     noResult: {
-      shown: (page) => new FavoritesPageModel(page).root().getByRole('list', { name: 'Coins' }),
-      askAgain: (page) => reloadInto(page, new FavoritesPageModel(page)),
+      shown: (page) => new FavoritesScreen(page).root().getByRole('list', { name: 'Coins' }),
+      askAgain: (page) => reloadInto(page, new FavoritesScreen(page)),
     },
   },
   {
@@ -224,13 +224,13 @@ const scenarios: Scenario[] = [
       await arm();
       await reloadInto(page, portfolio);
     },
-    failed: (page) => new PortfolioPageModel(page).failedText(),
-    progress: (page) => new PortfolioPageModel(page).progress(),
-    content: (page) => new PortfolioPageModel(page).row('Bitcoin'),
-    retry: (page) => new PortfolioPageModel(page).tryAgain().click(),
+    failed: (page) => new PortfolioScreen(page).failedText(),
+    progress: (page) => new PortfolioScreen(page).progress(),
+    content: (page) => new PortfolioScreen(page).row('Bitcoin'),
+    retry: (page) => new PortfolioScreen(page).tryAgain().click(),
     noResult: {
-      shown: (page) => new PortfolioPageModel(page).emptyText(),
-      askAgain: (page) => reloadInto(page, new PortfolioPageModel(page)),
+      shown: (page) => new PortfolioScreen(page).emptyText(),
+      askAgain: (page) => reloadInto(page, new PortfolioScreen(page)),
     },
   },
   {
@@ -240,23 +240,20 @@ const scenarios: Scenario[] = [
     reach: async (page, _sim, arm) => {
       await arm();
       await page.goto('/');
-      const settings = new SettingsPageModel(page);
+      const settings = new SettingsScreen(page);
       await settings.open();
       await settings.openCurrencySheet();
     },
     failed: (page) =>
-      new SettingsPageModel(page).currencySheet().getByRole('button', { name: 'Try again' }),
+      new SettingsScreen(page).currencySheet().getByRole('button', { name: 'Try again' }),
     progress: (page) =>
-      new SettingsPageModel(page)
+      new SettingsScreen(page)
         .currencySheet()
         .getByRole('progressbar', { name: 'Loading currencies' }),
     content: (page) =>
-      new SettingsPageModel(page).currencySheet().getByRole('button', { name: 'EUR (€)' }),
+      new SettingsScreen(page).currencySheet().getByRole('button', { name: 'EUR (€)' }),
     retry: (page) =>
-      new SettingsPageModel(page)
-        .currencySheet()
-        .getByRole('button', { name: 'Try again' })
-        .click(),
+      new SettingsScreen(page).currencySheet().getByRole('button', { name: 'Try again' }).click(),
   },
   {
     name: 'add-coin suggestions',
@@ -264,7 +261,7 @@ const scenarios: Scenario[] = [
     wrongShape: '{"result": {"id": "bitcoin"}}',
     reach: async (page, sim, arm) => {
       await page.goto('/');
-      const portfolio = new PortfolioPageModel(page);
+      const portfolio = new PortfolioScreen(page);
       await portfolio.open();
       const dialog = await portfolio.openAddCoin();
       await arm();
@@ -274,17 +271,17 @@ const scenarios: Scenario[] = [
       await page.waitForTimeout(400);
     },
     // A search that fails offers nothing, as one without result does.
-    failed: (page) => new PortfolioPageModel(page).dialog('Add coin to your portfolio'),
-    content: (page) => new PortfolioPageModel(page).suggestions().first(),
+    failed: (page) => new PortfolioScreen(page).dialog('Add coin to your portfolio'),
+    content: (page) => new PortfolioScreen(page).suggestions().first(),
     retry: (page) =>
-      new PortfolioPageModel(page)
+      new PortfolioScreen(page)
         .dialog('Add coin to your portfolio')
         .getByLabel('Coin name')
         .fill('bitc'),
     noResult: {
-      shown: (page) => new PortfolioPageModel(page).dialog('Add coin to your portfolio'),
+      shown: (page) => new PortfolioScreen(page).dialog('Add coin to your portfolio'),
       askAgain: (page) =>
-        new PortfolioPageModel(page)
+        new PortfolioScreen(page)
           .dialog('Add coin to your portfolio')
           .getByLabel('Coin name')
           .fill('bitc'),

@@ -1,8 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 import { formatPrice } from '../src/market/formatPrice';
 import { test, expect } from './fixtures';
-import { CoinDetailPageModel } from './pages/coinDetail';
-import { PortfolioPageModel } from './pages/portfolio';
+import { CoinDetailScreen } from './pages/coinDetail';
+import { PortfolioScreen } from './pages/portfolio';
 
 interface SimCoin {
   price: number;
@@ -19,10 +19,10 @@ async function simCoin(request: APIRequestContext, id: string): Promise<SimCoin>
 const usd = (amount: number) => formatPrice(amount, '$');
 
 test.describe('the Portfolio tab', () => {
-  let portfolio: PortfolioPageModel;
+  let portfolio: PortfolioScreen;
 
   test.beforeEach(async ({ page }) => {
-    portfolio = new PortfolioPageModel(page);
+    portfolio = new PortfolioScreen(page);
     await page.goto('/');
     await portfolio.open();
     // The first start creates the portfolio that coins are added to.
@@ -241,7 +241,7 @@ test.describe('the Portfolio tab', () => {
     const bitcoin = await simCoin(page.request, 'bitcoin');
     await portfolio.addCoin('bitcoin', undefined, '2');
     await portfolio.row('Bitcoin').click();
-    const holding = new CoinDetailPageModel(page);
+    const holding = new CoinDetailScreen(page);
     await expect(holding.title()).toBeVisible();
     await expect(holding.header()).toContainText(usd(2 * bitcoin.price));
     await holding.back().click();
@@ -259,7 +259,7 @@ test.describe('the Portfolio tab', () => {
       await portfolio.touchLongPress(row);
       const dialog = portfolio.dialog('Edit Bitcoin');
       await expect(dialog.getByLabel('Amount')).toHaveValue('3.0');
-      const holding = new CoinDetailPageModel(page);
+      const holding = new CoinDetailScreen(page);
       await expect(holding.title()).toHaveCount(0);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(dialog).toHaveCount(0);

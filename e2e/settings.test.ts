@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { CoinListPageModel } from './pages/coinList';
-import { SettingsPageModel } from './pages/settings';
+import { CoinListScreen } from './pages/coinList';
+import { SettingsScreen } from './pages/settings';
 
 const dark = 'rgb(18, 18, 18)';
 const light = 'rgb(255, 255, 255)';
@@ -22,7 +22,7 @@ test.describe('the Settings page', () => {
     await page.goto('/');
     // The fiat list is asked for at start, although the tab was never opened.
     await expect.poll(() => fiatRequests(sim)).toHaveLength(1);
-    const settings = new SettingsPageModel(page);
+    const settings = new SettingsScreen(page);
     await settings.open();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     expect(await settings.subtitle('Theme')).toBe('System');
@@ -41,7 +41,7 @@ test.describe('the Settings page', () => {
       route.fulfill({ body: 'outside page', contentType: 'text/plain' }),
     );
     await page.goto('/');
-    const settings = new SettingsPageModel(page);
+    const settings = new SettingsScreen(page);
     await settings.open();
     for (const [tile, address] of [
       ['Source Code', 'https://github.com/kestrivo/kestrivo'],
@@ -65,7 +65,7 @@ test.describe('the Settings page', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/');
     await expect.poll(() => fiatRequests(sim)).toHaveLength(1);
-    const settings = new SettingsPageModel(page);
+    const settings = new SettingsScreen(page);
     await settings.open();
     expect(await background(page, 'body')).toBe(light);
 
@@ -93,7 +93,7 @@ test.describe('the Settings page', () => {
     sim,
   }) => {
     await page.goto('/');
-    const settings = new SettingsPageModel(page);
+    const settings = new SettingsScreen(page);
     await settings.open();
     const sheet = await settings.openCurrencySheet();
     await expect(sheet.getByRole('button', { name: 'EUR (€)' })).toBeVisible();
@@ -108,7 +108,7 @@ test.describe('the Settings page', () => {
     expect(await settings.subtitle('Currency')).toBe('EUR');
 
     await sim.reset();
-    const home = new CoinListPageModel(page);
+    const home = new CoinListScreen(page);
     await home.open();
     await expect(home.rows().first()).toContainText('$');
     // Rows drawn from now on carry the new sign; the next page is asked for in euros.
@@ -138,7 +138,7 @@ test.describe('the currency sheet', () => {
     await sim.fault({ match: '/fiats', status: 500 });
     await page.goto('/');
     await expect.poll(() => fiatRequests(sim)).toHaveLength(1);
-    const settings = new SettingsPageModel(page);
+    const settings = new SettingsScreen(page);
     await settings.open();
     const sheet = await settings.openCurrencySheet();
     await expect(sheet.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -154,7 +154,7 @@ test.describe('the currency sheet', () => {
     // Chromium may repeat a GET whose connection dropped, so the fault stays until reset.
     await sim.fault({ match: '/fiats', drop: true });
     await page.goto('/');
-    const settings = new SettingsPageModel(page);
+    const settings = new SettingsScreen(page);
     await settings.open();
     const sheet = await settings.openCurrencySheet();
     await expect(sheet.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -169,7 +169,7 @@ test.describe('the currency sheet', () => {
   }) => {
     await sim.fault({ match: '/fiats', delayMs: 3000, times: 1 });
     await page.goto('/');
-    const settings = new SettingsPageModel(page);
+    const settings = new SettingsScreen(page);
     await settings.open();
     const sheet = await settings.openCurrencySheet();
     await expect(sheet.getByRole('progressbar')).toBeVisible();
@@ -183,7 +183,7 @@ test.describe('the currency sheet', () => {
       { match: '/fiats', delayMs: 3000, times: 1 },
     ]);
     await page.goto('/');
-    const settings = new SettingsPageModel(page);
+    const settings = new SettingsScreen(page);
     await settings.open();
     const sheet = await settings.openCurrencySheet();
     await sheet.getByRole('button', { name: 'Try again' }).click();

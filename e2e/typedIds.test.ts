@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { PageProblems } from './pageProblems';
-import { PortfolioPageModel } from './pages/portfolio';
+import { PortfolioScreen } from './pages/portfolio';
 
 const market = 'https://api.kestrivo.test';
 
@@ -29,7 +29,7 @@ for (const { typed, asks, adds } of typedNames) {
     sim,
   }) => {
     const problems = new PageProblems(page);
-    const portfolio = new PortfolioPageModel(page);
+    const portfolio = new PortfolioScreen(page);
     await page.goto('/');
     await portfolio.open();
     await expect(portfolio.switcher()).toHaveText('Main Portfolio');

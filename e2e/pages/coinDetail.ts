@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { mousePull } from './mousePull';
 
 /** A coin page (or holding page) pushed over the home: app bar, reading, chart, periods, figures. */
-export class CoinDetailPageModel {
+export class CoinDetailScreen {
   constructor(private readonly page: Page) {}
 
   title(): Locator {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mousePull } from './mousePull';
 
 /** The Home tab: the market list with its search field, sort row and sort sheet. */
-export class CoinListPageModel {
+export class CoinListScreen {
   constructor(private readonly page: Page) {}
 
   async open(): Promise<void> {

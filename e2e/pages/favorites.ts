@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The Favorites tab: the starred coins as coin rows. */
-export class FavoritesPageModel {
+export class FavoritesScreen {
   constructor(private readonly page: Page) {}
 
   async open(): Promise<void> {

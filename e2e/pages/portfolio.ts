@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The Portfolio tab, its switcher sheet and its dialogs. */
-export class PortfolioPageModel {
+export class PortfolioScreen {
   constructor(private readonly page: Page) {}
 
   async open(): Promise<void> {

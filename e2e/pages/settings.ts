@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The Settings tab and its two bottom sheets. */
-export class SettingsPageModel {
+export class SettingsScreen {
   constructor(private readonly page: Page) {}
 
   /** Switches the home to the Settings tab. */

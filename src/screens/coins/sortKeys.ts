@@ -1,4 +1,4 @@
-/** Names of the icons the sort control can show; `sortIcons.tsx` maps them to glyphs. */
+/** Names of the icons the sort control can show; `SortIcon` draws their glyphs. */
 export type SortIconName = 'barChart' | 'pieChart' | 'currencyExchange' | 'areaChart' | 'showChart';
 
 export interface SortEntry {
