@@ -1,11 +1,9 @@
 import Search from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { Suspense, useState } from 'react';
 import { LoadStatusView } from '../../ui/LoadStatusView';
+import { PageFrame } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { lazyView } from '../../ui/lazyView';
 import { usePageModel } from '../../ui/usePageModel';
@@ -33,23 +31,20 @@ export function CoinListPage() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Kestrivo
-          </Typography>
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label="Search"
-            aria-pressed={state.searchShown}
-            onClick={actions.toggleSearchShown}
-          >
-            <Search />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+    <PageFrame
+      title="Kestrivo"
+      actions={
+        <IconButton
+          color="inherit"
+          edge="end"
+          aria-label="Search"
+          aria-pressed={state.searchShown}
+          onClick={actions.toggleSearchShown}
+        >
+          <Search />
+        </IconButton>
+      }
+    >
       <Suspense fallback={null}>
         {state.searchShown && (
           <SearchField onSearch={actions.search} onClose={actions.closeSearch} />
@@ -80,6 +75,6 @@ export function CoinListPage() {
           />
         )}
       </Suspense>
-    </Box>
+    </PageFrame>
   );
 }

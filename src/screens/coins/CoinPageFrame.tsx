@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useNavigation } from '../../ui/navigation';
+import { PageFrame } from '../../ui/PageFrame';
 import type { CoinPageActions } from './coinPageModel';
 import { favoriteStar, type CoinPageState } from './coinPageState';
 
@@ -24,15 +22,15 @@ export function CoinPageFrame({ state, onToggleFavorite, actions, children }: Co
   const navigation = useNavigation();
   const star = favoriteStar(state.coin, state.favoriteIds);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 1 }}>
-            Details
-          </Typography>
+    <PageFrame
+      title="Details"
+      start={
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
+          <ArrowBackIcon />
+        </IconButton>
+      }
+      actions={
+        <>
           {actions}
           {star !== 'hidden' && (
             <IconButton
@@ -44,11 +42,12 @@ export function CoinPageFrame({ state, onToggleFavorite, actions, children }: Co
               {star === 'filled' ? <StarIcon /> : <StarBorderIcon />}
             </IconButton>
           )}
-        </Toolbar>
-      </AppBar>
+        </>
+      }
+    >
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         {children}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

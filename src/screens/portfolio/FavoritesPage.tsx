@@ -1,9 +1,7 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { loadStatus } from '../../ui/loadStatus';
+import { PageFrame } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { usePageModel } from '../../ui/usePageModel';
 import { CoinListView } from '../coins/CoinListView';
@@ -14,14 +12,7 @@ export function FavoritesPage() {
   const [state, actions] = usePageModel(createFavoritesPageModel);
   const status = loadStatus(state);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Favorites
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame title="Favorites">
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={actions.loadFavoriteCoins} disabled={status !== 'ready'}>
           <LoadStatusView status={status} onRetry={actions.tryAgain}>
@@ -29,6 +20,6 @@ export function FavoritesPage() {
           </LoadStatusView>
         </PullToRefresh>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

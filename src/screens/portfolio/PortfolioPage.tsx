@@ -1,9 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import { formatPrice } from '../../market/formatPrice';
@@ -12,6 +10,7 @@ import type { Coin } from '../../market/records';
 import { getSetting } from '../../settings/SettingsStore';
 import { changeColor } from '../../ui/changeColors';
 import { lazyView } from '../../ui/lazyView';
+import { PageFrame } from '../../ui/PageFrame';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { loadStatus } from '../../ui/loadStatus';
 import { usePageModel } from '../../ui/usePageModel';
@@ -47,14 +46,7 @@ export function PortfolioPage() {
   };
 
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Portfolio
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame title="Portfolio" sx={{ position: 'relative' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 11 }}>
         <PortfolioSwitcher
           onSelect={actions.select}
@@ -130,6 +122,6 @@ export function PortfolioPage() {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         message="Please enter a valid number"
       />
-    </Box>
+    </PageFrame>
   );
 }

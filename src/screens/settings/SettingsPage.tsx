@@ -1,11 +1,9 @@
 import { Suspense, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ColorLensIcon from '@mui/icons-material/ColorLens';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
@@ -15,6 +13,7 @@ import type { ReactNode } from 'react';
 import type { FiatCurrency } from '../../market/records';
 import { openAddress } from '../../platform/openAddress';
 import { lazyView } from '../../ui/lazyView';
+import { PageFrame } from '../../ui/PageFrame';
 import { useLoadThemeMode } from '../../ui/themeModeContext';
 import { usePageModel } from '../../ui/usePageModel';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
@@ -50,14 +49,7 @@ export function SettingsPage() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame title="Settings">
       <Box data-scroll-content sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ height: 20 }} />
         <Heading>Options</Heading>
@@ -107,7 +99,7 @@ export function SettingsPage() {
           />
         )}
       </Suspense>
-    </Box>
+    </PageFrame>
   );
 }
 
