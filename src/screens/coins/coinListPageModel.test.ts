@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CoinListQuery } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
+import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
 import { coinListPageSize } from './coinListPageState';
 import { createCoinListPageModel } from './coinListPageModel';
@@ -16,10 +17,9 @@ const price = sortEntries.find((entry) => entry.key === 'price')!;
 /** A page opened on a stand-in request, its first page answered with 100 coins. */
 async function opened() {
   const { request, calls } = pendingCalls<[CoinListQuery], Coin[] | undefined>();
-  const page = createCoinListPageModel(request);
-  page.open();
+  const page = openForTest(createCoinListPageModel(request));
   await calls[0].answer(coins(coinListPageSize));
-  return { page, calls, state: page.store.getState };
+  return { page, calls, state: page.state };
 }
 
 describe('the market list page', () => {
@@ -82,7 +82,7 @@ describe('the market list page', () => {
     const { page, calls, state } = await opened();
     page.actions.loadFirstPage('pull');
     const before = state();
-    page.open()();
+    page.close();
     await calls[1].answer(coins(5, 'late'));
     expect(state()).toBe(before);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Coin, PricePoint } from '../../market/records';
+import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
 import { createCoinPageModel } from './coinPageModel';
 
@@ -19,11 +20,8 @@ function opened(amount?: number) {
     addFavorite: async (id) => void writes.push(`add ${id}`),
     removeFavorite: async (id) => void writes.push(`remove ${id}`),
   });
-  const close = model.open();
   return {
-    ...model,
-    close,
-    state: model.store.getState,
+    ...openForTest(model),
     coins: coins.calls,
     charts: charts.calls,
     favorites: favorites.calls,

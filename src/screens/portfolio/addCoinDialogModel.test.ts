@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CoinListQuery } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
+import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
 import { createAddCoinDialogModel } from './addCoinDialogModel';
 
@@ -13,11 +14,8 @@ function opened() {
     fetchCoin: coins.request,
     addHolding: async (...holding) => void added.push(holding),
   });
-  const close = model.open();
   return {
-    ...model,
-    close,
-    state: model.store.getState,
+    ...openForTest(model),
     searches: searches.calls,
     coins: coins.calls,
     added,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Coin } from '../../market/records';
+import { openForTest } from '../../ui/openForTest';
 import { pendingCalls, settle } from '../../ui/pendingCalls';
 import { createFavoritesPageModel, favoriteCheckMs } from './favoritesPageModel';
 
@@ -15,14 +16,7 @@ function page() {
     getFavorites: favorites.request,
     fetchCoin: coins.request,
   });
-  const close = model.open();
-  return {
-    model,
-    favorites: favorites.calls,
-    coins: coins.calls,
-    close,
-    state: model.store.getState,
-  };
+  return { ...openForTest(model), favorites: favorites.calls, coins: coins.calls };
 }
 
 afterEach(() => {
@@ -45,22 +39,22 @@ describe('the favourites page', () => {
 
   it('keeps the coins shown before when a load fails, and "Try again" loads again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { model, favorites, coins, state } = page();
+    const { actions, favorites, coins, state } = page();
     await favorites[0].answer(['bitcoin']);
     await coins[0].answer(btc);
-    void model.actions.loadFavoriteCoins();
+    void actions.loadFavoriteCoins();
     await favorites[1].answer(['bitcoin', 'ethereum']);
     await coins[1].answer(btc);
     await coins[2].fail();
     expect(state()).toMatchObject({ failed: true, loading: false, coins: [btc] });
-    model.actions.tryAgain();
+    actions.tryAgain();
     expect(state()).toMatchObject({ failed: false, loading: true });
   });
 
   it('lets the latest load decide: an older one stops asking and its answers are dropped', async () => {
-    const { model, favorites, coins, state } = page();
+    const { actions, favorites, coins, state } = page();
     await favorites[0].answer(['bitcoin', 'ethereum']);
-    void model.actions.loadFavoriteCoins();
+    void actions.loadFavoriteCoins();
     await favorites[1].answer(['ethereum']);
     await coins[1].answer(eth);
     expect(state().coins).toEqual([eth]);

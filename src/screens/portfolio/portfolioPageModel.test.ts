@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Coin } from '../../market/records';
 import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
+import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
 import { createPortfolioPageModel } from './portfolioPageModel';
 
@@ -20,11 +21,8 @@ function opened() {
     getHoldings: holdings.request,
     fetchCoin: coins.request,
   });
-  const close = model.open();
   return {
-    ...model,
-    close,
-    state: model.store.getState,
+    ...openForTest(model),
     portfolios: portfolios.calls,
     added: added.calls,
     holdings: holdings.calls,

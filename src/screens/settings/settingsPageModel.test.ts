@@ -3,6 +3,7 @@ import type { FiatCurrency } from '../../market/records';
 import { removeTemporaryDirectories, temporaryDirectory } from '../../settings/box/boxTestFiles';
 import { SettingsBox } from '../../settings/SettingsBox';
 import { getSetting, writeDefaultSettings } from '../../settings/SettingsStore';
+import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
 import { createSettingsPageModel } from './settingsPageModel';
 
@@ -24,9 +25,7 @@ afterEach(async () => {
 
 function opened() {
   const fiats = pendingCalls<[], FiatCurrency[] | undefined>();
-  const model = createSettingsPageModel(fiats.request);
-  const close = model.open();
-  return { ...model, close, fiats: fiats.calls, state: model.store.getState };
+  return { ...openForTest(createSettingsPageModel(fiats.request)), fiats: fiats.calls };
 }
 
 describe('the settings page', () => {
