@@ -20,7 +20,8 @@ interface Session {
   failed: boolean;
 }
 
-function startOpfsFileWorker(): Worker {
+/** The file worker of this build. */
+export function startOpfsFileWorker(): Worker {
   return new Worker(new URL('./opfsFileWorker.ts', import.meta.url), { type: 'module' });
 }
 
