@@ -4,8 +4,20 @@
 import { startOpfsFileWorker } from '../../src/platform/fileWorkerClient';
 import { OpfsDocumentsDirectory } from '../../src/platform/opfsDocumentsDirectory';
 import { BoxStore } from '../../src/settings/box/BoxStore';
+import { TIMES_CHANNEL } from './timesChannel';
 
-const boxes = { BoxStore, OpfsDocumentsDirectory, startOpfsFileWorker };
+/** The file worker that notes when it sent each reply (see timedFileWorker.ts). */
+function startTimedFileWorker(): Worker {
+  return new Worker(new URL('./timedFileWorker.ts', import.meta.url), { type: 'module' });
+}
+
+const boxes = {
+  BoxStore,
+  OpfsDocumentsDirectory,
+  startOpfsFileWorker,
+  startTimedFileWorker,
+  TIMES_CHANNEL,
+};
 export type BoxPageModules = typeof boxes;
 
 (window as unknown as { boxes: BoxPageModules }).boxes = boxes;
