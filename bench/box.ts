@@ -64,9 +64,14 @@ export async function run(): Promise<Figure[]> {
       await store.closeAll();
     }
 
+    // Loaded only now: Vite and Playwright in the process make the open figure a third slower.
+    const { putTimes } = await import('./boxPutTimes');
+    const puts = await putTimes();
     return [
       { name: 'box open MB/s', value: median(openRates), unit: 'MB/s', goal: '>= 100' },
       { name: 'box puts/s', value: median(putRates), unit: 'puts/s' },
+      { name: 'box put to disk ms', value: puts.toDisk, unit: 'ms', goal: '<= 5' },
+      { name: 'box put completes ms', value: puts.completes, unit: 'ms' },
     ];
   } finally {
     await rm(root, { recursive: true, force: true });

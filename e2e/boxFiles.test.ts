@@ -130,3 +130,29 @@ for (const [move, how] of [
     expect(await readSettingsFile(page)).toEqual(expected);
   });
 }
+
+test('the box compacts by a copy where the file worker, which renames, has no move', async ({
+  page,
+  context,
+}) => {
+  // The same file as above: the default theme sets off the compaction.
+  const keys = ['currency', 'currencySymbol', 'currencyRate'];
+  const frames: Uint8Array[] = [];
+  for (let i = 0; i < 64; i++) frames.push(encodeFrame(keys[i % 3], `${keys[i % 3]} ${i}`));
+  await storeSettingsFile(page, Uint8Array.from([...frames.flatMap((f) => [...f]), 0x1f, 0x00]));
+  // Renames are made by the file worker, so `move` is taken from the worker's own script.
+  await context.route(/\/opfsFileWorker-[\w-]+\.js$/, async (route) => {
+    const script = await (await route.fetch()).text();
+    const noMove =
+      'for (const p of [FileSystemHandle.prototype, FileSystemFileHandle.prototype]) delete p.move;';
+    await route.fulfill({ contentType: 'text/javascript', body: `${noMove}\n${script}` });
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  const fileWorker = page.workers().find((worker) => worker.url().includes('opfsFileWorker'));
+  expect(await fileWorker?.evaluate(() => 'move' in FileSystemFileHandle.prototype)).toBe(false);
+  const expected = [...frames.slice(-3), encodeFrame('theme', 'system')].flatMap((f) => [...f]);
+  await expect.poll(() => readSettingsFile(page)).toEqual(expected);
+  expect(Object.keys(await fileSizes(page)).filter((name) => name.endsWith('.kvboxc'))).toEqual([]);
+});

@@ -20,7 +20,12 @@ export class SettingsScreen {
 
   /** The second line of a tile, e.g. "Dark" under "Theme". */
   async subtitle(title: string): Promise<string> {
-    return (await this.tile(title).locator('.MuiListItemText-secondary').textContent()) ?? '';
+    return (await this.subtitleLine(title).textContent()) ?? '';
+  }
+
+  /** The element of that second line, to wait for what it shows. */
+  subtitleLine(title: string): Locator {
+    return this.tile(title).locator('.MuiListItemText-secondary');
   }
 
   themeSheet(): Locator {

@@ -1,21 +1,27 @@
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { FileLock } from './FileLock';
+import { createFileWorkerClient, type SendFileRequest } from './fileWorkerClient';
 import { takeWebLock } from './webLock';
 
-/** `move` is in Chromium and Firefox but not yet in TypeScript's DOM types. */
-type MovableFileHandle = FileSystemFileHandle & { move?(newName: string): Promise<void> };
-
 /**
- * The documents directory on the browser's origin-private file system. Every write opens a
- * writable on the existing data and closes it, so a write that fails half-way leaves the file as
- * it was (the browser swaps the new contents in on close).
+ * The documents directory on the browser's origin-private file system. Reads, new empty files
+ * and the lock stay on the page; every change to a file's bytes or name goes to the file worker,
+ * which writes through sync access handles: a write lands at its offset in the file itself and
+ * is flushed before it completes, with no copy of the file. So a write that fails half-way may
+ * leave part of its bytes in the file.
+ *
+ * A sync handle locks its file for one worker, so a page opens this directory once.
  */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
-  constructor(private readonly root: FileSystemDirectoryHandle) {}
+  private constructor(
+    private readonly root: FileSystemDirectoryHandle,
+    private readonly send: SendFileRequest,
+  ) {}
 
-  /** The documents directory of this origin. */
-  static async open(): Promise<OpfsDocumentsDirectory> {
-    return new OpfsDocumentsDirectory(await navigator.storage.getDirectory());
+  /** The documents directory of this origin; its file worker starts meanwhile. */
+  static async open(startWorker?: () => Worker): Promise<OpfsDocumentsDirectory> {
+    const send = createFileWorkerClient(startWorker);
+    return new OpfsDocumentsDirectory(await navigator.storage.getDirectory(), send);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -29,59 +35,33 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    // A file snapshot reads whole on the page, also while the worker holds the file open.
     const file = await (await this.file(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
 
   async createEmpty(path: string): Promise<void> {
     const handle = await this.file(path, true);
-    // Creating the handle makes an empty file; a writable (which costs a swap file and its
-    // move) is only needed to cut a file that has bytes.
+    // Creating the handle makes an empty file, with no wait for the worker; only a file that
+    // has bytes needs cutting.
     if ((await handle.getFile()).size === 0) return;
-    const writable = await handle.createWritable();
-    await writable.close();
+    await this.send('empty', path, {});
   }
 
-  async write(path: string, offset: number, bytes: Uint8Array): Promise<void> {
-    const handle = await this.file(path, false);
-    await edit(handle, (writable) =>
-      writable.write({ type: 'write', position: offset, data: bytes as Uint8Array<ArrayBuffer> }),
-    );
+  write(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    return this.send('write', path, { offset, bytes });
   }
 
-  async truncate(path: string, length: number): Promise<void> {
-    await edit(await this.file(path, false), (writable) => writable.truncate(length));
+  truncate(path: string, length: number): Promise<void> {
+    return this.send('truncate', path, { length });
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    const [fromFolder, fromName] = splitPath(from);
-    const [toFolder, toName] = splitPath(to);
-    const handle: MovableFileHandle = await this.file(from, false);
-    if (fromFolder === toFolder && handle.move) {
-      await handle.move(toName);
-      return;
-    }
-    // Without `move` the rename is a copy, swapped in whole when its writable closes; the source
-    // stays until the copy is complete.
-    const bytes = (await this.readFile(from)) as Uint8Array<ArrayBuffer>;
-    const writable = await (await this.file(to, true)).createWritable();
-    try {
-      await writable.write(bytes);
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
-    await writable.close();
-    await (await this.folder(fromFolder, false)).removeEntry(fromName);
+  rename(from: string, to: string): Promise<void> {
+    return this.send('rename', from, { to });
   }
 
-  async delete(path: string): Promise<void> {
-    const [folder, name] = splitPath(path);
-    try {
-      await (await this.folder(folder, false)).removeEntry(name);
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
+  delete(path: string): Promise<void> {
+    return this.send('delete', path, {});
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -101,28 +81,10 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   private async file(path: string, create: boolean): Promise<FileSystemFileHandle> {
-    const [folder, name] = splitPath(path);
-    return (await this.folder(folder, create)).getFileHandle(name, { create });
+    const slash = path.lastIndexOf('/');
+    const folder = await this.folder(slash < 0 ? '' : path.slice(0, slash), create);
+    return folder.getFileHandle(path.slice(slash + 1), { create });
   }
-}
-
-async function edit(
-  handle: FileSystemFileHandle,
-  change: (writable: FileSystemWritableFileStream) => Promise<void>,
-): Promise<void> {
-  const writable = await handle.createWritable({ keepExistingData: true });
-  try {
-    await change(writable);
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    throw error;
-  }
-  await writable.close();
-}
-
-function splitPath(path: string): [folder: string, name: string] {
-  const slash = path.lastIndexOf('/');
-  return slash < 0 ? ['', path] : [path.slice(0, slash), path.slice(slash + 1)];
 }
 
 function isMissing(error: unknown): boolean {
