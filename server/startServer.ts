@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { handleRelay } from './relay';
 import { requestTarget } from './requestTarget';
 import { defaultRelayOptions, type RelayOptions } from './relayOptions';
-import { contentSecurityPolicy, serveStatic } from './staticFiles';
+import { contentSecurityPolicy, loadAppFiles, serveStatic } from './staticFiles';
 import { TestControls } from './testControls';
 
 export interface ServerOptions {
@@ -12,7 +12,7 @@ export interface ServerOptions {
   port: number;
   /** Default 127.0.0.1. */
   host?: string;
-  /** Folder of the built app; default `dist`. */
+  /** Folder of the built app, read into memory at start; default `dist`. */
   distDir?: string;
   /** Request log, reset and injected faults under /__sim/ (tests and benchmarks only). */
   testControls?: boolean;
@@ -58,7 +58,7 @@ export function serverRoutes(options: Pick<ServerOptions, 'testControls' | 'rela
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const distDir = resolve(options.distDir ?? 'dist');
+  const files = await loadAppFiles(resolve(options.distDir ?? 'dist'));
   const host = options.host ?? '127.0.0.1';
   const routes = serverRoutes(options);
   const policy = contentSecurityPolicy(options.connectSources);
@@ -66,7 +66,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     void (async () => {
       if (await routes.handle(req, res)) return;
       res.setHeader('content-security-policy', policy);
-      await serveStatic(distDir, req, res, requestTarget(req.url).pathname);
+      serveStatic(files, req, res, requestTarget(req.url).pathname);
     })().catch((error: unknown) => {
       console.error('Request failed:', error);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
