@@ -1,3 +1,4 @@
+import { AnswerCache } from '../answerCache';
 import { jsonAnswer, type RelayAnswer } from '../relayAnswer';
 import { chartSamples, isChartPeriod } from './charts';
 import { coinJson } from './coinJson';
@@ -15,11 +16,27 @@ export function isSimulatedHost(hostname: string): boolean {
 const notFound = (message: string) => jsonAnswer(404, { message });
 const badRequest = (message: string) => jsonAnswer(400, { message });
 
+// Building an "all" chart takes milliseconds on the one server thread; its answer is the same
+// until the next five-minute mark, and every other answer never changes.
+const answers = new AnswerCache(64 * 1024 * 1024);
+
 /**
  * The simulated service's answer to a GET of `target` (a simulated host).
  * `now` is in milliseconds; charts end at it, rounded down to five minutes.
  */
 export function simulatorAnswer(target: URL, now: number = Date.now()): RelayAnswer {
+  const seconds = Math.floor(now / 1000 / 300) * 300;
+  // Only charts move with time: their key names the five minutes they stand for.
+  const key = target.pathname.endsWith('/charts') ? `${seconds} ${target.href}` : target.href;
+  let answer = answers.get(key);
+  if (!answer) {
+    answer = freshAnswer(target, seconds);
+    answers.set(key, answer);
+  }
+  return answer;
+}
+
+function freshAnswer(target: URL, seconds: number): RelayAnswer {
   if (target.hostname === simImageHost) return imageAnswer(target.pathname);
   const segments = target.pathname.split('/').slice(1);
   const query = target.searchParams;
@@ -54,7 +71,6 @@ export function simulatorAnswer(target: URL, now: number = Date.now()): RelayAns
       return jsonAnswer(200, coinJson(coin, fiatRate(query.get('currency')), bitcoinUsd()));
     const period = query.get('period') ?? '';
     if (!isChartPeriod(period)) return badRequest(`Unknown period: ${period}`);
-    const seconds = Math.floor(now / 1000 / 300) * 300;
     return jsonAnswer(200, chartSamples(coin, period, seconds));
   }
   return notFound('Not found');
@@ -86,25 +102,16 @@ function coinListAnswer(query: URLSearchParams): RelayAnswer {
   return jsonAnswer(200, { result: coins.map((coin) => coinJson(coin, rate, bitcoinUsd())) });
 }
 
-const pngCache = new Map<string, Buffer>();
-
-function png(key: string, make: () => Buffer): RelayAnswer {
-  let body = pngCache.get(key);
-  if (!body) {
-    body = make();
-    pngCache.set(key, body);
-  }
-  return { status: 200, contentType: 'image/png', body };
-}
+const png = (body: Buffer): RelayAnswer => ({ status: 200, contentType: 'image/png', body });
 
 function imageAnswer(path: string): RelayAnswer {
   const icon = /^\/icons\/([a-z0-9-]+)\.png$/.exec(path);
   if (icon) {
     const coin = findSimCoin(icon[1]);
-    return coin?.hasIcon ? png(path, () => coinIconPng(coin.id)) : notFound('No such icon');
+    return coin?.hasIcon ? png(coinIconPng(coin.id)) : notFound('No such icon');
   }
   const flag = /^\/flags\/([a-z]{3})\.png$/.exec(path);
   const fiat = flag && simFiats.find((f) => f.hasImage && f.name.toLowerCase() === flag[1]);
-  if (fiat) return png(path, () => flagPng(fiat.name));
+  if (fiat) return png(flagPng(fiat.name));
   return notFound('No such image');
 }
