@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { coinIcon } from '../../market/CoinIcon';
 import { formatPrice } from '../../market/formatPrice';
 import { percentText } from '../../market/percentText';
 import { CenteredProgress } from '../../ui/CenteredProgress';
+import { lazyView } from '../../ui/lazyView';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { changeColor } from '../../ui/changeColors';
 import { loadStatus } from '../../ui/loadStatus';
@@ -15,9 +16,8 @@ import type { CoinPageState } from './coinPageState';
 import { PeriodBar } from './PeriodBar';
 import { readingTime } from './readingTime';
 
-// Chart.js comes with the first coin page, so the app's first rows never wait for it.
-const loadPriceChart = () => import('./PriceChart');
-const PriceChart = lazy(() => loadPriceChart().then((m) => ({ default: m.PriceChart })));
+// Chart.js comes after the first rows or with the first coin page, so those rows never wait for it.
+const PriceChart = lazyView(() => import('./PriceChart').then((m) => m.PriceChart));
 
 export interface CoinPageBodyProps {
   state: CoinPageState;
@@ -32,7 +32,7 @@ export function CoinPageBody({ state, actions, headerAmount, currencySymbol }: C
   const status = loadStatus(state);
   // Fetched while the coin and its chart load, so the chart is drawn as soon as they arrive.
   useEffect(() => {
-    void loadPriceChart();
+    void PriceChart.preload();
   }, []);
   // The refresh indicator stays up until the coin request has completed.
   return (

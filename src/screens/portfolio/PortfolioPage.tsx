@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
@@ -18,9 +18,9 @@ import { HoldingsListView } from './HoldingsListView';
 import { createPortfolioPageModel } from './portfolioPageModel';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
 
-// Chart.js is fetched only when the first chart is drawn, so the app's first rows do not wait.
-const HoldingsPieChart = lazy(() =>
-  import('./HoldingsPieChart').then((module) => ({ default: module.HoldingsPieChart })),
+// Chart.js is fetched after the first rows (or when the first chart is drawn), so they do not wait.
+const HoldingsPieChart = lazyView(() =>
+  import('./HoldingsPieChart').then((module) => module.HoldingsPieChart),
 );
 
 // The dialogs' code (the suggestion field among it) is fetched when one first opens.
