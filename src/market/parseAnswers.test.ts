@@ -137,6 +137,13 @@ describe('parseChart', () => {
     ]);
   });
 
+  it('accepts a repeated key in an element it does not read', () => {
+    const text = '[[1700000000, 100, {"volume": 1, "volume": 2}]]';
+    expect(parseChart(text, 1)).toStrictEqual([
+      { price: 100, time: new Date('2023-11-14T22:13:20Z') },
+    ]);
+  });
+
   it.each([
     ['a timestamp with a fraction of zeros', '[[1700000000.0, 1]]'],
     ['a timestamp with a fraction', '[[1700000000.5, 1]]'],

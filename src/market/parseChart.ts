@@ -18,7 +18,12 @@ const maxTimeMs = 8.64e15;
 export function parseChart(text: string, rate: number): PricePoint[] {
   let answer: unknown;
   try {
-    answer = parse(text, null, (source) => new NumberText(source));
+    // A repeated key is taken as JSON.parse takes it (the last one holds), as in every other
+    // answer: the samples are arrays, so a key can only repeat where nothing is read.
+    answer = parse(text, null, {
+      parseNumber: (source) => new NumberText(source),
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
   } catch (error) {
     throw new AnswerShapeError(`The answer is not JSON: ${(error as Error).message}`);
   }
