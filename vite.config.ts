@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   plugins: [
@@ -11,6 +12,24 @@ export default defineConfig({
       include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|txt)$/,
       algorithms: ['brotliCompress', 'gzip'],
       logLevel: 'silent',
+    }),
+    // The service worker precaches every built file, so that after one visit the app starts with
+    // no network. It never answers the relay ("/?url="): market data always comes from the network.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,wasm,png,ico,svg,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/[?&]url=/, /^\/__sim\//],
+        cleanupOutdatedCaches: true,
+        // The first visit's page is taken under control too, so that its code loaded later
+        // comes from the same version's precache; a new version waits for "Reload".
+        clientsClaim: true,
+        runtimeCaching: [],
+      },
     }),
   ],
   worker: { format: 'es' },

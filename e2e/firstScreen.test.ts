@@ -26,6 +26,10 @@ async function holdAppCode(page: Page): Promise<() => Promise<void>> {
 const picture = (page: Page) => page.locator('.first-screen');
 
 test.describe('the first screen before the app code arrives', () => {
+  // The app's code is held on its way over the network, which a reload that the service
+  // worker answers from its precache would never take.
+  test.use({ serviceWorkers: 'block' });
+
   test('shows the first rows as a picture, then the app replaces it with one request', async ({
     page,
     sim,

@@ -7,6 +7,7 @@ import { getSetting } from '../settings/SettingsStore';
 import { ThemeModeContext } from '../ui/themeModeContext';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { HomeShell } from './HomeShell';
+import { NewVersionPrompt } from './NewVersionPrompt';
 import { PageStack } from './PageStack';
 import { paletteModeOf, themeModeFromSetting, type ThemeMode } from './themeMode';
 import { animateThemeChange, themeChangeStyles } from './themeChangeAnimation';
@@ -78,6 +79,7 @@ export function RootApp() {
           <PageStack>
             <HomeShell />
           </PageStack>
+          <NewVersionPrompt />
         </AppErrorBoundary>
       </ThemeModeContext.Provider>
     </ThemeProvider>

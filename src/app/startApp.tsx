@@ -4,6 +4,7 @@ import { createWorkerDatabaseFactory } from '../storage/workerDatabaseFactory';
 import { preloadLazyViews } from '../ui/lazyView';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
+import { registerServiceWorker } from './appUpdates';
 import { RootApp } from './RootApp';
 import { StartupFailure } from './StartupFailure';
 import { startupFailureText } from './startupFailureText';
@@ -29,10 +30,15 @@ export function startApp(container: HTMLElement, storage: Promise<void>): void {
 
 /**
  * Once the Home list has its first answer and a frame has shown it, the code of pages, dialogs
- * and sheets is fetched, so that it neither competes with the first rows nor keeps a tap waiting.
+ * and sheets is fetched and the service worker registered, so that neither competes with the first rows nor keeps a tap waiting.
  */
 function preloadAfterFirstRows(): void {
-  void homeCoinList
-    .settled()
-    .then(() => requestAnimationFrame(() => setTimeout(preloadLazyViews, 0)));
+  void homeCoinList.settled().then(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        preloadLazyViews();
+        registerServiceWorker();
+      }, 0),
+    ),
+  );
 }
