@@ -87,9 +87,10 @@ async function settledRows(
   page: Page,
   table: string,
 ): Promise<{ file: PoolFile; rows: Record<string, unknown>[] } | undefined> {
-  const file = await databaseFile(page);
-  if (!file) return undefined;
   try {
+    // A pool file can also be unreadable for a moment while the worker holds it (NotReadableError).
+    const file = await databaseFile(page);
+    if (!file) return undefined;
     return { file, rows: await tableRows(file, table) };
   } catch {
     return undefined;
