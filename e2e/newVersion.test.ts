@@ -1,4 +1,4 @@
-import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -30,9 +30,7 @@ test('a new version deployed while the app is open is offered, and taken up on "
 }) => {
   test.setTimeout(120_000);
   const folder = await mkdtemp(join(tmpdir(), 'kestrivo-deploy-'));
-  const served = join(folder, 'served');
-  await cp(process.env.KESTRIVO_DIST ?? 'dist', served, { recursive: true });
-  const server = new UnreachableServer({ distDir: served });
+  const server = new UnreachableServer({ distDir: process.env.KESTRIVO_DIST ?? 'dist' });
   await server.start();
   try {
     const problems = new PageProblems(page);
@@ -48,8 +46,7 @@ test('a new version deployed while the app is open is offered, and taken up on "
 
     const next = join(folder, 'next');
     await buildNextVersion(next);
-    await rm(served, { recursive: true });
-    await cp(next, served, { recursive: true });
+    await server.deploy(next);
     // What the browser does on its own from time to time and the app when it comes back.
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();

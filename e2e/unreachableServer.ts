@@ -9,7 +9,7 @@ export class UnreachableServer {
   private running: RunningServer | undefined;
   private port = 0;
 
-  constructor(private readonly options: Omit<ServerOptions, 'port'> = {}) {}
+  constructor(private options: Omit<ServerOptions, 'port'> = {}) {}
 
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
@@ -19,6 +19,13 @@ export class UnreachableServer {
     if (this.running) return;
     this.running = await startServer({ ...this.options, port: this.port });
     this.port = Number(new URL(this.running.url).port);
+  }
+
+  /** Comes back serving another build: a new version deployed. */
+  async deploy(distDir: string): Promise<void> {
+    await this.stop();
+    this.options = { ...this.options, distDir };
+    await this.start();
   }
 
   async stop(): Promise<void> {
