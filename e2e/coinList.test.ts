@@ -167,7 +167,7 @@ test('a pull reloads page 1 and keeps the rows up until the answer', async ({ pa
   await expect(list.root().getByRole('progressbar', { name: 'Refreshing' })).toBeHidden();
   expect(await listQueries(sim)).toEqual([firstPage, firstPage]);
   // The pull started on a row, but letting go is not a tap on it.
-  await expect(page.getByRole('heading', { name: 'Details' })).toHaveCount(0);
+  await expect(page.getByRole('banner').getByText('Details', { exact: true })).toHaveCount(0);
 });
 
 test('a tap on a row opens the coin page, and back returns to the same place', async ({ page }) => {
@@ -188,7 +188,7 @@ test('a tap on a row opens the coin page, and back returns to the same place', a
   expect(name).toBeTruthy();
 
   await page.mouse.click(point.x, point.y);
-  await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
+  await expect(page.getByRole('banner').getByText('Details', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(list.row(name!)).toBeInViewport();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(30 * 72);
@@ -242,6 +242,6 @@ test.describe('with a touch screen', () => {
       })
       .toBe(true);
     await page.touchscreen.tap(180, 300);
-    await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Details', { exact: true })).toBeVisible();
   });
 });

@@ -103,7 +103,7 @@ test.describe('the Portfolio tab', () => {
     await expect(dialog.getByLabel('Amount')).toHaveValue('2.0');
     await expect(dialog).toContainText('btc');
     // The long press opened the dialog only, not the holding page.
-    await expect(page.getByRole('heading', { name: 'Details' })).toHaveCount(0);
+    await expect(page.getByRole('banner').getByText('Details', { exact: true })).toHaveCount(0);
     await dialog.getByLabel('Amount').fill('0.5');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(portfolio.row('Bitcoin')).toContainText('0.5 btc');

@@ -6,7 +6,7 @@ export class CoinDetailScreen {
   constructor(private readonly page: Page) {}
 
   title(): Locator {
-    return this.page.getByRole('heading', { name: 'Details', exact: true });
+    return this.page.getByRole('banner').getByText('Details', { exact: true });
   }
 
   back(): Locator {

@@ -11,7 +11,7 @@ import { CoinListPage } from '../screens/coins/CoinListPage';
 import { FavoritesPage } from '../screens/portfolio/FavoritesPage';
 import { PortfolioPage } from '../screens/portfolio/PortfolioPage';
 import { SettingsPage } from '../screens/settings/SettingsPage';
-import { hiddenLayerProps, hiddenLayerSx, layerSx } from './hiddenLayer';
+import { Layer } from './Layer';
 
 // Created once: the shell never re-creates a page, so each keeps its data and state.
 const tabs = [
@@ -34,29 +34,30 @@ export function HomeShell() {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {tabs.map(({ label, page }, i) => {
-          const hidden = i !== selected;
-          return (
-            <Box
-              key={label}
-              data-tab-page={label}
-              sx={hidden ? hiddenLayerSx : layerSx}
-              {...hiddenLayerProps(hidden)}
-            >
-              {(allCreated || i === selected) && page}
-            </Box>
-          );
-        })}
-      </Box>
-      {/* The bar on a raised sheet, as MUI lays out a bottom navigation bar. */}
-      <Paper elevation={3} square sx={{ zIndex: 1 }}>
+      {/*
+        The bar on a raised sheet, as MUI lays out a bottom navigation bar. It comes first in
+        the document, so that going forward with the keyboard reaches it before the endless
+        list, and is drawn last, at the bottom.
+      */}
+      <Paper component="nav" aria-label="Tabs" elevation={3} square sx={{ zIndex: 1, order: 1 }}>
         <BottomNavigation showLabels value={selected} onChange={(_, v: number) => select(v)}>
-          {tabs.map(({ label, icon }) => (
-            <BottomNavigationAction key={label} label={label} icon={icon} />
+          {tabs.map(({ label, icon }, i) => (
+            <BottomNavigationAction
+              key={label}
+              label={label}
+              icon={icon}
+              aria-current={i === selected ? 'page' : undefined}
+            />
           ))}
         </BottomNavigation>
       </Paper>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map(({ label, page }, i) => (
+          <Layer key={label} data-tab-page={label} hidden={i !== selected}>
+            {(allCreated || i === selected) && page}
+          </Layer>
+        ))}
+      </Box>
     </Box>
   );
 }

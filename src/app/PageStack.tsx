@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { NavigationContext, type Navigation } from '../ui/navigation';
-import { hiddenLayerProps, hiddenLayerSx, layerSx } from './hiddenLayer';
+import { Layer } from './Layer';
 
 interface PushedPage {
   key: number;
@@ -25,24 +25,36 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
+/** A place on the stack: a pushed page, or a sheet or dialog that back closes first. */
+type StackEntry = { kind: 'page' } | { kind: 'overlay'; close: () => void };
+
 /**
- * Pages pushed over the home, each covering the whole screen. Every push adds a history
- * entry, so the browser's or phone's back control closes the top page; pages below the top
- * stay mounted but hidden. A closed page is unmounted and releases what it held.
+ * Pages pushed over the home, each covering the whole screen, and the sheets and dialogs open
+ * on them. Every push and every overlay adds a history entry, so the browser's or phone's back
+ * control closes the topmost sheet or dialog, then the top page; pages below the top stay
+ * mounted but hidden. A closed page is unmounted and releases what it held.
  */
 export function PageStack({ children }: { children: ReactNode }) {
   const [pages, setPages] = useState<PushedPage[]>([]);
   const nextKey = useRef(1);
-  const depth = useRef(0);
+  // One entry per history entry above the home's; the history entry's depth is its length.
+  const entries = useRef<StackEntry[]>([]);
+  // History entries of overlays that closed on their own, still to be gone back over.
+  const staleEntries = useRef(0);
   const shown = useRef<PushedPage[]>([]);
 
   useEffect(() => {
     // A reload starts with an empty stack whatever entry the browser restored.
     history.replaceState({ ...(history.state as object), kestrivoDepth: 0 }, '');
     const onPopState = (event: PopStateEvent) => {
-      const target = Math.min(depthOf(event.state), depth.current);
-      depth.current = target;
-      setPages((current) => current.slice(0, target));
+      const target = depthOf(event.state);
+      let closedPages = 0;
+      while (entries.current.length > target) {
+        const entry = entries.current.pop()!;
+        if (entry.kind === 'page') closedPages += 1;
+        else entry.close();
+      }
+      if (closedPages > 0) setPages((current) => current.slice(0, current.length - closedPages));
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
@@ -56,26 +68,66 @@ export function PageStack({ children }: { children: ReactNode }) {
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
   }, [pages]);
 
-  const push = useCallback((page: ReactNode) => {
-    depth.current += 1;
-    history.pushState({ kestrivoDepth: depth.current } satisfies StackHistoryState, '');
-    const key = nextKey.current++;
-    const opener = document.activeElement;
-    setPages((current) => [...current, { key, page, opener }]);
+  /** Takes a history entry for a new top entry, reusing one left by a closed overlay. */
+  const enter = useCallback((entry: StackEntry) => {
+    entries.current.push(entry);
+    if (staleEntries.current > 0) {
+      // The entry that going back would land on already carries this depth.
+      staleEntries.current -= 1;
+    } else {
+      history.pushState({ kestrivoDepth: entries.current.length } satisfies StackHistoryState, '');
+    }
   }, []);
 
+  const push = useCallback(
+    (page: ReactNode) => {
+      enter({ kind: 'page' });
+      const key = nextKey.current++;
+      const opener = document.activeElement;
+      setPages((current) => [...current, { key, page, opener }]);
+    },
+    [enter],
+  );
+
   const pop = useCallback(() => {
-    if (depth.current === 0) return;
-    if (depthOf(history.state) === depth.current) {
+    const top = entries.current.at(-1);
+    if (top?.kind !== 'page') return;
+    if (depthOf(history.state) === entries.current.length && staleEntries.current === 0) {
       // The popstate handler closes the page, as for the browser's own back control.
       history.back();
     } else {
-      depth.current -= 1;
+      entries.current.pop();
       setPages((current) => current.slice(0, -1));
     }
   }, []);
 
-  const navigation = useMemo<Navigation>(() => ({ push, pop }), [push, pop]);
+  const openOverlay = useCallback(
+    (close: () => void) => {
+      const entry: StackEntry = { kind: 'overlay', close };
+      enter(entry);
+      return () => {
+        const at = entries.current.indexOf(entry);
+        // Gone already: back closed it.
+        if (at < 0) return;
+        entries.current.splice(at, 1);
+        staleEntries.current += 1;
+        // Overlays that close together (a dialog and the sheet it was opened from) go back
+        // over their entries in one step.
+        queueMicrotask(() => {
+          const steps = staleEntries.current;
+          if (steps === 0) return;
+          staleEntries.current = 0;
+          history.go(-steps);
+        });
+      };
+    },
+    [enter],
+  );
+
+  const navigation = useMemo<Navigation>(
+    () => ({ push, pop, openOverlay }),
+    [push, pop, openOverlay],
+  );
   const covered = pages.length > 0;
   return (
     <NavigationContext.Provider value={navigation}>
@@ -94,22 +146,21 @@ export function PageStack({ children }: { children: ReactNode }) {
           borderRightWidth: { sm: 1 },
         }}
       >
-        <Box data-home sx={covered ? hiddenLayerSx : layerSx} {...hiddenLayerProps(covered)}>
+        <Layer data-home hidden={covered}>
           {children}
-        </Box>
+        </Layer>
         {pages.map(({ key, page }, i) => {
           const hidden = i < pages.length - 1;
           return (
-            <Box
+            <Layer
               key={key}
               data-pushed-page={i + 1}
               ref={hidden ? undefined : focusLayer}
               tabIndex={-1}
-              sx={hidden ? hiddenLayerSx : layerSx}
-              {...hiddenLayerProps(hidden)}
+              hidden={hidden}
             >
               {page}
-            </Box>
+            </Layer>
           );
         })}
       </Box>

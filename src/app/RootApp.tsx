@@ -5,6 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { getSetting } from '../settings/SettingsStore';
 import { ThemeModeContext } from '../ui/themeModeContext';
+import { focusRingStyles, touchTargetComponents } from './accessibleControls';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { HomeShell } from './HomeShell';
 import { NewVersionPrompt } from './NewVersionPrompt';
@@ -12,13 +13,14 @@ import { PageStack } from './PageStack';
 import { paletteModeOf, themeModeFromSetting, type ThemeMode } from './themeMode';
 import { animateThemeChange, themeChangeStyles } from './themeChangeAnimation';
 
-const lightTheme = createTheme({ palette: { mode: 'light' } });
+// MUI's standard themes, with hit areas of 48 px for small controls.
+const lightTheme = createTheme({ palette: { mode: 'light' }, components: touchTargetComponents });
 // Built when first drawn: a start in the light theme does not pay for it.
 let darkTheme: Theme | undefined;
 
 function themeOf(paletteMode: 'light' | 'dark'): Theme {
   if (paletteMode === 'light') return lightTheme;
-  darkTheme ??= createTheme({ palette: { mode: 'dark' } });
+  darkTheme ??= createTheme({ palette: { mode: 'dark' }, components: touchTargetComponents });
   return darkTheme;
 }
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -65,7 +67,7 @@ export function RootApp() {
   }, [paletteMode]);
 
   useEffect(() => {
-    document.title = 'Kestrivo';
+    // The window title follows the page shown (PageFrame).
     document.documentElement.lang = 'en-US';
   }, []);
 
@@ -74,6 +76,7 @@ export function RootApp() {
     <ThemeProvider theme={themeOf(paletteMode)}>
       <CssBaseline />
       <GlobalStyles styles={themeChangeStyles} />
+      <GlobalStyles styles={focusRingStyles} />
       <ThemeModeContext.Provider value={themeMode}>
         <AppErrorBoundary>
           <PageStack>

@@ -1,25 +1,44 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { useLayerShown } from './layerShown';
+
+/** The app's name, the window title of the Home tab and the end of every other. */
+export const appName = 'Kestrivo';
 
 export interface PageFrameProps {
-  /** The page's heading in its title bar. */
+  /** The text of its title bar. */
   title: string;
+  /** What the page is about, for the window title, where the title bar says less ("Details"). */
+  subject?: string;
+  /** False while the page draws its own heading (the coin's name); the title is then not one. */
+  titleIsHeading?: boolean;
   /** Before the title, e.g. a back button. */
   start?: ReactNode;
   /** The title bar's buttons after the title. */
   actions?: ReactNode;
   /** Merged over the page's column. */
   sx?: SxProps<Theme>;
-  /** Everything below the title bar. */
+  /** Everything below the title bar: the page's main content. */
   children: ReactNode;
 }
 
-/** A page filling its layer: its title bar, then its content. */
-export function PageFrame({ title, start, actions, sx, children }: PageFrameProps) {
+/** The window title while a page is shown: "Bitcoin · Kestrivo", or the app's name alone. */
+export function windowTitle(subject: string): string {
+  return subject === '' || subject === appName ? appName : `${subject} · ${appName}`;
+}
+
+/** A page filling its layer: its title bar, then its content; the window title follows it. */
+export function PageFrame(props: PageFrameProps) {
+  const { title, subject, titleIsHeading = true, start, actions, sx, children } = props;
+  const shown = useLayerShown();
+  const about = subject ?? title;
+  useEffect(() => {
+    if (shown) document.title = windowTitle(about);
+  }, [shown, about]);
   return (
     <Box
       sx={[
@@ -30,13 +49,22 @@ export function PageFrame({ title, start, actions, sx, children }: PageFrameProp
       <AppBar position="static">
         <Toolbar>
           {start}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: start ? 1 : 0 }}>
+          <Typography
+            variant="h6"
+            component={titleIsHeading ? 'h1' : 'div'}
+            sx={{ flex: 1, minWidth: 0, ml: start ? 1 : 0 }}
+          >
             {title}
           </Typography>
           {actions}
         </Toolbar>
       </AppBar>
-      {children}
+      <Box
+        component="main"
+        sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

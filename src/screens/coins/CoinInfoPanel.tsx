@@ -7,6 +7,7 @@ import type { Coin } from '../../market/records';
 import { isWebAddress } from '../../platform/isWebAddress';
 import { openAddress } from '../../platform/openAddress';
 import { getSetting } from '../../settings/SettingsStore';
+import { linkColor } from '../../ui/changeColors';
 import { circulationShare } from './circulationShare';
 import { homepageLink, type HomepageLink } from './homepageLink';
 
@@ -63,7 +64,7 @@ function FigureRow({ label, children }: { label: string; children: ReactNode }) 
 
 const linkSx = {
   fontWeight: 'bold',
-  color: '#2196F3',
+  color: linkColor,
   textDecoration: 'none',
   fontSize: 'inherit',
 };

@@ -6,6 +6,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useNavigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
+import { loadStatus } from '../../ui/loadStatus';
 import type { CoinPageActions } from './coinPageModel';
 import { favoriteStar, type CoinPageState } from './coinPageState';
 
@@ -24,6 +25,9 @@ export function CoinPageFrame({ state, onToggleFavorite, actions, children }: Co
   return (
     <PageFrame
       title="Details"
+      subject={state.coin.name ?? 'Details'}
+      // The body's header, once drawn, names the coin in the page's heading.
+      titleIsHeading={loadStatus(state) !== 'ready'}
       start={
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
           <ArrowBackIcon />
@@ -45,9 +49,7 @@ export function CoinPageFrame({ state, onToggleFavorite, actions, children }: Co
         </>
       }
     >
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {children}
-      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
     </PageFrame>
   );
 }

@@ -1,0 +1,44 @@
+import type { Components, Theme } from '@mui/material/styles';
+
+/**
+ * A hit area of at least 48 × 48 around a control, whatever size it is drawn: an empty
+ * pseudo-element centred on it takes the taps. Nothing of the drawing changes.
+ */
+const hitArea = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'max(100%, 48px)',
+    height: 'max(100%, 48px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+/** The controls whose drawn size may be under 48 px take the larger hit area. */
+export const touchTargetComponents: Components<Theme> = {
+  MuiButton: { styleOverrides: { root: hitArea } },
+  MuiIconButton: { styleOverrides: { root: hitArea } },
+  MuiLink: { styleOverrides: { root: { position: 'relative', ...hitArea } } },
+  MuiAutocomplete: {
+    styleOverrides: {
+      // Inside the field: a larger area would take taps meant for the end of the text.
+      clearIndicator: { '&::after': { content: 'none' } },
+      popupIndicator: { '&::after': { content: 'none' } },
+    },
+  },
+};
+
+/**
+ * A visible ring on the control that has the keyboard focus. MUI's controls draw none of
+ * their own (`outline: 0`); the ring takes the control's text colour, so it shows on the
+ * title bars as on the page. Text fields keep their own underline, and elements that take
+ * the focus only from code (a pushed page, a dialog's frame) get none.
+ */
+export const focusRingStyles = {
+  ':root :focus-visible:not(input):not(textarea):not([tabindex="-1"])': {
+    outline: '2px solid currentColor',
+    outlineOffset: '-2px',
+  },
+};
