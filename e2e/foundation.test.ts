@@ -114,7 +114,9 @@ test('switching tabs keeps the Home list where it was scrolled, without reloadin
   await settings.open();
   await expect(home.root()).toHaveAttribute('aria-hidden', 'true');
   await settings.tile('Theme').click();
+  await expect(settings.themeSheet()).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(settings.themeSheet()).toHaveCount(0);
   await home.open();
 
   await expect(home.root()).not.toHaveAttribute('aria-hidden');

@@ -30,8 +30,14 @@ export class PortfolioScreen {
     return this.root().locator('canvas');
   }
 
+  /** The holding rows' own buttons (each row also has its "Edit amount of …" button). */
   rows(): Locator {
-    return this.root().getByRole('list', { name: 'Holdings' }).getByRole('button');
+    return this.root().getByRole('list', { name: 'Holdings' }).locator('.MuiListItemButton-root');
+  }
+
+  /** The button that opens the amount dialog of a holding, as a long press does. */
+  editButton(name: string): Locator {
+    return this.root().getByRole('button', { name: `Edit amount of ${name}`, exact: true });
   }
 
   row(name: string): Locator {
@@ -47,7 +53,14 @@ export class PortfolioScreen {
   }
 
   sheetRows(): Locator {
-    return this.sheet().getByRole('list', { name: 'Portfolios' }).getByRole('button');
+    return this.sheet()
+      .getByRole('list', { name: 'Portfolios' })
+      .locator('.MuiListItemButton-root');
+  }
+
+  /** The button that opens a portfolio's edit dialog, as a long press does. */
+  sheetEditButton(name: string): Locator {
+    return this.sheet().getByRole('button', { name: `Rename or delete ${name}`, exact: true });
   }
 
   /** Holds the main mouse button on the element well past the long-press time. */

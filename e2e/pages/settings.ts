@@ -49,6 +49,12 @@ export class SettingsScreen {
     return sheet;
   }
 
+  /** Scrolls the currency list (built only where shown) to its end. */
+  async scrollCurrenciesToEnd(): Promise<void> {
+    const list = this.currencySheet().getByRole('list', { name: 'Currencies' });
+    await list.evaluate((element) => element.parentElement!.scrollTo({ top: 1e9 }));
+  }
+
   /** Picks the currency whose tile reads e.g. "EUR (€)". */
   async pickCurrency(title: string): Promise<void> {
     const sheet = await this.openCurrencySheet();

@@ -71,4 +71,67 @@ describe('PageStack', () => {
     await settle();
     expect(screen.getByText('home')).toBeTruthy();
   });
+
+  it('back closes the topmost sheet or dialog first, then the page under it', async () => {
+    const closed: string[] = [];
+    render(
+      <PageStack>
+        <Home />
+      </PageStack>,
+    );
+    act(() => navigation.push(<Page name="coin" closed={closed} />));
+    const closes: string[] = [];
+    act(() => void navigation.openOverlay(() => closes.push('sheet')));
+    act(() => void navigation.openOverlay(() => closes.push('dialog')));
+    expect(history.state).toMatchObject({ kestrivoDepth: 3 });
+
+    act(() => history.back());
+    await settle();
+    expect(closes).toEqual(['dialog']);
+    act(() => history.back());
+    await settle();
+    expect(closes).toEqual(['dialog', 'sheet']);
+    expect(screen.getByText('coin')).toBeTruthy();
+    act(() => history.back());
+    await settle();
+    expect(closed).toEqual(['coin']);
+  });
+
+  it('an overlay closed on its own gives back its history entries, several at once', async () => {
+    render(
+      <PageStack>
+        <Home />
+      </PageStack>,
+    );
+    await settle();
+    const closes: string[] = [];
+    let releaseSheet = () => {};
+    let releaseDialog = () => {};
+    act(() => {
+      releaseSheet = navigation.openOverlay(() => closes.push('sheet'));
+      releaseDialog = navigation.openOverlay(() => closes.push('dialog'));
+    });
+    expect(history.state).toMatchObject({ kestrivoDepth: 2 });
+    act(() => {
+      releaseDialog();
+      releaseSheet();
+    });
+    await settle();
+    expect(history.state).toMatchObject({ kestrivoDepth: 0 });
+    expect(closes).toEqual([]);
+
+    // Closed and opened again at once (a sheet's pick opening a page): one entry, reused.
+    act(() => {
+      releaseSheet = navigation.openOverlay(() => closes.push('sheet'));
+    });
+    act(() => {
+      releaseSheet();
+      navigation.openOverlay(() => closes.push('next'));
+    });
+    await settle();
+    expect(history.state).toMatchObject({ kestrivoDepth: 1 });
+    act(() => history.back());
+    await settle();
+    expect(closes).toEqual(['next']);
+  });
 });

@@ -1,8 +1,9 @@
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { SortIcon } from './SortIcon';
 import { sortEntries, type SortEntry } from './sortKeys';
 
@@ -16,17 +17,19 @@ export interface SortSheetProps {
 /** The modal sheet from the bottom of the screen that lists the four sort keys. */
 export function SortSheet({ open, onClose, onPick }: SortSheetProps) {
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
+    <BottomSheet open={open} onClose={onClose} label="Sort by">
       <List aria-label="Sort by">
         {sortEntries.map((entry) => (
-          <ListItemButton key={entry.key} onClick={() => onPick(entry)}>
-            <ListItemIcon>
-              <SortIcon name={entry.icon} />
-            </ListItemIcon>
-            <ListItemText primary={entry.label} />
-          </ListItemButton>
+          <ListItem key={entry.key} disablePadding>
+            <ListItemButton onClick={() => onPick(entry)}>
+              <ListItemIcon>
+                <SortIcon name={entry.icon} />
+              </ListItemIcon>
+              <ListItemText primary={entry.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,11 +1,11 @@
 import Autocomplete from '@mui/material/Autocomplete';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { ModalDialog } from '../../ui/ModalDialog';
 import { usePageModel } from '../../ui/usePageModel';
 import { createAddCoinDialogModel } from './addCoinDialogModel';
 
@@ -26,7 +26,14 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose }: AddCoinDialogPr
   };
 
   return (
-    <Dialog open onClose={onClose} fullWidth aria-labelledby="add-coin-title">
+    <ModalDialog
+      labelledBy="add-coin-title"
+      onClose={onClose}
+      onSubmit={() => {
+        if (!state.adding) void add();
+      }}
+      fullWidth
+    >
       <DialogTitle id="add-coin-title">Add coin to your portfolio</DialogTitle>
       <DialogContent>
         <Typography>Enter coin name</Typography>
@@ -42,6 +49,7 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose }: AddCoinDialogPr
             <TextField
               {...params}
               variant="standard"
+              autoFocus
               placeholder="Bitcoin"
               slotProps={{
                 ...params.slotProps,
@@ -67,10 +75,10 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose }: AddCoinDialogPr
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>
-        <Button disabled={state.adding} onClick={() => void add()}>
+        <Button type="submit" disabled={state.adding}>
           Add
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -8,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { errorLog } from '../../platform/log';
 import { deletePortfolio, renamePortfolio, type Portfolio } from '../../storage/portfolioQueries';
+import { ModalDialog } from '../../ui/ModalDialog';
 
 export interface EditPortfolioDialogProps {
   portfolio: Portfolio;
@@ -47,8 +47,10 @@ export function EditPortfolioDialog({ portfolio, onChanged, onClose }: EditPortf
 
   return (
     <>
-      <Dialog open onClose={onClose} aria-labelledby="edit-portfolio-title">
-        <DialogTitle id="edit-portfolio-title">{`Edit ${shownName}`}</DialogTitle>
+      <ModalDialog labelledBy="edit-portfolio-title" onClose={onClose} onSubmit={() => void save()}>
+        <DialogTitle id="edit-portfolio-title">
+          Edit <bdi>{shownName}</bdi>
+        </DialogTitle>
         <DialogContent>
           <TextField
             fullWidth
@@ -71,16 +73,18 @@ export function EditPortfolioDialog({ portfolio, onChanged, onClose }: EditPortf
           <Button color="error" onClick={() => setConfirming(true)}>
             Remove
           </Button>
-          <Button variant="contained" onClick={() => void save()}>
+          <Button type="submit" variant="contained">
             Save
           </Button>
         </DialogActions>
-      </Dialog>
+      </ModalDialog>
       {confirming && (
-        <Dialog open onClose={() => setConfirming(false)} aria-labelledby="confirm-deletion-title">
+        <ModalDialog labelledBy="confirm-deletion-title" onClose={() => setConfirming(false)}>
           <DialogTitle id="confirm-deletion-title">Confirm deletion</DialogTitle>
           <DialogContent>
-            <DialogContentText>{`Are you sure you want to delete '${shownName}'?`}</DialogContentText>
+            <DialogContentText>
+              Are you sure you want to delete &apos;<bdi>{shownName}</bdi>&apos;?
+            </DialogContentText>
           </DialogContent>
           <DialogActions>
             <Button onClick={() => setConfirming(false)}>Cancel</Button>
@@ -88,7 +92,7 @@ export function EditPortfolioDialog({ portfolio, onChanged, onClose }: EditPortf
               Delete
             </Button>
           </DialogActions>
-        </Dialog>
+        </ModalDialog>
       )}
     </>
   );

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -10,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { Coin } from '../../market/records';
 import { debugLog, errorLog } from '../../platform/log';
 import { addPortfolio, removeHolding, setHoldingAmount } from '../../storage/portfolioQueries';
+import { ModalDialog } from '../../ui/ModalDialog';
 import { parseAmount } from './parseAmount';
 
 export interface HoldingAmountDialogProps {
@@ -67,8 +67,16 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
   };
 
   return (
-    <Dialog open onClose={onClose} aria-labelledby="holding-amount-title">
-      <DialogTitle id="holding-amount-title">{`Edit ${holding.name ?? ''}`}</DialogTitle>
+    <ModalDialog
+      labelledBy="holding-amount-title"
+      onClose={onClose}
+      onSubmit={() => {
+        if (!busy) void save();
+      }}
+    >
+      <DialogTitle id="holding-amount-title">
+        Edit <bdi>{holding.name ?? ''}</bdi>
+      </DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <TextField
@@ -81,7 +89,9 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
             // "decimal", not "numeric": a phone's numeric pad has no decimal point.
             slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Amount' } }}
           />
-          <Typography sx={{ fontSize: 20 }}>{holding.symbol ?? ''}</Typography>
+          <Typography sx={{ fontSize: 20 }}>
+            <bdi>{holding.symbol ?? ''}</bdi>
+          </Typography>
         </Box>
       </DialogContent>
       <DialogActions>
@@ -89,10 +99,10 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
         <Button disabled={busy} onClick={() => void remove()}>
           Remove
         </Button>
-        <Button disabled={busy} onClick={() => void save()}>
+        <Button type="submit" disabled={busy}>
           Save
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { coinIcon } from '../../market/CoinIcon';
 import { formatPrice } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
@@ -48,26 +51,53 @@ function HoldingRow({ holding, symbol, onEdit }: HoldingRowProps) {
       ),
   );
   const worth = holdingWorth(holding);
+  const name = holding.name ?? '';
   return (
-    <ListItemButton
-      {...press}
-      sx={{ gap: 2, userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
-    >
-      <Box sx={{ width: 50, height: 50, flex: 'none' }}>{coinIcon(holding.icon ?? '', 50)}</Box>
-      <ListItemText
-        primary={holding.name ?? ''}
-        secondary={
-          holding.symbol !== undefined
-            ? `${plainNumberText(holding.amount ?? 0)} ${holding.symbol}`
-            : undefined
-        }
-      />
-      <Box sx={{ textAlign: 'right', flex: 'none' }}>
-        <Typography sx={{ fontWeight: 700 }}>{formatPrice(worth, symbol)}</Typography>
-        <Typography variant="body2" sx={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}>
-          {formatPrice(holdingChange(holding), symbol)}
-        </Typography>
-      </Box>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        {...press}
+        sx={{
+          gap: 2,
+          minWidth: 0,
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+        }}
+      >
+        <Box sx={{ width: 50, height: 50, flex: 'none' }}>{coinIcon(holding.icon ?? '', 50)}</Box>
+        <ListItemText
+          sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
+          primary={<bdi>{name}</bdi>}
+          secondary={
+            holding.symbol !== undefined ? (
+              <>
+                {plainNumberText(holding.amount ?? 0)} <bdi>{holding.symbol}</bdi>
+              </>
+            ) : undefined
+          }
+        />
+        {/* Figures too wide for half the row end in an ellipsis rather than push the name out. */}
+        <Box sx={{ textAlign: 'right', flex: '0 1 auto', minWidth: 0, maxWidth: '50%' }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {formatPrice(worth, symbol)}
+          </Typography>
+          <Typography
+            noWrap
+            variant="body2"
+            sx={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}
+          >
+            {formatPrice(holdingChange(holding), symbol)}
+          </Typography>
+        </Box>
+      </ListItemButton>
+      {/* What a long press does, for keyboards, screen readers and those who never hold. */}
+      <IconButton
+        aria-label={`Edit amount of ${name}`}
+        onClick={() => onEdit(holding)}
+        sx={{ mr: 1 }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+    </ListItem>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -8,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { errorLog } from '../../platform/log';
 import { addPortfolio } from '../../storage/portfolioQueries';
+import { ModalDialog } from '../../ui/ModalDialog';
 
 export interface NewPortfolioDialogProps {
   onAdded: () => void;
@@ -26,7 +26,7 @@ export function NewPortfolioDialog({ onAdded, onClose }: NewPortfolioDialogProps
   };
 
   return (
-    <Dialog open onClose={onClose} aria-labelledby="new-portfolio-title">
+    <ModalDialog labelledBy="new-portfolio-title" onClose={onClose} onSubmit={add}>
       <DialogTitle id="new-portfolio-title">New portfolio</DialogTitle>
       <DialogContent>
         <Typography>Enter portfolio name</Typography>
@@ -42,8 +42,8 @@ export function NewPortfolioDialog({ onAdded, onClose }: NewPortfolioDialogProps
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>
-        <Button onClick={add}>Add</Button>
+        <Button type="submit">Add</Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

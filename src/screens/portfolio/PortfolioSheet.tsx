@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import AddIcon from '@mui/icons-material/Add';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PieChartIcon from '@mui/icons-material/PieChart';
 import type { Portfolio } from '../../storage/portfolioQueries';
 import { LoadStatusView } from '../../ui/LoadStatusView';
@@ -73,18 +76,25 @@ interface PortfolioRowProps {
 
 function PortfolioRow({ portfolio, onTap, onLongPress }: PortfolioRowProps) {
   const press = useLongPress(onLongPress, onTap);
+  const name = portfolio.name ?? '';
   return (
-    <ListItemButton
-      {...press}
-      sx={{ userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
-    >
-      <ListItemIcon>
-        <PieChartIcon />
-      </ListItemIcon>
-      <ListItemText
-        primary={portfolio.name ?? ''}
-        slotProps={{ primary: { sx: { fontSize: 20 } } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        {...press}
+        sx={{ userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
+      >
+        <ListItemIcon>
+          <PieChartIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={<bdi>{name}</bdi>}
+          slotProps={{ primary: { sx: { fontSize: 20 } } }}
+        />
+      </ListItemButton>
+      {/* What a long press does, for keyboards, screen readers and those who never hold. */}
+      <IconButton aria-label={`Rename or delete ${name}`} onClick={onLongPress} sx={{ mr: 1 }}>
+        <MoreVertIcon />
+      </IconButton>
+    </ListItem>
   );
 }

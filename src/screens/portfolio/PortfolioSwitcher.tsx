@@ -1,9 +1,9 @@
 import { Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import type { Portfolio } from '../../storage/portfolioQueries';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { lazyView } from '../../ui/lazyView';
 
 // The sheet's code (with its dialogs) is fetched when the sheet first opens.
@@ -40,11 +40,11 @@ export function PortfolioSwitcher({
         sx={{ justifyContent: 'space-between', textTransform: 'none', fontSize: 18, px: 2 }}
         endIcon={<ArrowDownwardIcon />}
       >
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box component="bdi" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {label}
         </Box>
       </Button>
-      <Drawer anchor="bottom" open={open} onClose={() => setOpen(false)}>
+      <BottomSheet open={open} onClose={() => setOpen(false)} label="Portfolios">
         <Suspense fallback={null}>
           {open && (
             <PortfolioSheet
@@ -56,7 +56,7 @@ export function PortfolioSwitcher({
             />
           )}
         </Suspense>
-      </Drawer>
+      </BottomSheet>
     </>
   );
 }

@@ -1,12 +1,12 @@
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { bottomSheetPaperSx } from '../../ui/bottomSheetPaperSx';
+import { BottomSheet } from '../../ui/BottomSheet';
 
 const choices = [
   { label: 'Light', value: 'light', icon: <LightModeIcon /> },
@@ -24,21 +24,17 @@ export interface ThemeSheetProps {
 /** The flat bottom sheet of the three theme choices; none is marked as the current one. */
 export function ThemeSheet({ open, onClose, onPick }: ThemeSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      elevation={0}
-      slotProps={{ paper: { sx: bottomSheetPaperSx, role: 'dialog', 'aria-label': 'Theme' } }}
-    >
+    <BottomSheet open={open} onClose={onClose} label="Theme" elevation={0}>
       <List>
         {choices.map(({ label, value, icon }) => (
-          <ListItemButton key={value} onClick={() => onPick(value)}>
-            <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={value} disablePadding>
+            <ListItemButton onClick={() => onPick(value)}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }
