@@ -1,7 +1,7 @@
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { Suspense, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { PageFrame } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -24,6 +24,12 @@ export function CoinListPage() {
   const [state, actions] = usePageModel(() => homeCoinList);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetUsed = useOpenedOnce(sheetOpen);
+  const searchButton = useRef<HTMLButtonElement>(null);
+  const closeSearch = () => {
+    actions.closeSearch();
+    // The field goes; the focus goes back to the control that showed it.
+    searchButton.current?.focus();
+  };
 
   const onPull = () => {
     actions.loadFirstPage('pull');
@@ -37,6 +43,7 @@ export function CoinListPage() {
         <IconButton
           color="inherit"
           edge="end"
+          ref={searchButton}
           aria-label="Search"
           aria-pressed={state.searchShown}
           onClick={actions.toggleSearchShown}
@@ -46,9 +53,7 @@ export function CoinListPage() {
       }
     >
       <Suspense fallback={null}>
-        {state.searchShown && (
-          <SearchField onSearch={actions.search} onClose={actions.closeSearch} />
-        )}
+        {state.searchShown && <SearchField onSearch={actions.search} onClose={closeSearch} />}
       </Suspense>
       <SortRow
         control={state.sortControl}
@@ -59,7 +64,12 @@ export function CoinListPage() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={onPull} disabled={state.shown !== 'ready'}>
           <LoadStatusView status={state.shown} onRetry={() => actions.loadFirstPage('tryAgain')}>
-            <CoinListView coins={state.coins} loadMore={actions.loadNextPage} />
+            {/* Drawn afresh, from its top, for each new order or search result. */}
+            <CoinListView
+              key={state.listNumber}
+              coins={state.coins}
+              loadMore={actions.loadNextPage}
+            />
           </LoadStatusView>
         </PullToRefresh>
       </Box>

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { coinIcon } from '../../market/CoinIcon';
@@ -13,6 +13,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { CoinInfoPanel } from './CoinInfoPanel';
 import type { CoinPageActions } from './coinPageModel';
 import type { CoinPageState } from './coinPageState';
+import { chartSummary } from './chartSummary';
 import { PeriodBar } from './PeriodBar';
 import { readingTime } from './readingTime';
 
@@ -30,6 +31,11 @@ export interface CoinPageBodyProps {
 /** "Try again", a progress indicator, or the coin's header, reading, chart, periods and figures. */
 export function CoinPageBody({ state, actions, headerAmount, currencySymbol }: CoinPageBodyProps) {
   const status = loadStatus(state);
+  const [periodPicked, setPeriodPicked] = useState(false);
+  const summary = useMemo(
+    () => chartSummary(state.chartPoints, state.period, currencySymbol),
+    [state.chartPoints, state.period, currencySymbol],
+  );
   // Fetched while the coin and its chart load, so the chart is drawn as soon as they arrive.
   useEffect(() => {
     void PriceChart.preload();
@@ -52,8 +58,15 @@ export function CoinPageBody({ state, actions, headerAmount, currencySymbol }: C
             <Box sx={{ width: 50, height: 50, flex: 'none' }}>
               {coinIcon(state.coin.icon ?? '', 50)}
             </Box>
-            <Typography sx={{ fontSize: 25 }}>{state.coin.name ?? ''}</Typography>
-            <Typography sx={{ fontSize: 20 }}>
+            {/* A single long word breaks rather than run past the edge. */}
+            <Typography
+              component="h1"
+              sx={{ fontSize: 25, minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
+            >
+              <bdi>{state.coin.name ?? ''}</bdi>
+            </Typography>
+            {/* A number too wide for the screen ends in an ellipsis. */}
+            <Typography noWrap sx={{ fontSize: 20, maxWidth: '100%' }}>
               {formatPrice(headerAmount, currencySymbol)}
             </Typography>
             <Typography sx={{ fontSize: 13, color: changeColor(state.change, 'rise') }}>
@@ -71,11 +84,19 @@ export function CoinPageBody({ state, actions, headerAmount, currencySymbol }: C
                 points={state.chartPoints}
                 onTouch={actions.onTouch}
                 onTouchEnd={actions.onTouchEnd}
+                summary={summary}
               />
             </Suspense>
           </Box>
           <Box sx={{ px: 2 }}>
-            <PeriodBar period={state.period} onSelect={actions.selectPeriod} />
+            <PeriodBar
+              period={state.period}
+              onSelect={(period) => {
+                setPeriodPicked(true);
+                actions.selectPeriod(period);
+              }}
+              refocus={periodPicked}
+            />
           </Box>
           <Box sx={{ px: 2 }}>
             <CoinInfoPanel coin={state.coin} />
@@ -109,7 +130,12 @@ function Header({ children }: { children: ReactNode }) {
 // The same 40 high with or without the reading, so the chart never moves under the finger.
 function Reading({ touching, price, time }: { touching: boolean; price: string; time: Date }) {
   return (
-    <Box data-testid="chart-reading" sx={{ height: 40, flex: 'none', textAlign: 'center' }}>
+    // Read out as it changes, so that a reading moved by keys is heard.
+    <Box
+      data-testid="chart-reading"
+      aria-live="polite"
+      sx={{ height: 40, flex: 'none', textAlign: 'center' }}
+    >
       {touching && (
         <>
           <Typography sx={{ fontSize: 17, lineHeight: '20px' }}>{price}</Typography>

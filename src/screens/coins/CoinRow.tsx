@@ -23,8 +23,15 @@ export function CoinRow({ coin, sign, onOpen }: CoinRowProps) {
     >
       <span className="coin-row-icon">{coinIcon(coin.icon ?? '', 50)}</span>
       <span className="coin-row-text">
-        <span className="coin-row-name">{texts.name}</span>
-        {texts.symbol !== undefined && <span className="coin-row-symbol">{texts.symbol}</span>}
+        {/* Isolated: a name in another direction never reorders the rest of the row. */}
+        <span className="coin-row-name">
+          <bdi>{texts.name}</bdi>
+        </span>
+        {texts.symbol !== undefined && (
+          <span className="coin-row-symbol">
+            <bdi>{texts.symbol}</bdi>
+          </span>
+        )}
       </span>
       <span className="coin-row-figures">
         {texts.price !== undefined && <span className="coin-row-price">{texts.price}</span>}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { chartPeriods } from './chartPeriods';
@@ -6,10 +6,21 @@ import { chartPeriods } from './chartPeriods';
 export interface PeriodBarProps {
   period: string;
   onSelect: (period: string) => void;
+  /**
+   * The bar is drawn again after a pick (the page shows progress meanwhile): the current
+   * period takes the focus back if nothing else has it.
+   */
+  refocus?: boolean;
 }
 
 /** One button per chart period; the current one is highlighted, and pressing it reloads it. */
-export const PeriodBar = memo(function PeriodBar({ period, onSelect }: PeriodBarProps) {
+export const PeriodBar = memo(function PeriodBar({ period, onSelect, refocus }: PeriodBarProps) {
+  const currentButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (refocus && document.activeElement === document.body) currentButton.current?.focus();
+    // Only when drawn again, not on each later change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <Box
       role="group"
@@ -18,9 +29,11 @@ export const PeriodBar = memo(function PeriodBar({ period, onSelect }: PeriodBar
         display: 'flex',
         justifyContent: 'center',
         borderRadius: '20px',
-        border: '1px solid black',
+        border: '1px solid',
+        // Black on the light theme's white pill; on the dark theme's dark pill, a light line.
+        borderColor: (theme) =>
+          theme.palette.mode === 'dark' ? theme.palette.text.secondary : 'black',
         bgcolor: 'primary.contrastText',
-        overflow: 'hidden',
       }}
     >
       {chartPeriods.map((p) => {
@@ -28,6 +41,7 @@ export const PeriodBar = memo(function PeriodBar({ period, onSelect }: PeriodBar
         return (
           <Button
             key={p}
+            ref={current ? currentButton : undefined}
             aria-pressed={current}
             onClick={() => onSelect(p)}
             sx={{

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useId, useRef } from 'react';
 import type { PricePoint } from '../../market/records';
 import { mountPriceChart } from './mountPriceChart';
 
@@ -9,6 +9,8 @@ export interface PriceChartProps {
   onTouch: (time: Date, price: number) => void;
   /** The touch ended; may come more than once for one touch. */
   onTouchEnd: () => void;
+  /** What the chart shows, in words, for screen readers. */
+  summary: string;
 }
 
 /**
@@ -18,12 +20,17 @@ export interface PriceChartProps {
  *
  * The chart takes `touch-action: pan-y`: a vertical swipe still scrolls the page (the browser
  * then cancels the pointer, which ends the touch) while a horizontal drag scrubs the chart.
+ *
+ * It takes the keyboard focus too: the arrow keys move the reading point by point, Home and
+ * End to the ends, and Escape or leaving it ends the reading.
  */
 export const PriceChart = memo(function PriceChart({
   points,
   onTouch,
   onTouchEnd,
+  summary,
 }: PriceChartProps) {
+  const summaryId = useId();
   const areaRef = useRef<HTMLDivElement>(null);
   const lineRef = useRef<HTMLCanvasElement>(null);
   const overlayRef = useRef<HTMLCanvasElement>(null);
@@ -47,6 +54,10 @@ export const PriceChart = memo(function PriceChart({
     <div
       ref={areaRef}
       data-testid="price-chart"
+      tabIndex={0}
+      role="group"
+      aria-label="Price chart"
+      aria-describedby={summaryId}
       style={{
         position: 'relative',
         width: '100%',
@@ -56,7 +67,10 @@ export const PriceChart = memo(function PriceChart({
         WebkitUserSelect: 'none',
       }}
     >
-      <canvas ref={lineRef} role="img" aria-label="Price chart" />
+      <canvas ref={lineRef} aria-hidden />
+      <span id={summaryId} hidden>
+        {summary}
+      </span>
       <canvas
         ref={overlayRef}
         aria-hidden

@@ -26,6 +26,9 @@ export function SearchField({ onSearch, onClose }: SearchFieldProps) {
           setText(event.target.value);
           onSearch(event.target.value);
         }}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+        }}
         slotProps={{
           htmlInput: { 'aria-label': 'Search', enterKeyHint: 'search' },
           input: {

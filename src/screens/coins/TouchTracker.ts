@@ -23,6 +23,8 @@ export class TouchTracker {
   // Where the chart starts on screen, measured when a touch begins: measuring on every move
   // would force a layout of the page that the previous move's reading has just changed.
   private touchLeft: number | undefined;
+  // The point the keys have moved the reading to; -1 while they have not.
+  private keyIndex = -1;
 
   constructor(
     private readonly chart: Chart<'line', ChartPoint[]>,
@@ -57,7 +59,37 @@ export class TouchTracker {
     clearTouchIndicator(this.overlay, this.chart);
     this.touching = false;
     this.touchLeft = undefined;
+    this.keyIndex = -1;
     this.callbacks.onTouchEnd();
+  }
+
+  /**
+   * Moves the reading by key, point by point as a finger would: the arrows to the previous or
+   * next point (the first press from the end it points away from), Home and End to the ends.
+   * Escape ends the reading. Returns whether the key was one of these.
+   */
+  key(key: string): boolean {
+    const last = this.data.length - 1;
+    if (key === 'Escape') {
+      if (this.keyIndex < 0) return false;
+      this.end();
+      return true;
+    }
+    if (last < 0) return false;
+    const at = this.keyIndex;
+    const back = key === 'ArrowLeft' || key === 'ArrowDown';
+    const forward = key === 'ArrowRight' || key === 'ArrowUp';
+    let index: number;
+    if (key === 'Home') index = 0;
+    else if (key === 'End') index = last;
+    else if (back) index = at < 0 ? last : Math.max(at - 1, 0);
+    else if (forward) index = at < 0 ? 0 : Math.min(at + 1, last);
+    else return false;
+    this.keyIndex = index;
+    this.show(index);
+    this.touching = true;
+    this.callbacks.onTouch(this.storedTime, this.storedPrice);
+    return true;
   }
 
   leave(): void {
@@ -73,17 +105,23 @@ export class TouchTracker {
       clearTouchIndicator(this.overlay, this.chart);
       return false;
     }
+    this.show(index);
+    return true;
+  }
+
+  /** Stores the point at `index` as the reading and draws its indicator. */
+  private show(index: number): void {
+    const positions = this.pixelPositions();
     const point = this.data[index];
     this.storedTime = new Date(Math.round(point.x));
     this.storedPrice = point.y;
     const { chartArea, scales } = this.chart;
     drawTouchIndicator(this.overlay, this.chart, {
-      x: this.positions[index],
+      x: positions[index],
       y: scales.y.getPixelForValue(point.y),
       bottom: chartArea.bottom,
       color: this.color,
     });
-    return true;
   }
 
   // Drawn x of every point, measured again only when the chart area has moved or resized.

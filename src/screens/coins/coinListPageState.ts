@@ -26,6 +26,8 @@ export interface CoinListState {
   shown: LoadStatus;
   /** Nothing more to ask for until page 1 again: a next page came back short, or a search ran. */
   pagingEnded: boolean;
+  /** Counts the lists shown from their start (a first page or a search result replaced the rows). */
+  listNumber: number;
 }
 
 export const initialCoinListState: CoinListState = {
@@ -40,6 +42,7 @@ export const initialCoinListState: CoinListState = {
   failed: false,
   shown: 'ready',
   pagingEnded: false,
+  listNumber: 0,
 };
 
 export type LoadKind = 'firstPage' | 'nextPage' | 'search';
@@ -146,5 +149,7 @@ export function finishLoad(
     next.coins = [...state.coins, ...answer];
     next.pagingEnded = answer.length < coinListPageSize;
   }
+  // A new order or a search result is shown from its first row.
+  if (load.kind !== 'nextPage' && next.coins !== state.coins) next.listNumber += 1;
   return { ...next, shown: loadStatus(next) };
 }

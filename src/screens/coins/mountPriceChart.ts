@@ -36,12 +36,21 @@ export function mountPriceChart(
     ['pointerleave', () => touch.leave()],
   ];
   const noMenu = (event: Event) => event.preventDefault();
+  const onKey = (event: KeyboardEvent) => {
+    if (touch.key(event.key)) event.preventDefault();
+  };
+  // A reading the keys made ends with the focus; a finger's ends with the finger.
+  const onBlur = () => touch.key('Escape');
   for (const [name, listener] of listeners) area.addEventListener(name, listener as EventListener);
   area.addEventListener('contextmenu', noMenu);
+  area.addEventListener('keydown', onKey);
+  area.addEventListener('blur', onBlur);
   return () => {
     for (const [name, listener] of listeners)
       area.removeEventListener(name, listener as EventListener);
     area.removeEventListener('contextmenu', noMenu);
+    area.removeEventListener('keydown', onKey);
+    area.removeEventListener('blur', onBlur);
     clearTouchIndicator(overlay, chart);
     chart.destroy();
   };

@@ -15,7 +15,12 @@ export function FavoritesPage() {
     <PageFrame title="Favorites">
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={actions.loadFavoriteCoins} disabled={status !== 'ready'}>
-          <LoadStatusView status={status} onRetry={actions.tryAgain}>
+          <LoadStatusView
+            status={status}
+            onRetry={actions.tryAgain}
+            // Only with no favourite at all: a favourite the service no longer knows is not a hint.
+            empty={state.loadedIds?.length === 0 ? 'Tap ☆ on a coin to add it here' : undefined}
+          >
             <CoinListView coins={state.coins} />
           </LoadStatusView>
         </PullToRefresh>

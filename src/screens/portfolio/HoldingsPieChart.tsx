@@ -15,6 +15,24 @@ export interface HoldingsPieChartProps {
   sections: ChartSection[];
 }
 
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+// The 14 px line of a title centred at x, y, with the outline's width around it.
+const titleHeight = 18;
+function titleBox(width: number, x: number, y: number): Box {
+  const half = width / 2 + 2;
+  return { left: x - half, right: x + half, top: y - titleHeight / 2, bottom: y + titleHeight / 2 };
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
 // Each section's title sits at its middle: half way round the arc and half way across the ring.
 function titlesPlugin(sections: () => ChartSection[]): Plugin<'doughnut'> {
   return {
@@ -28,6 +46,7 @@ function titlesPlugin(sections: () => ChartSection[]): Plugin<'doughnut'> {
       ctx.textBaseline = 'middle';
       ctx.lineWidth = 3;
       ctx.lineJoin = 'round';
+      const drawn: Box[] = [];
       chart.getDatasetMeta(0).data.forEach((element, i) => {
         const section = shown[i];
         if (section === undefined) return;
@@ -46,6 +65,11 @@ function titlesPlugin(sections: () => ChartSection[]): Plugin<'doughnut'> {
         const radius = (innerRadius + outerRadius) / 2;
         const textX = x + Math.cos(angle) * radius;
         const textY = y + Math.sin(angle) * radius;
+        // Sections come largest first: a smaller one's title that would cover a title drawn
+        // already is left out (its name and share stay in the chart's accessible name).
+        const box = titleBox(ctx.measureText(section.title).width, textX, textY);
+        if (drawn.some((other) => overlaps(box, other))) return;
+        drawn.push(box);
         // A long title runs past the ring onto the page; a soft outline in the opposite shade
         // keeps it readable there on either theme.
         ctx.strokeStyle =

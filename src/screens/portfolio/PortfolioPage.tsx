@@ -54,14 +54,21 @@ export function PortfolioPage() {
           portfolios={state.portfolios}
           reload={actions.loadPortfolios}
         />
+        {/* Named groups: a name on a plain paragraph is not read out. */}
         <Typography
+          component="div"
+          role="group"
           aria-label="Total value"
+          noWrap
           sx={{ fontSize: 30, fontWeight: 'bold', textAlign: 'center' }}
         >
           {formatPrice(state.totalValue, symbol)}
         </Typography>
         <Typography
+          component="div"
+          role="group"
           aria-label="Total change"
+          noWrap
           sx={{ fontSize: 15, textAlign: 'center', color: changeColor(state.totalChange, 'fall') }}
         >
           {formatPrice(state.totalChange, symbol)}
