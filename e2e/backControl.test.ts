@@ -30,6 +30,7 @@ const sortSheet = (page: Page) => page.getByRole('dialog', { name: 'Sort by' });
 async function portfolioWithBitcoin(page: Page): Promise<PortfolioScreen> {
   const portfolio = new PortfolioScreen(page);
   await portfolio.open();
+  await expect(portfolio.switcher()).toHaveText('Main Portfolio');
   await portfolio.addCoin('bitcoin', undefined, '2');
   await expect(portfolio.row('Bitcoin')).toBeVisible();
   return portfolio;
