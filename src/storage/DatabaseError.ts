@@ -3,8 +3,10 @@ import type { DatabaseFault } from './databaseProtocol';
 /** SQLite result codes this module reports itself. */
 export const SQLITE_ERROR = 1;
 export const SQLITE_ABORT = 4;
+export const SQLITE_CORRUPT = 11;
 export const SQLITE_CANTOPEN = 14;
 export const SQLITE_MISMATCH = 20;
+export const SQLITE_NOTADB = 26;
 
 /** A failed database operation, with SQLite's result code and message. */
 export class DatabaseError extends Error {

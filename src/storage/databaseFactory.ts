@@ -1,4 +1,4 @@
-import type { BindValue, Row } from './databaseProtocol';
+import type { BindValue, Row, Statement } from './databaseProtocol';
 
 /**
  * One open SQLite connection. Every call is handed to the engine at once and the engine runs
@@ -12,6 +12,11 @@ export interface Database {
   query(sql: string, params?: readonly BindValue[]): Promise<Row[]>;
   /** An INSERT; completes with the new row id. */
   insert(sql: string, params?: readonly BindValue[]): Promise<number>;
+  /**
+   * Runs the statements as one transaction that nothing else interleaves with: all of them
+   * change the file, or, when one fails, none does and the call fails with its error.
+   */
+  transaction(statements: readonly Statement[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -24,6 +29,13 @@ export interface DatabaseFactory {
   databasePath(fileName: string): string;
   /** Opens the file at `path`, creating it when it does not exist. */
   open(path: string): Promise<Database>;
+  /** Whether a file exists at `path`, without creating one. */
+  exists(path: string): Promise<boolean>;
+  /**
+   * Moves a closed file at `path` (and its journal) aside under a name of its own, keeping
+   * its bytes; completes with that name, or null when there was no file.
+   */
+  setAside(path: string): Promise<string | null>;
 }
 
 let defaultFactory: DatabaseFactory | undefined;

@@ -22,6 +22,21 @@ export interface DatabaseRequests {
   insert: number;
   /** Closes the connection. */
   close: null;
+  /** Runs `statements` in one IMMEDIATE transaction: every one of them, or none when one fails. */
+  transaction: null;
+  /** Whether a database file exists at the path `sql`; `db` is 0. */
+  exists: boolean;
+  /**
+   * Moves the file at the path `sql` (and its journal) out of the way under a new name that
+   * nothing opens, and answers that name, or null when there was no file; `db` is 0.
+   */
+  setAside: string | null;
+}
+
+/** One statement of a transaction, with its bound values. */
+export interface Statement {
+  sql: string;
+  params: readonly BindValue[];
 }
 
 export type RequestKind = keyof DatabaseRequests;
@@ -36,6 +51,8 @@ export interface DatabaseRequest<K extends RequestKind = RequestKind> {
   db: number;
   sql: string;
   params: readonly BindValue[];
+  /** The statements of a `transaction`; empty for every other kind. */
+  statements: readonly Statement[];
 }
 
 /** What SQLite reported for a failed request. */

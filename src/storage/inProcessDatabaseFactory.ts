@@ -1,10 +1,10 @@
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseFactory } from './databaseFactory';
 import { DatabaseError } from './DatabaseError';
 import { openRequestDatabase, type SendRequest } from './requestDatabase';
-import { createSqliteConnections, type SqliteConnections } from './sqliteConnections';
+import { asideName, createSqliteConnections, type SqliteConnections } from './sqliteConnections';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -19,6 +19,12 @@ function loadEngine(): Promise<Sqlite3Static> {
 }
 
 let nextMemoryFile = 1;
+/** The bytes each memory file started from. */
+const loaded = new Map<string, Uint8Array>();
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
 
 /**
  * The same SQLite engine as the worker's, run in this Node process behind the same interface,
@@ -39,15 +45,36 @@ export function createInProcessDatabaseFactory(directory: string): DatabaseFacto
       (path) => {
         const memoryFile = `/in-process-${nextMemoryFile++}.sqlite`;
         if (existsSync(path) && statSync(path).size > 0) {
-          sqlite3.capi.sqlite3_js_posix_create_file(memoryFile, new Uint8Array(readFileSync(path)));
+          const bytes = new Uint8Array(readFileSync(path));
+          sqlite3.capi.sqlite3_js_posix_create_file(memoryFile, bytes);
+          loaded.set(memoryFile, bytes);
         }
         return new sqlite3.oo1.DB(memoryFile, 'c');
+      },
+      {
+        exists: (path) => existsSync(path),
+        setAside: (path) => {
+          if (!existsSync(path)) return null;
+          const aside = asideName(path);
+          renameSync(path, aside);
+          if (existsSync(`${path}-journal`)) renameSync(`${path}-journal`, `${aside}-journal`);
+          return aside;
+        },
       },
       (path, db) => {
         try {
           // Closing rolls back an open transaction; the file must not get its changes either.
           if (!sqlite3.capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
-          writeFileSync(path, sqlite3.capi.sqlite3_js_db_export(db));
+          const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+          // As the real file would, one that nothing was written to stays as it was.
+          const before = loaded.get(db.filename.replace(/^.*(?=\/in-process-)/, ''));
+          if (
+            before
+              ? sameBytes(before, bytes)
+              : db.selectValue('SELECT count(*) FROM sqlite_master') === 0
+          )
+            return;
+          writeFileSync(path, bytes);
         } catch {
           // A file SQLite cannot read stays as it was.
         }
@@ -56,11 +83,11 @@ export function createInProcessDatabaseFactory(directory: string): DatabaseFacto
     return connections;
   };
 
-  const send: SendRequest = (kind, db, sql, params) => {
-    const request = { id: nextId++, kind, db, sql, params: [...params] };
+  const send: SendRequest = (kind, db, sql, params, statements = []) => {
+    const request = { id: nextId++, kind, db, sql, params: [...params], statements };
     const run = queue.then(async () => {
       await new Promise((done) => setImmediate(done));
-      const reply = (await connect()).answer(request);
+      const reply = await (await connect()).answer(request);
       if ('error' in reply) throw DatabaseError.fromFault(reply.error);
       return reply.result;
     });
@@ -76,5 +103,7 @@ export function createInProcessDatabaseFactory(directory: string): DatabaseFacto
       return resolve(directory, fileName);
     },
     open: (path) => openRequestDatabase(send, path),
+    exists: (path) => send('exists', 0, path, []),
+    setAside: (path) => send('setAside', 0, path, []),
   };
 }

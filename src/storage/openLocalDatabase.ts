@@ -1,5 +1,9 @@
 import { getDefaultDatabaseFactory, type Database, type DatabaseFactory } from './databaseFactory';
+import { databaseHistory } from './databaseHistory';
+import { DatabaseError, SQLITE_CORRUPT, SQLITE_NOTADB } from './DatabaseError';
 import { dumpSchema, prepareSchema } from './databaseSchema';
+import { announceSavedData } from './savedDataEvents';
+import { UnreadableDatabaseError } from './UnreadableDatabaseError';
 import { errorLog } from '../platform/log';
 
 export const DATABASE_FILE_NAME = 'kestrivoDB.sqlite';
@@ -39,19 +43,97 @@ function withOpeningLock<T>(path: string, task: () => T | Promise<T>): Promise<T
   return result;
 }
 
+/**
+ * Opens the file and brings it to the current schema, unless the saved data cannot be read:
+ * the file is damaged, or it is missing or empty although the app had a database before. Then
+ * the opening fails with `UnreadableDatabaseError`, creates nothing and leaves the file as it
+ * is, and pages hear of it.
+ */
 async function openAndPrepare(factory: DatabaseFactory, path: string): Promise<Database> {
-  const db = await factory.open(path);
   try {
+    const db = await openReadable(factory, path);
+    databaseHistory().markUsed();
+    announceSavedData('readable');
+    return db;
+  } catch (error) {
+    if (error instanceof UnreadableDatabaseError) announceSavedData('unreadable');
+    throw error;
+  }
+}
+
+async function openReadable(factory: DatabaseFactory, path: string): Promise<Database> {
+  const used = databaseHistory().wasUsed();
+  if (used && !(await factory.exists(path))) {
+    throw new UnreadableDatabaseError(`${path} is gone, though a database was used before`);
+  }
+  const db = await factory.open(path).catch((error: unknown) => {
+    throw unreadableOr(error);
+  });
+  try {
+    if (used && (await isEmptyFile(db))) {
+      throw new UnreadableDatabaseError(`${path} is empty, though a database was used before`);
+    }
     await prepareSchema(db);
+    await checkIntegrity(db);
   } catch (error) {
     await db
       .close()
       .catch((closeError: unknown) => errorLog('Closing the database failed', closeError));
-    throw error;
+    throw unreadableOr(error);
   }
   dumpSchema(db);
   registry.set(path, db);
   return db;
+}
+
+/** No schema at all: what SQLite makes of a file with no bytes. */
+async function isEmptyFile(db: Database): Promise<boolean> {
+  const [row] = await db.query('SELECT count(*) AS objects FROM sqlite_master');
+  return Number(row?.objects) === 0;
+}
+
+/** A file cut short or overwritten in part opens, and fails here rather than on some later read. */
+async function checkIntegrity(db: Database): Promise<void> {
+  const rows = await db.query('PRAGMA quick_check');
+  const found = rows.map((row) => String(Object.values(row)[0]));
+  if (found.join() !== 'ok') {
+    throw new UnreadableDatabaseError(`the database is damaged: ${found.slice(0, 3).join('; ')}`);
+  }
+}
+
+/** SQLite's "not a database" and "malformed" are damaged data; other errors stay as they are. */
+function unreadableOr(error: unknown): unknown {
+  if (
+    error instanceof DatabaseError &&
+    (error.code === SQLITE_NOTADB || error.code === SQLITE_CORRUPT)
+  ) {
+    return new UnreadableDatabaseError(error.message, error);
+  }
+  return error;
+}
+
+/**
+ * Starts afresh after the saved data could not be read: the unreadable file is moved aside
+ * under a name of its own (never deleted), the next opening makes a new database, and pages
+ * load again. Completes with the name the file was kept under, or null when there was none.
+ */
+export async function startAfresh(): Promise<string | null> {
+  const factory = getDefaultDatabaseFactory();
+  const path = factory.databasePath(DATABASE_FILE_NAME);
+  return withOpeningLock(path, async () => {
+    const open = registry.get(path);
+    if (open) {
+      registry.delete(path);
+      await open.close();
+    }
+    const aside = await factory.setAside(path);
+    databaseHistory().forget();
+    return aside;
+    // The new database's opening tells pages to load again.
+  }).then(async (aside) => {
+    await openLocalDatabase();
+    return aside;
+  });
 }
 
 /**

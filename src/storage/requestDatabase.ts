@@ -1,5 +1,5 @@
 import type { Database } from './databaseFactory';
-import type { BindValue, DatabaseRequests, RequestKind } from './databaseProtocol';
+import type { BindValue, DatabaseRequests, RequestKind, Statement } from './databaseProtocol';
 
 /** Hands one request to the engine; completes with its result or fails with a DatabaseError. */
 export type SendRequest = <K extends RequestKind>(
@@ -7,6 +7,7 @@ export type SendRequest = <K extends RequestKind>(
   db: number,
   sql: string,
   params: readonly BindValue[],
+  statements?: readonly Statement[],
 ) => Promise<DatabaseRequests[K]>;
 
 /** Opens `path` through `send` and gives the connection as a `Database` of requests. */
@@ -18,6 +19,9 @@ export async function openRequestDatabase(send: SendRequest, path: string): Prom
     },
     query: (sql, params = []) => send('query', handle, sql, params),
     insert: (sql, params = []) => send('insert', handle, sql, params),
+    transaction: async (statements) => {
+      await send('transaction', handle, '', [], statements);
+    },
     close: async () => {
       await send('close', handle, '', []);
     },

@@ -50,6 +50,8 @@ export function setUpTemporaryDatabase(): TemporaryDatabase {
         state.opens++;
         return factory.open(path);
       },
+      exists: (path) => factory.exists(path),
+      setAside: (path) => factory.setAside(path),
     };
     setDefaultDatabaseFactory(counting);
     vi.spyOn(console, 'debug').mockImplementation((...parts) => state.debugLines.push(parts));

@@ -13,17 +13,34 @@ import { SQLITE_CANTOPEN, SQLITE_ERROR } from './DatabaseError';
 /** Opens a connection to a file for the engine side; may throw. */
 export type OpenFile = (path: string) => SqliteDatabase;
 
+/** The files of the engine's storage, apart from connections to them. */
+export interface DatabaseFiles {
+  exists(path: string): boolean;
+  /** Keeps a closed file's bytes under `asideName(path)`; null when there is no file. */
+  setAside(path: string): string | null | Promise<string | null>;
+}
+
+/**
+ * Where an unreadable database file is kept: beside it, named after the time it was set
+ * aside, e.g. "/kestrivoDB.sqlite.unreadable-20261220T150912Z".
+ */
+export function asideName(path: string, now = new Date()): string {
+  const stamp = now.toISOString().replace(/[-:]|\.\d+/g, '');
+  return `${path}.unreadable-${stamp}`;
+}
+
 /**
  * The engine side of the protocol: the open connections by handle, and the answer to each
  * request. The worker runs it on the OPFS pool; Node tests run it in-process.
  */
 export interface SqliteConnections {
-  answer<K extends RequestKind>(request: DatabaseRequest<K>): DatabaseReply<K>;
+  answer<K extends RequestKind>(request: DatabaseRequest<K>): Promise<DatabaseReply<K>>;
 }
 
 export function createSqliteConnections(
   sqlite3: Sqlite3Static,
   openFile: OpenFile,
+  files: DatabaseFiles,
   beforeClose: (path: string, db: SqliteDatabase) => void = () => {},
 ): SqliteConnections {
   const open = new Map<number, { path: string; db: SqliteDatabase }>();
@@ -35,7 +52,11 @@ export function createSqliteConnections(
     return entry.db;
   };
 
-  const handlers: { [K in RequestKind]: (request: DatabaseRequest<K>) => DatabaseRequests[K] } = {
+  const handlers: {
+    [K in RequestKind]: (
+      request: DatabaseRequest<K>,
+    ) => DatabaseRequests[K] | Promise<DatabaseRequests[K]>;
+  } = {
     open: ({ sql: path }) => {
       const db = openFile(path);
       const handle = nextHandle++;
@@ -63,6 +84,19 @@ export function createSqliteConnections(
       database.exec({ sql, bind: bindings(params) });
       return Number(sqlite3.capi.sqlite3_last_insert_rowid(database));
     },
+    transaction: ({ db, statements }) => {
+      connection(db).transaction('IMMEDIATE', (database) => {
+        for (const { sql, params } of statements) database.exec({ sql, bind: bindings(params) });
+      });
+      return null;
+    },
+    exists: ({ sql: path }) => files.exists(path),
+    setAside: ({ sql: path }) => {
+      for (const entry of open.values()) {
+        if (entry.path === path) throw new Error(`${path} is open; it cannot be set aside`);
+      }
+      return files.setAside(path);
+    },
     close: ({ db }) => {
       const entry = open.get(db);
       if (!entry) return null;
@@ -77,10 +111,12 @@ export function createSqliteConnections(
   };
 
   return {
-    answer<K extends RequestKind>(request: DatabaseRequest<K>): DatabaseReply<K> {
-      const handler = handlers[request.kind] as (r: DatabaseRequest<K>) => DatabaseRequests[K];
+    async answer<K extends RequestKind>(request: DatabaseRequest<K>): Promise<DatabaseReply<K>> {
+      const handler = handlers[request.kind] as (
+        r: DatabaseRequest<K>,
+      ) => DatabaseRequests[K] | Promise<DatabaseRequests[K]>;
       try {
-        return { id: request.id, result: handler(request) };
+        return { id: request.id, result: await handler(request) };
       } catch (error) {
         return {
           id: request.id,

@@ -4,7 +4,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DatabaseRequest } from './databaseProtocol';
 import { SQLITE_CANTOPEN } from './DatabaseError';
-import { createSqliteConnections, toFault, type SqliteConnections } from './sqliteConnections';
+import {
+  asideName,
+  createSqliteConnections,
+  toFault,
+  type DatabaseFiles,
+  type SqliteConnections,
+} from './sqliteConnections';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -15,21 +21,68 @@ function startEngine(): Promise<SqliteConnections> {
     const sqlite3 = await sqlite3InitModule();
     // The pool keeps its files open through sync access handles: no COOP/COEP headers needed.
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
-    return createSqliteConnections(sqlite3, (path) => {
-      const db = new pool.OpfsSAHPoolDb(path);
-      // The pool already belongs to this worker alone, so SQLite may keep its lock and page
-      // cache between transactions (reads about 4x faster), and truncating the rollback journal
-      // instead of deleting it saves the pool a slot remapping per write; equally durable.
-      db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      db.exec('PRAGMA journal_mode = TRUNCATE');
-      return db;
-    });
+    return createSqliteConnections(
+      sqlite3,
+      (path) => {
+        const db = new pool.OpfsSAHPoolDb(path);
+        // The pool already belongs to this worker alone, so SQLite may keep its lock and page
+        // cache between transactions (reads about 4x faster), and truncating the rollback
+        // journal instead of deleting it saves the pool a slot remapping per write; equally
+        // durable.
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        db.exec('PRAGMA journal_mode = TRUNCATE');
+        return db;
+      },
+      poolFiles(pool),
+    );
   })();
   // A failed start (OPFS refused, say) is answered as an error and tried again on the next request.
   engine.catch(() => {
     engine = undefined;
   });
   return engine;
+}
+
+type Pool = Awaited<
+  ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>
+>;
+
+/**
+ * The pool's files. A file is set aside by copying its bytes out of the pool into a file of
+ * its own in the origin's private directory, read back to be sure, and only then freeing its
+ * pool slot: the pool cannot rename, and its copy-in refuses bytes that are no database.
+ */
+function poolFiles(pool: Pool): DatabaseFiles {
+  return {
+    exists: (path) => pool.getFileNames().includes(path),
+    async setAside(path) {
+      const names = pool.getFileNames();
+      if (!names.includes(path)) return null;
+      const aside = asideName(path);
+      const directory = await navigator.storage.getDirectory();
+      for (const [from, to] of [
+        [path, aside],
+        [`${path}-journal`, `${aside}-journal`],
+      ]) {
+        if (!names.includes(from)) continue;
+        const bytes = pool.exportFile(from);
+        const file = await directory.getFileHandle(to.slice(1), { create: true });
+        const handle = await file.createSyncAccessHandle();
+        try {
+          handle.truncate(0);
+          if (handle.write(bytes, { at: 0 }) !== bytes.byteLength)
+            throw new Error(`writing ${to} fell short`);
+          handle.flush();
+          if (handle.getSize() !== bytes.byteLength)
+            throw new Error(`${to} did not take every byte`);
+        } finally {
+          handle.close();
+        }
+        pool.unlink(from);
+      }
+      return aside.slice(1);
+    },
+  };
 }
 
 // Messages arrive in the order sent; the chain keeps them in that order across the engine's
@@ -41,7 +94,7 @@ self.onmessage = (event: MessageEvent<DatabaseRequest>) => {
   queue = queue.then(async () => {
     try {
       const connections = await startEngine();
-      self.postMessage(connections.answer(request));
+      self.postMessage(await connections.answer(request));
     } catch (error) {
       self.postMessage({ id: request.id, error: toFault(error, SQLITE_CANTOPEN) });
     }

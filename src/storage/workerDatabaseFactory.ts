@@ -5,6 +5,7 @@ import type {
   DatabaseRequest,
   DatabaseRequests,
   RequestKind,
+  Statement,
 } from './databaseProtocol';
 import { DatabaseError, SQLITE_ABORT } from './DatabaseError';
 import { openRequestDatabase } from './requestDatabase';
@@ -69,24 +70,38 @@ export function createWorkerDatabaseFactory(
     db: number,
     sql: string,
     params: readonly BindValue[],
+    statements: readonly Statement[] = [],
   ): Promise<DatabaseRequests[K]> => {
     if (target.failure) return Promise.reject(target.failure);
-    const request: DatabaseRequest<K> = { id: nextId++, kind, db, sql, params: [...params] };
+    const request: DatabaseRequest<K> = {
+      id: nextId++,
+      kind,
+      db,
+      sql,
+      params: [...params],
+      statements: statements.map((statement) => ({ ...statement, params: [...statement.params] })),
+    };
     return new Promise<DatabaseRequests[K]>((resolve, reject) => {
       target.pending.set(request.id, { resolve: resolve as (r: unknown) => void, reject });
       target.worker.postMessage(request);
     });
   };
 
+  const liveSession = (): Session => {
+    if (!session || session.failure) session = startSession();
+    return session;
+  };
+
   return {
     databasePath: (fileName) => `/${fileName}`,
     open(path) {
-      if (!session || session.failure) session = startSession();
-      const owner = session;
+      const owner = liveSession();
       return openRequestDatabase(
-        (kind, db, sql, params) => send(owner, kind, db, sql, params),
+        (kind, db, sql, params, statements) => send(owner, kind, db, sql, params, statements),
         path,
       );
     },
+    exists: (path) => send(liveSession(), 'exists', 0, path, []),
+    setAside: (path) => send(liveSession(), 'setAside', 0, path, []),
   };
 }

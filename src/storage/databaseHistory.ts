@@ -1,0 +1,23 @@
+/**
+ * Whether this app has had a database before, kept outside the database (the start keeps it
+ * in the settings box), so that a database file that has vanished is told from a first start.
+ */
+export interface DatabaseHistory {
+  wasUsed(): boolean;
+  /** Called after each opening that found or made a readable database. */
+  markUsed(): void;
+  /** Called when the user starts afresh: the next opening makes a new database. */
+  forget(): void;
+}
+
+const noHistory: DatabaseHistory = { wasUsed: () => false, markUsed() {}, forget() {} };
+let installed = noHistory;
+
+/** Set once by the start; without it every missing file is taken for a first start. */
+export function setDatabaseHistory(history: DatabaseHistory): void {
+  installed = history;
+}
+
+export function databaseHistory(): DatabaseHistory {
+  return installed;
+}

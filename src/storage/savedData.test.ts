@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { addFavorite, getFavorites } from './favoriteQueries';
+import { openLocalDatabase } from './openLocalDatabase';
+import { addHolding, addPortfolio, getHoldings, getPortfolios } from './portfolioQueries';
+import { readSavedData, writeSavedData, type SavedData } from './savedData';
+import { subscribeSavedData } from './savedDataEvents';
+import { setUpTemporaryDatabase } from './setUpTemporaryDatabase';
+
+const t = setUpTemporaryDatabase();
+
+const imported: SavedData = {
+  favorites: ['tether', "o'quote"],
+  portfolios: [
+    {
+      name: 'Long term',
+      holdings: [
+        { coinId: 'bitcoin', amount: 0.25 },
+        { coinId: 'pepe', amount: 1e-7 },
+      ],
+    },
+    { name: '', holdings: [] },
+    { name: 'Trading', holdings: [{ coinId: 'ethereum', amount: 3 }] },
+  ],
+};
+
+async function deviceData(): Promise<void> {
+  await addFavorite('bitcoin');
+  const main = await addPortfolio('Main Portfolio');
+  await addHolding('bitcoin', main, 1.5);
+  await addHolding('dogecoin', main, NaN); // kept by SQLite as NULL
+}
+
+describe('saved data', () => {
+  it('reads every favourite and portfolio with its holdings, leaving out rows no page shows', async () => {
+    await deviceData();
+    expect(await readSavedData()).toEqual({
+      favorites: ['bitcoin'],
+      portfolios: [{ name: 'Main Portfolio', holdings: [{ coinId: 'bitcoin', amount: 1.5 }] }],
+    });
+  });
+
+  it('replaces what is there, and reads back as it was written', async () => {
+    await deviceData();
+    await t.exec("INSERT INTO portfolioValue (crypto, amount) VALUES ('from-version-2', 4)");
+    await writeSavedData(imported, true);
+    expect(await readSavedData()).toEqual(imported);
+    // A row of no portfolio (left by an upgrade) belongs to nothing replaced, and stays.
+    expect((await t.rows('portfolioValue')).map((row) => row.crypto)).toEqual([
+      'from-version-2',
+      'bitcoin',
+      'pepe',
+      'ethereum',
+    ]);
+  });
+
+  it('merges: portfolios and favourites are added after what is there', async () => {
+    await deviceData();
+    await writeSavedData(imported, false);
+    expect(await getFavorites()).toEqual(['bitcoin', 'tether', "o'quote"]);
+    const portfolios = await getPortfolios();
+    expect(portfolios.map((p) => p.name)).toEqual(['Main Portfolio', 'Long term', '', 'Trading']);
+    expect(await getHoldings(portfolios[1].id)).toEqual([
+      { id: 'bitcoin', amount: 0.25 },
+      { id: 'pepe', amount: 1e-7 },
+    ]);
+    expect(await getHoldings(portfolios[3].id)).toEqual([{ id: 'ethereum', amount: 3 }]);
+  });
+
+  it('changes nothing when one statement fails, and tells pages only of a written import', async () => {
+    await deviceData();
+    const before = await readSavedData();
+    const heard: string[] = [];
+    const stop = subscribeSavedData((event) => heard.push(event));
+    const db = await openLocalDatabase();
+    await db.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON portfolioValue WHEN NEW.crypto = 'pepe' BEGIN SELECT RAISE(ABORT, 'no pepe'); END",
+    );
+    await expect(writeSavedData(imported, true)).rejects.toMatchObject({
+      message: expect.stringContaining('no pepe'),
+    });
+    expect(await readSavedData()).toEqual(before);
+    expect(heard).toEqual([]);
+    await db.exec('DROP TRIGGER refuse');
+    await writeSavedData(imported, true);
+    expect(heard).toEqual(['replaced']);
+    stop();
+  });
+});
