@@ -2,6 +2,7 @@ import {
   existsSync,
   readdirSync,
   readFileSync,
+  renameSync,
   statSync,
   truncateSync,
   writeFileSync,
@@ -30,12 +31,11 @@ beforeEach(() => {
 afterEach(() => setDatabaseHistory({ wasUsed: () => false, markUsed() {}, forget() {} }));
 
 /** A database with favourites and holdings, closed as at the end of a run. */
-async function savedBefore(): Promise<Buffer> {
+async function savedBefore(): Promise<void> {
   await addFavorite('bitcoin');
   await addHolding('bitcoin', await addPortfolio('Main Portfolio'), 2);
   for (let i = 0; i < 300; i++) await addFavorite(`coin-${i}`); // more than one page of rows
   await resetLocalDatabases();
-  return readFileSync(t.path);
 }
 
 const files = () => readdirSync(t.directory).sort();
@@ -58,8 +58,8 @@ describe('saved data that cannot be read', () => {
   ])(
     'when the file %s: fails as unreadable, creates nothing and keeps the file',
     async (_, harm) => {
-      const bytes = await savedBefore();
-      harm(bytes);
+      await savedBefore();
+      harm();
       const left = existsSync(t.path) ? readFileSync(t.path) : undefined;
       const heard: string[] = [];
       const stop = subscribeSavedData((event) => heard.push(event));
@@ -102,11 +102,9 @@ describe('saved data that cannot be read', () => {
   });
 });
 
+/** Gone, not empty: the pool no longer has a file of that name (it is out of reach). */
 function rmFile(): void {
-  writeFileSync(`${t.path}.moved`, readFileSync(t.path));
-  truncateSync(t.path, 0);
-  // Gone, not empty: the pool no longer has a file of that name.
-  require('node:fs').rmSync(t.path);
+  renameSync(t.path, `${t.path}.out-of-reach`);
 }
 
 /** Overwrites 16 bytes at `offset` with garbage. */
