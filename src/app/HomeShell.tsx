@@ -11,6 +11,7 @@ import { CoinListPage } from '../screens/coins/CoinListPage';
 import { FavoritesPage } from '../screens/portfolio/FavoritesPage';
 import { PortfolioPage } from '../screens/portfolio/PortfolioPage';
 import { SettingsPage } from '../screens/settings/SettingsPage';
+import { UnreadableDataDialog } from '../screens/settings/UnreadableDataDialog';
 import { Layer } from './Layer';
 
 // Created once: the shell never re-creates a page, so each keeps its data and state.
@@ -58,6 +59,7 @@ export function HomeShell() {
           </Layer>
         ))}
       </Box>
+      <UnreadableDataDialog />
     </Box>
   );
 }

@@ -1,11 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { setDefaultDatabaseFactory } from '../storage/databaseFactory';
+import { setDatabaseHistory } from '../storage/databaseHistory';
 import { createWorkerDatabaseFactory } from '../storage/workerDatabaseFactory';
 import { preloadLazyViews } from '../ui/lazyView';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { registerServiceWorker } from './appUpdates';
 import { RootApp } from './RootApp';
+import { settingsDatabaseHistory } from './settingsDatabaseHistory';
 import { StartupFailure } from './StartupFailure';
 import { startupFailureText } from './startupFailureText';
 
@@ -16,6 +18,7 @@ import { startupFailureText } from './startupFailureText';
  */
 export function startApp(container: HTMLElement, storage: Promise<void>): void {
   setDefaultDatabaseFactory(createWorkerDatabaseFactory());
+  setDatabaseHistory(settingsDatabaseHistory);
   const root = createRoot(container);
   storage
     .then(() => {

@@ -3,7 +3,6 @@ import { addFavorite, getFavorites } from './favoriteQueries';
 import { openLocalDatabase } from './openLocalDatabase';
 import { addHolding, addPortfolio, getHoldings, getPortfolios } from './portfolioQueries';
 import { readSavedData, writeSavedData, type SavedData } from './savedData';
-import { subscribeSavedData } from './savedDataEvents';
 import { setUpTemporaryDatabase } from './setUpTemporaryDatabase';
 
 const t = setUpTemporaryDatabase();
@@ -66,11 +65,9 @@ describe('saved data', () => {
     expect(await getHoldings(portfolios[3].id)).toEqual([{ id: 'ethereum', amount: 3 }]);
   });
 
-  it('changes nothing when one statement fails, and tells pages only of a written import', async () => {
+  it('changes nothing when one statement fails', async () => {
     await deviceData();
     const before = await readSavedData();
-    const heard: string[] = [];
-    const stop = subscribeSavedData((event) => heard.push(event));
     const db = await openLocalDatabase();
     await db.exec(
       "CREATE TRIGGER refuse BEFORE INSERT ON portfolioValue WHEN NEW.crypto = 'pepe' BEGIN SELECT RAISE(ABORT, 'no pepe'); END",
@@ -79,10 +76,8 @@ describe('saved data', () => {
       message: expect.stringContaining('no pepe'),
     });
     expect(await readSavedData()).toEqual(before);
-    expect(heard).toEqual([]);
     await db.exec('DROP TRIGGER refuse');
     await writeSavedData(imported, true);
-    expect(heard).toEqual(['replaced']);
-    stop();
+    expect(await readSavedData()).toEqual(imported);
   });
 });

@@ -2,7 +2,6 @@ import type { Statement } from './databaseProtocol';
 import { getFavorites } from './favoriteQueries';
 import { openLocalDatabase } from './openLocalDatabase';
 import { getHoldings, getPortfolios } from './portfolioQueries';
-import { announceSavedData } from './savedDataEvents';
 
 export interface SavedHolding {
   coinId: string;
@@ -40,7 +39,8 @@ export async function readSavedData(): Promise<SavedData> {
 /**
  * Writes `data` in one transaction, after taking away the favourites, the portfolios and their
  * holdings when `replace`; otherwise adds to what is there. Either all of it is written or,
- * when a statement fails, nothing changes. Pages showing saved data load again afterwards.
+ * when a statement fails, nothing changes. The caller tells the pages (`announceSavedData`) once
+ * it has also put the settings.
  */
 export async function writeSavedData(data: SavedData, replace: boolean): Promise<void> {
   const statements: Statement[] = [];
@@ -64,5 +64,4 @@ export async function writeSavedData(data: SavedData, replace: boolean): Promise
   }
   const db = await openLocalDatabase();
   await db.transaction(statements);
-  announceSavedData('replaced');
 }

@@ -25,12 +25,18 @@ function startEngine(): Promise<SqliteConnections> {
       sqlite3,
       (path) => {
         const db = new pool.OpfsSAHPoolDb(path);
-        // The pool already belongs to this worker alone, so SQLite may keep its lock and page
-        // cache between transactions (reads about 4x faster), and truncating the rollback
-        // journal instead of deleting it saves the pool a slot remapping per write; equally
-        // durable.
-        db.exec('PRAGMA locking_mode = EXCLUSIVE');
-        db.exec('PRAGMA journal_mode = TRUNCATE');
+        try {
+          // The pool already belongs to this worker alone, so SQLite may keep its lock and
+          // page cache between transactions (reads about 4x faster), and truncating the
+          // rollback journal instead of deleting it saves the pool a slot remapping per write;
+          // equally durable.
+          db.exec('PRAGMA locking_mode = EXCLUSIVE');
+          db.exec('PRAGMA journal_mode = TRUNCATE');
+        } catch (error) {
+          // A file that is no database fails here; its connection must not stay open.
+          db.close();
+          throw error;
+        }
         return db;
       },
       poolFiles(pool),

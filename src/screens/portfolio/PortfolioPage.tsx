@@ -84,7 +84,7 @@ export function PortfolioPage() {
         )}
         <LoadStatusView
           status={loadStatus(state)}
-          onRetry={() => actions.loadHoldings(state.currentId)}
+          onRetry={actions.tryAgain}
           failureText="Failed to load data"
           progressLabel="Loading holdings"
           empty={state.holdings.length === 0 ? 'Portfolio is empty' : undefined}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Coin } from '../../market/records';
+import type { SavedDataEvent } from '../../storage/savedDataEvents';
 import { openForTest } from '../../ui/openForTest';
 import { pendingCalls, settle } from '../../ui/pendingCalls';
 import { createFavoritesPageModel, favoriteCheckMs } from './favoritesPageModel';
@@ -12,11 +13,21 @@ function page() {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   const favorites = pendingCalls<[], string[]>();
   const coins = pendingCalls<[string], Coin | undefined>();
+  const savedData = new Set<(event: SavedDataEvent) => void>();
   const model = createFavoritesPageModel({
     getFavorites: favorites.request,
     fetchCoin: coins.request,
+    subscribeSavedData: (listener) => {
+      savedData.add(listener);
+      return () => savedData.delete(listener);
+    },
   });
-  return { ...openForTest(model), favorites: favorites.calls, coins: coins.calls };
+  return {
+    ...openForTest(model),
+    favorites: favorites.calls,
+    coins: coins.calls,
+    announce: (event: SavedDataEvent) => savedData.forEach((listener) => listener(event)),
+  };
 }
 
 afterEach(() => {
@@ -25,6 +36,18 @@ afterEach(() => {
 });
 
 describe('the favourites page', () => {
+  it('loads again at once when the saved data is replaced, and not when it is unreadable', async () => {
+    const { favorites, coins, state, announce } = page();
+    await favorites[0].answer(['bitcoin']);
+    await coins[0].answer(btc);
+    announce('unreadable');
+    expect(favorites).toHaveLength(1);
+    announce('replaced');
+    await favorites[1].answer(['ethereum']);
+    await coins[1].answer(eth);
+    expect(state().coins).toEqual([eth]);
+  });
+
   it('fetches the coins one at a time in the database order, leaving out those with no result', async () => {
     const { favorites, coins, state } = page();
     expect(state().loading).toBe(true);

@@ -2,6 +2,7 @@ import { fetchCoin } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
 import { errorLog } from '../../platform/log';
 import { getFavorites } from '../../storage/favoriteQueries';
+import { subscribeSavedData, type SavedDataEvent } from '../../storage/savedDataEvents';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import {
   beginLoad,
@@ -20,6 +21,8 @@ export const favoriteCheckMs = 5000;
 export interface FavoritesRequests {
   getFavorites(): Promise<string[]>;
   fetchCoin(coinId: string): Promise<Coin | undefined>;
+  /** Hears of the saved data replaced as a whole (an import), to load again at once. */
+  subscribeSavedData(listener: (event: SavedDataEvent) => void): () => void;
 }
 
 export interface FavoriteActions {
@@ -32,7 +35,7 @@ export interface FavoriteActions {
 
 /** The favourites page: its coins, loaded when it opens and whenever the database's ids change. */
 export function createFavoritesPageModel(
-  requests: FavoritesRequests = { getFavorites, fetchCoin },
+  requests: FavoritesRequests = { getFavorites, fetchCoin, subscribeSavedData },
 ): PageModel<FavoritesState, FavoriteActions> {
   const store = new PageStore(initialFavoritesState);
 
@@ -80,7 +83,11 @@ export function createFavoritesPageModel(
     open() {
       void loadFavoriteCoins();
       const timer = setInterval(() => void checkFavoriteChanges(), favoriteCheckMs);
+      const stop = requests.subscribeSavedData(
+        (event) => event === 'replaced' && void loadFavoriteCoins(),
+      );
       return () => {
+        stop();
         clearInterval(timer);
         store.close();
       };

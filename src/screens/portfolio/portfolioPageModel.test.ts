@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Coin } from '../../market/records';
 import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
+import type { SavedDataEvent } from '../../storage/savedDataEvents';
 import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
 import { createPortfolioPageModel } from './portfolioPageModel';
@@ -15,14 +16,21 @@ function opened() {
   const added = pendingCalls<[string], number>();
   const holdings = pendingCalls<[number], HoldingCoin[]>();
   const coins = pendingCalls<[string], Coin | undefined>();
+  const savedData = new Set<(event: SavedDataEvent) => void>();
   const model = createPortfolioPageModel({
     getPortfolios: portfolios.request,
     addPortfolio: added.request,
     getHoldings: holdings.request,
     fetchCoin: coins.request,
+    subscribeSavedData: (listener) => {
+      savedData.add(listener);
+      return () => savedData.delete(listener);
+    },
   });
   return {
     ...openForTest(model),
+    announce: (event: SavedDataEvent) => savedData.forEach((listener) => listener(event)),
+    listeners: savedData,
     portfolios: portfolios.calls,
     added: added.calls,
     holdings: holdings.calls,
@@ -105,6 +113,35 @@ describe('the portfolio page', () => {
     page.close();
     await page.portfolios[0].answer([]);
     expect(page.added).toHaveLength(0);
-    expect(page.state()).toMatchObject({ portfolios: [], currentId: 0, loading: false });
+    expect(page.state()).toMatchObject({ portfolios: [], currentId: 0 });
+    expect(page.listeners.size).toBe(0);
+  });
+
+  it('shows saved data that cannot be read as a failure, never as an empty portfolio', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = opened();
+    expect(page.state()).toMatchObject({ loading: true });
+    await page.portfolios[0].fail(new Error('not a database'));
+    expect(page.state()).toMatchObject({ loading: false, failed: true, portfolios: [] });
+    expect(page.added).toHaveLength(0);
+    page.actions.tryAgain();
+    expect(page.state()).toMatchObject({ loading: true, failed: false });
+    await page.portfolios[1].answer([{ id: 9, name: 'Back' }]);
+    expect(page.holdings[0].args).toEqual([9]);
+  });
+
+  it('starts again when the saved data is replaced, showing the first portfolio', async () => {
+    const page = opened();
+    await page.portfolios[0].answer([{ id: 4 }, { id: 7 }]);
+    page.actions.select(7);
+    page.announce('unreadable');
+    expect(page.portfolios).toHaveLength(1);
+    page.announce('replaced');
+    await page.portfolios[1].answer([{ id: 12, name: 'Imported' }]);
+    expect(page.state()).toMatchObject({
+      currentId: 12,
+      portfolios: [{ id: 12, name: 'Imported' }],
+    });
+    expect(page.holdings.at(-1)?.args).toEqual([12]);
   });
 });

@@ -8,6 +8,7 @@ import {
   type HoldingCoin,
   type Portfolio,
 } from '../../storage/portfolioQueries';
+import { subscribeSavedData, type SavedDataEvent } from '../../storage/savedDataEvents';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import {
   chartBuilt,
@@ -27,6 +28,8 @@ export interface PortfolioRequests {
   addPortfolio(name: string): Promise<number>;
   getHoldings(portfolioId: number): Promise<HoldingCoin[]>;
   fetchCoin(coinId: string): Promise<Coin | undefined>;
+  /** Hears of the saved data replaced as a whole (an import), to show it from the start. */
+  subscribeSavedData(listener: (event: SavedDataEvent) => void): () => void;
 }
 
 export interface PortfolioActions {
@@ -35,6 +38,8 @@ export interface PortfolioActions {
   loadHoldings(portfolioId: number): void;
   /** Makes a portfolio the one shown and loads its holdings. */
   select(portfolioId: number): void;
+  /** "Try again": the holdings, or everything when even the portfolios could not be read. */
+  tryAgain(): void;
 }
 
 /**
@@ -43,7 +48,13 @@ export interface PortfolioActions {
  * their coins or totals.
  */
 export function createPortfolioPageModel(
-  requests: PortfolioRequests = { getPortfolios, addPortfolio, getHoldings, fetchCoin },
+  requests: PortfolioRequests = {
+    getPortfolios,
+    addPortfolio,
+    getHoldings,
+    fetchCoin,
+    subscribeSavedData,
+  },
 ): PageModel<PortfolioState, PortfolioActions> {
   const store = new PageStore(initialPortfolioState);
 
@@ -87,10 +98,13 @@ export function createPortfolioPageModel(
   // The first portfolio is shown; on a first start "Main Portfolio" is made and shown.
   const start = async () => {
     const load = store.startLoad('start');
+    load.update(holdingsLoadStarted);
     try {
       await loadPortfolios();
     } catch (error) {
+      // Saved data that cannot be read is a failure to show, never an empty portfolio.
       errorLog(error);
+      load.update(holdingsFailed);
       return;
     }
     if (!load.current) return;
@@ -101,6 +115,7 @@ export function createPortfolioPageModel(
       id = await requests.addPortfolio('Main Portfolio');
     } catch (error) {
       errorLog(error);
+      load.update(holdingsFailed);
       return;
     }
     if (!load.current) return;
@@ -110,10 +125,23 @@ export function createPortfolioPageModel(
 
   return {
     store,
-    actions: { loadPortfolios, loadHoldings, select },
+    actions: {
+      loadPortfolios,
+      loadHoldings,
+      select,
+      tryAgain() {
+        const { portfolios, currentId } = store.getState();
+        if (portfolios.length === 0) void start();
+        else loadHoldings(currentId);
+      },
+    },
     open() {
       void start();
-      return () => store.close();
+      const stop = requests.subscribeSavedData((event) => event === 'replaced' && void start());
+      return () => {
+        stop();
+        store.close();
+      };
     },
   };
 }

@@ -10,6 +10,9 @@ import ColorLensIcon from '@mui/icons-material/ColorLens';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import CodeIcon from '@mui/icons-material/Code';
 import StarIcon from '@mui/icons-material/Star';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import TableViewIcon from '@mui/icons-material/TableView';
+import FileUploadIcon from '@mui/icons-material/FileUpload';
 import type { ReactNode } from 'react';
 import type { FiatCurrency } from '../../market/records';
 import { openAddress } from '../../platform/openAddress';
@@ -21,6 +24,7 @@ import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { playStoreAddress, sourceCodeAddress, withoutScheme } from './aboutConfig';
 import { createSettingsPageModel } from './settingsPageModel';
 import { themeSubtitle } from './settingsPageState';
+import { useDataGroup } from './useDataGroup';
 
 // The sheets' code is fetched when a sheet first opens.
 const ThemeSheet = lazyView(() => import('./ThemeSheet').then((module) => module.ThemeSheet));
@@ -35,6 +39,7 @@ export function SettingsPage() {
   const loadThemeMode = useLoadThemeMode();
   const themeSheetUsed = useOpenedOnce(sheet === 'theme');
   const currencySheetUsed = useOpenedOnce(sheet === 'currency');
+  const data = useDataGroup(false);
 
   const closeSheet = () => setSheet(null);
 
@@ -66,6 +71,30 @@ export function SettingsPage() {
             title="Currency"
             subtitle={shown.currency}
             onClick={() => setSheet('currency')}
+          />
+        </List>
+        <Heading>Data</Heading>
+        <List>
+          <Tile
+            icon={<FileDownloadIcon />}
+            title="Export data"
+            subtitle="Favourites, portfolios and settings, as a file"
+            disabled={data.state.busy}
+            onClick={() => void data.actions.exportData()}
+          />
+          <Tile
+            icon={<TableViewIcon />}
+            title="Export holdings as CSV"
+            subtitle="For a spreadsheet"
+            disabled={data.state.busy}
+            onClick={() => void data.actions.exportCsv()}
+          />
+          <Tile
+            icon={<FileUploadIcon />}
+            title="Import data"
+            subtitle="From an exported file"
+            disabled={data.state.busy}
+            onClick={data.pickFile}
           />
         </List>
         <Heading>About</Heading>
@@ -100,6 +129,7 @@ export function SettingsPage() {
           />
         )}
       </Suspense>
+      {data.view}
     </PageFrame>
   );
 }
@@ -116,13 +146,14 @@ interface TileProps {
   icon: ReactNode;
   title: string;
   subtitle: string;
+  disabled?: boolean;
   onClick: () => void;
 }
 
-function Tile({ icon, title, subtitle, onClick }: TileProps) {
+function Tile({ icon, title, subtitle, disabled, onClick }: TileProps) {
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={onClick}>
+      <ListItemButton disabled={disabled} onClick={onClick}>
         <ListItemIcon>{icon}</ListItemIcon>
         <ListItemText primary={title} secondary={<bdi>{subtitle}</bdi>} />
       </ListItemButton>

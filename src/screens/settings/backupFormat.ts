@@ -10,8 +10,8 @@ export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 export const MAX_HOLDINGS = 10_000;
 export const MAX_FAVORITES = 10_000;
 export const MAX_PORTFOLIOS = 1_000;
-export const MAX_COIN_ID_LENGTH = 200;
-export const MAX_NAME_LENGTH = 200;
+export const MAX_COIN_ID_LENGTH = 1000;
+export const MAX_NAME_LENGTH = 1000;
 export const MAX_CURRENCY_TEXT_LENGTH = 50;
 
 export const THEMES = ['light', 'dark', 'system'] as const;

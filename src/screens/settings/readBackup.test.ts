@@ -104,13 +104,13 @@ describe('readBackup', () => {
     ],
     [
       'a long coin id',
-      changed((j) => (j.favorites[0] = 'x'.repeat(201))),
-      'favorites[0] is longer than 200 characters.',
+      changed((j) => (j.favorites[0] = 'x'.repeat(1001))),
+      'favorites[0] is longer than 1000 characters.',
     ],
     [
       'a long name',
-      changed((j) => (j.portfolios[1].name = 'n'.repeat(201))),
-      'portfolios[1].name is longer than 200 characters.',
+      changed((j) => (j.portfolios[1].name = 'n'.repeat(1001))),
+      'portfolios[1].name is longer than 1000 characters.',
     ],
     [
       'favourites as an object',

@@ -114,7 +114,7 @@ function settings(value: unknown): BackupSettings {
   if (currencyRate <= 0) refuse(`${at}.currencyRate is not above 0.`);
   return {
     theme,
-    currency: text(m.currency, `${at}.currency`, 1, MAX_CURRENCY_TEXT_LENGTH),
+    currency: text(m.currency, `${at}.currency`, 0, MAX_CURRENCY_TEXT_LENGTH),
     currencySymbol: text(m.currencySymbol, `${at}.currencySymbol`, 0, MAX_CURRENCY_TEXT_LENGTH),
     currencyRate,
   };

@@ -2,6 +2,7 @@ import { fetchFiats } from '../../market/MarketApi';
 import { orNoResult } from '../../market/orNoResult';
 import type { FiatCurrency } from '../../market/records';
 import { getSetting, putSetting } from '../../settings/SettingsStore';
+import { subscribeSavedData } from '../../storage/savedDataEvents';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import {
   currencyPickSettings,
@@ -80,7 +81,12 @@ export function createSettingsPageModel(
     open() {
       // The page lives as long as the app, so the list is asked for once per start.
       requestFiats();
-      return () => store.close();
+      // An import may have replaced the settings.
+      const stop = subscribeSavedData((event) => event === 'replaced' && reread());
+      return () => {
+        stop();
+        store.close();
+      };
     },
   };
 }

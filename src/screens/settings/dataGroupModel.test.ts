@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SettingValue } from '../../settings/SettingsStore';
+import type { SavedData } from '../../storage/savedData';
+import { UnreadableDatabaseError } from '../../storage/UnreadableDatabaseError';
+import { openForTest } from '../../ui/openForTest';
+import { backupJson, type Backup } from './backupFormat';
+import { createDataGroupModel, type DataRequests } from './dataGroupModel';
+
+const device: SavedData = {
+  favorites: ['bitcoin'],
+  portfolios: [{ name: 'Main Portfolio', holdings: [{ coinId: 'bitcoin', amount: 2 }] }],
+};
+
+const backup: Backup = {
+  format: 'kestrivo-backup',
+  version: 1,
+  exportedAt: '2026-12-01T08:00:00.000Z',
+  settings: { theme: 'dark', currency: 'EUR', currencySymbol: '€', currencyRate: 0.9 },
+  favorites: ['bitcoin', 'tether'],
+  portfolios: [{ name: 'Main Portfolio', holdings: [{ coinId: 'pepe', amount: 1e6 }] }],
+};
+
+/** Stand-in requests that record what reached the device. */
+function setUp(options: { unreadable?: boolean; failWrite?: Error; failRead?: Error } = {}) {
+  const calls: string[] = [];
+  const settings = new Map<string, SettingValue>([
+    ['currency', 'USD'],
+    ['currencySymbol', '$'],
+    ['currencyRate', 1.0],
+    ['theme', 'system'],
+  ]);
+  const saved: File[] = [];
+  const requests: DataRequests = {
+    readSavedData: async () => {
+      calls.push('read');
+      if (options.failRead) throw options.failRead;
+      return device;
+    },
+    writeSavedData: async (data, replace) => {
+      calls.push(`write ${replace ? 'replace' : 'merge'} ${JSON.stringify(data)}`);
+      if (options.failWrite) throw options.failWrite;
+    },
+    startAfresh: async () => {
+      calls.push('start afresh');
+      return 'aside';
+    },
+    saveFile: async (file) => {
+      saved.push(file);
+      return 'downloaded';
+    },
+    getSetting: (key) => settings.get(key) ?? null,
+    putSetting: (key, value) => {
+      calls.push(`put ${key}=${String(value)}`);
+      settings.set(key, value);
+    },
+    now: () => new Date(2026, 11, 20, 9, 30),
+    announceReplaced: () => calls.push('pages load again'),
+  };
+  const page = openForTest(createDataGroupModel(options.unreadable, requests));
+  return { ...page, calls, saved };
+}
+
+const file = (text: string) => new File([text], 'backup.json', { type: 'application/json' });
+
+describe('the Data group', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    return () => vi.restoreAllMocks();
+  });
+
+  it('exports everything with the settings, as JSON named after the day, and holdings as CSV', async () => {
+    const { actions, saved, state } = setUp();
+    await actions.exportData();
+    await actions.exportCsv();
+    expect(saved.map((f) => [f.name, f.type])).toEqual([
+      ['kestrivo-backup-2026-12-20.json', 'application/json'],
+      ['kestrivo-backup-2026-12-20.csv', 'text/csv'],
+    ]);
+    expect(JSON.parse(await saved[0].text())).toEqual({
+      format: 'kestrivo-backup',
+      version: 1,
+      exportedAt: new Date(2026, 11, 20, 9, 30).toISOString(),
+      settings: { theme: 'system', currency: 'USD', currencySymbol: '$', currencyRate: 1 },
+      ...device,
+    });
+    expect(await saved[1].text()).toBe('portfolio,coin id,amount\r\nMain Portfolio,bitcoin,2\r\n');
+    expect(state().message).toBe('The file is in your downloads.');
+  });
+
+  it('refuses a file that is not valid, and changes nothing', async () => {
+    const { actions, calls, state } = setUp();
+    await actions.fileChosen(file('{"format":"kestrivo-backup","version":7}'));
+    expect(state().dialog).toEqual({
+      step: 'refused',
+      problem: 'The backup is of version 7, newer than this app reads (1); update the app first.',
+    });
+    await actions.replace();
+    expect(calls).toEqual([]);
+  });
+
+  it('shows what a file holds, then replaces: one write, then the settings', async () => {
+    const { actions, calls, state } = setUp();
+    await actions.fileChosen(file(backupJson(backup)));
+    expect(state().dialog).toMatchObject({
+      step: 'confirm',
+      summary: '1 portfolio, 1 holding, 2 favourites',
+    });
+    expect(await actions.replace()).toBe(true);
+    expect(calls).toEqual([
+      `write replace ${JSON.stringify({ favorites: backup.favorites, portfolios: backup.portfolios })}`,
+      'put currencySymbol=€',
+      'put currency=EUR',
+      'put currencyRate=0.9',
+      'put theme=dark',
+      'pages load again',
+    ]);
+    expect(state()).toMatchObject({
+      dialog: { step: 'closed' },
+      busy: false,
+      message: 'Imported 1 portfolio, 1 holding, 2 favourites.',
+    });
+  });
+
+  it('merges into what is there and keeps the settings of the device', async () => {
+    const { actions, calls } = setUp();
+    await actions.fileChosen(file(backupJson(backup)));
+    await actions.merge();
+    expect(calls).toEqual([
+      'read',
+      `write merge ${JSON.stringify({
+        favorites: ['tether'],
+        portfolios: [{ name: 'Main Portfolio (2)', holdings: [{ coinId: 'pepe', amount: 1e6 }] }],
+      })}`,
+      'pages load again',
+    ]);
+  });
+
+  it('puts no setting when the write fails', async () => {
+    const { actions, calls, state } = setUp({ failWrite: new Error('disk full') });
+    await actions.fileChosen(file(backupJson(backup)));
+    expect(await actions.replace()).toBe(false);
+    expect(calls.filter((call) => call.startsWith('put'))).toEqual([]);
+    expect(state().message).toBe('The import failed; nothing was changed.');
+  });
+
+  it('with unreadable saved data: sets the file aside, then replaces; never merges', async () => {
+    const { actions, calls } = setUp({ unreadable: true });
+    await actions.fileChosen(file(backupJson(backup)));
+    await actions.merge();
+    expect(calls).toEqual([]);
+    await actions.replace();
+    expect(calls.slice(0, 2)).toEqual(['start afresh', expect.stringMatching(/^write replace /)]);
+  });
+
+  it.each([
+    [
+      new UnreadableDatabaseError('damaged'),
+      'Your saved favourites and portfolios could not be read.',
+    ],
+    [new Error('worker stopped'), 'The export failed.'],
+  ])('says what stopped an export: %s', async (error, message) => {
+    const { actions, state, saved } = setUp({ failRead: error });
+    await actions.exportData();
+    expect(saved).toEqual([]);
+    expect(state()).toMatchObject({ message, busy: false });
+  });
+});

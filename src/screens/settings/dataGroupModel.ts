@@ -1,0 +1,214 @@
+import { errorLog } from '../../platform/log';
+import { saveFile, type SaveOutcome } from '../../platform/saveFile';
+import { putSetting, getSetting, type SettingValue } from '../../settings/SettingsStore';
+import { startAfresh } from '../../storage/openLocalDatabase';
+import { readSavedData, writeSavedData, type SavedData } from '../../storage/savedData';
+import { announceSavedData } from '../../storage/savedDataEvents';
+import { UnreadableDatabaseError } from '../../storage/UnreadableDatabaseError';
+import { PageStore, type PageModel } from '../../ui/PageStore';
+import {
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  backupFileName,
+  backupJson,
+  backupSummary,
+  MAX_BACKUP_BYTES,
+  THEMES,
+  type Backup,
+  type BackupSettings,
+} from './backupFormat';
+import { initialDataGroupState, UNREADABLE_MESSAGE, type DataGroupState } from './dataGroupState';
+import { holdingsCsv } from './holdingsCsv';
+import { mergingData, replacingData } from './importPlan';
+import { readBackup } from './readBackup';
+
+export interface DataRequests {
+  readSavedData(): Promise<SavedData>;
+  writeSavedData(data: SavedData, replace: boolean): Promise<void>;
+  startAfresh(): Promise<string | null>;
+  saveFile(file: File): Promise<SaveOutcome>;
+  getSetting(key: string): SettingValue;
+  putSetting(key: string, value: SettingValue): void;
+  now(): Date;
+  /** Tells the pages that show saved data or settings to load again. */
+  announceReplaced(): void;
+}
+
+export interface DataActions {
+  exportData(): Promise<void>;
+  exportCsv(): Promise<void>;
+  /** A file was picked for import: it is read and checked whole, and the dialog says what it holds. */
+  fileChosen(file: File): Promise<void>;
+  /** Completes when written; tells whether the theme may have changed. */
+  replace(): Promise<boolean>;
+  merge(): Promise<void>;
+  /** Sets the unreadable saved data aside and begins with an empty database. */
+  startAfresh(): Promise<void>;
+  closeDialog(): void;
+  dismissMessage(): void;
+}
+
+const realRequests: DataRequests = {
+  readSavedData,
+  writeSavedData,
+  startAfresh,
+  saveFile,
+  getSetting,
+  putSetting,
+  now: () => new Date(),
+  announceReplaced: () => announceSavedData('replaced'),
+};
+
+/**
+ * The Settings page's "Data" group, and the import offered when the saved data cannot be
+ * read (`unreadable`: Replace only, after the unreadable file is set aside). Nothing on the
+ * device changes unless the whole file is valid; the import is then one database transaction
+ * followed by the settings puts.
+ */
+export function createDataGroupModel(
+  unreadable = false,
+  requests: DataRequests = realRequests,
+): PageModel<DataGroupState, DataActions> {
+  const store = new PageStore(initialDataGroupState);
+  const say = (message: string) => store.update((state) => ({ ...state, message }));
+  const busy = (value: boolean) => store.update((state) => ({ ...state, busy: value }));
+
+  const exported = async (make: (data: SavedData) => File) => {
+    busy(true);
+    try {
+      const outcome = await requests.saveFile(make(await requests.readSavedData()));
+      if (outcome === 'downloaded') say('The file is in your downloads.');
+    } catch (error) {
+      errorLog('Export failed:', error);
+      say(error instanceof UnreadableDatabaseError ? UNREADABLE_MESSAGE : 'The export failed.');
+    } finally {
+      busy(false);
+    }
+  };
+
+  const backupOf = (data: SavedData): Backup => ({
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: requests.now().toISOString(),
+    settings: currentSettings(requests.getSetting),
+    favorites: data.favorites,
+    portfolios: data.portfolios,
+  });
+
+  const confirmed = (): Backup | undefined => {
+    const { dialog } = store.getState();
+    return dialog.step === 'confirm' ? dialog.backup : undefined;
+  };
+
+  const write = async (backup: Backup, replace: boolean): Promise<boolean> => {
+    store.update((state) => ({ ...state, dialog: { step: 'writing' }, busy: true }));
+    try {
+      if (unreadable) await requests.startAfresh();
+      const data = replace
+        ? replacingData(backup)
+        : mergingData(backup, await requests.readSavedData());
+      await requests.writeSavedData(data, replace);
+      if (replace)
+        for (const [key, value] of settingPuts(backup.settings)) requests.putSetting(key, value);
+      requests.announceReplaced();
+      say(`Imported ${backupSummary(backup)}.`);
+      return true;
+    } catch (error) {
+      errorLog('Import failed:', error);
+      say(
+        error instanceof UnreadableDatabaseError
+          ? UNREADABLE_MESSAGE
+          : 'The import failed; nothing was changed.',
+      );
+      return false;
+    } finally {
+      store.update((state) => ({ ...state, dialog: { step: 'closed' }, busy: false }));
+    }
+  };
+
+  return {
+    store,
+    actions: {
+      exportData: () =>
+        exported(
+          (data) =>
+            new File([backupJson(backupOf(data))], backupFileName(requests.now()), {
+              type: 'application/json',
+            }),
+        ),
+      exportCsv: () =>
+        exported(
+          (data) =>
+            new File([holdingsCsv(data.portfolios)], backupFileName(requests.now(), 'csv'), {
+              type: 'text/csv',
+            }),
+        ),
+      async fileChosen(file) {
+        store.update((state) => ({ ...state, dialog: { step: 'reading' }, message: null }));
+        // A file too large is refused before a byte of it is read.
+        const reading =
+          file.size > MAX_BACKUP_BYTES
+            ? readBackup('', file.size)
+            : readBackup(await file.text(), file.size);
+        store.update((state) => ({
+          ...state,
+          dialog:
+            'problem' in reading
+              ? { step: 'refused', problem: reading.problem }
+              : { step: 'confirm', backup: reading.backup, summary: backupSummary(reading.backup) },
+        }));
+      },
+      async replace() {
+        const backup = confirmed();
+        return backup ? write(backup, true) : false;
+      },
+      async merge() {
+        const backup = confirmed();
+        if (backup && !unreadable) await write(backup, false);
+      },
+      async startAfresh() {
+        busy(true);
+        try {
+          const aside = await requests.startAfresh();
+          say(
+            aside ? `Started afresh. The unreadable file is kept as ${aside}.` : 'Started afresh.',
+          );
+        } catch (error) {
+          errorLog('Starting afresh failed:', error);
+          say('Starting afresh failed; nothing was changed.');
+        } finally {
+          busy(false);
+        }
+      },
+      closeDialog: () => store.update((state) => ({ ...state, dialog: { step: 'closed' } })),
+      dismissMessage: () => store.update((state) => ({ ...state, message: null })),
+    },
+    open: () => () => store.close(),
+  };
+}
+
+/** The four settings as a backup keeps them; a missing or odd value takes its default. */
+function currentSettings(get: (key: string) => SettingValue): BackupSettings {
+  const text = (key: string, fallback: string) => {
+    const value = get(key);
+    return typeof value === 'string' ? value : fallback;
+  };
+  const rate = get('currencyRate');
+  const theme = THEMES.find((known) => known === get('theme')) ?? 'system';
+  return {
+    theme,
+    currency: text('currency', 'USD'),
+    currencySymbol: text('currencySymbol', '$'),
+    currencyRate: typeof rate === 'number' && Number.isFinite(rate) && rate > 0 ? rate : 1.0,
+  };
+}
+
+/** In the order a currency pick writes them, then the theme. */
+function settingPuts(settings: BackupSettings): [string, SettingValue][] {
+  return [
+    ['currencySymbol', settings.currencySymbol],
+    ['currency', settings.currency],
+    ['currencyRate', settings.currencyRate],
+    ['theme', settings.theme],
+  ];
+}
