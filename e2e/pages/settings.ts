@@ -36,6 +36,60 @@ export class SettingsScreen {
     return this.page.getByRole('dialog', { name: 'Currency' });
   }
 
+  /** Taps "Export data" and waits for the download; answers where it was saved. */
+  async exportData(path: string): Promise<string> {
+    const [download] = await Promise.all([
+      this.page.waitForEvent('download'),
+      this.tile('Export data').click(),
+    ]);
+    await download.saveAs(path);
+    return download.suggestedFilename();
+  }
+
+  /** Taps "Export holdings as CSV"; answers the file's name and text. */
+  async exportCsv(): Promise<{ name: string; text: string }> {
+    const [download] = await Promise.all([
+      this.page.waitForEvent('download'),
+      this.tile('Export holdings as CSV').click(),
+    ]);
+    const path = await download.path();
+    const { readFile } = await import('node:fs/promises');
+    return { name: download.suggestedFilename(), text: await readFile(path, 'utf8') };
+  }
+
+  /**
+   * Picks a file for "Import data", as the file chooser that the tile opens would; `from` is
+   * the unreadable-data dialog's import instead of the Settings page's.
+   */
+  async importFile(
+    file: string | { name: string; mimeType: string; buffer: Buffer },
+    from: 'settings' | 'unreadable' = 'settings',
+  ): Promise<Locator> {
+    const tile =
+      from === 'settings'
+        ? this.tile('Import data')
+        : this.unreadableDialog().getByRole('button', { name: 'Import a backup' });
+    const [chooser] = await Promise.all([this.page.waitForEvent('filechooser'), tile.click()]);
+    await chooser.setFiles(file);
+    return this.importDialog();
+  }
+
+  /** The import's dialog, whatever it says. */
+  importDialog(): Locator {
+    return this.page.getByRole('dialog').filter({
+      has: this.page.getByRole('heading', { name: /^(Import data|This file cannot be imported)$/ }),
+    });
+  }
+
+  unreadableDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Saved data could not be read' });
+  }
+
+  /** The one-line message at the bottom of the screen. */
+  message(): Locator {
+    return this.page.locator('.MuiSnackbarContent-message');
+  }
+
   async pickTheme(label: 'Light' | 'Dark' | 'System'): Promise<void> {
     await this.tile('Theme').click();
     await this.themeSheet().getByRole('button', { name: label, exact: true }).click();

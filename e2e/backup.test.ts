@@ -1,0 +1,283 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { CoinDetailScreen } from './pages/coinDetail';
+import { CoinListScreen } from './pages/coinList';
+import { FavoritesScreen } from './pages/favorites';
+import { PortfolioScreen } from './pages/portfolio';
+import { SettingsScreen } from './pages/settings';
+
+/** A backup as the app writes it, with the given favourites and portfolios. */
+function backupText(
+  favorites: string[],
+  portfolios: { name: string; holdings: { coinId: string; amount: number }[] }[],
+): string {
+  return JSON.stringify({
+    format: 'kestrivo-backup',
+    version: 1,
+    exportedAt: '2026-12-01T08:00:00.000Z',
+    settings: { theme: 'light', currency: 'GBP', currencySymbol: '£', currencyRate: 0.8 },
+    favorites,
+    portfolios,
+  });
+}
+
+const jsonFile = (text: string | Buffer, name = 'backup.json') => ({
+  name,
+  mimeType: 'application/json',
+  buffer: typeof text === 'string' ? Buffer.from(text) : text,
+});
+
+async function starCoin(page: Page, name: string): Promise<void> {
+  const list = new CoinListScreen(page);
+  const coinPage = new CoinDetailScreen(page);
+  await list.open();
+  await list.row(name).click();
+  await coinPage.addToFavorites().click();
+  await expect(coinPage.removeFromFavorites()).toBeVisible();
+  await coinPage.back().click();
+  await expect(coinPage.title()).toBeHidden();
+}
+
+/** The portfolios of the switcher's sheet, in its order. */
+async function portfolioNames(page: Page): Promise<string[]> {
+  const portfolio = new PortfolioScreen(page);
+  await portfolio.open();
+  await portfolio.openSheet();
+  const names = await portfolio.sheetRows().allInnerTexts();
+  await portfolio.closeSheet();
+  return names.map((name) => name.trim()).filter((name) => name !== 'New Portfolio');
+}
+
+async function holdingNames(page: Page, portfolioName?: string): Promise<string[]> {
+  const portfolio = new PortfolioScreen(page);
+  await portfolio.open();
+  if (portfolioName !== undefined) {
+    await portfolio.openSheet();
+    await portfolio.sheetRows().getByText(portfolioName, { exact: true }).click();
+    await portfolio.sheet().waitFor({ state: 'detached' });
+  }
+  await expect(portfolio.progress()).toBeHidden();
+  return (await portfolio.rows().allInnerTexts()).map((text) => text.split('\n')[0]);
+}
+
+async function favoriteNames(page: Page): Promise<string[]> {
+  const favorites = new FavoritesScreen(page);
+  await favorites.open();
+  await expect(favorites.progress()).toBeHidden();
+  return (await favorites.rows().allInnerTexts()).map((text) => text.split('\n')[0]);
+}
+
+/** Opens the app and waits for the Portfolio tab's first start ("Main Portfolio" made). */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  const portfolio = new PortfolioScreen(page);
+  await portfolio.open();
+  await expect(portfolio.switcher()).toContainText('Main Portfolio');
+}
+
+/** Imports `file` on the Settings page and presses Replace or Merge. */
+async function importWith(
+  page: Page,
+  file: string | ReturnType<typeof jsonFile>,
+  choice: 'Replace' | 'Merge',
+): Promise<string> {
+  const settings = new SettingsScreen(page);
+  await settings.open();
+  const dialog = await settings.importFile(file);
+  const summary = (await dialog.getByText('This backup holds').textContent()) ?? '';
+  await dialog.getByRole('button', { name: choice }).click();
+  await expect(settings.message()).toHaveText(/^Imported /);
+  return summary;
+}
+
+/** Clears everything the origin stores, as "clear site data" does, with no page of the app open. */
+async function clearOrigin(page: Page, baseURL: string): Promise<void> {
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(baseURL).origin,
+    storageTypes: 'all',
+  });
+  await cdp.detach();
+}
+
+test('a round trip: export, clear the origin, import with Replace gives back the same lists and settings', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  const portfolio = new PortfolioScreen(page);
+  const settings = new SettingsScreen(page);
+  await page.goto('/');
+  await portfolio.open();
+  await portfolio.addCoin('bit', 'Bitcoin', '0.5');
+  await expect(portfolio.row('Bitcoin')).toBeVisible();
+  await portfolio.addCoin('eth', 'Ethereum', '3');
+  await expect(portfolio.row('Ethereum')).toBeVisible();
+  await portfolio.openSheet();
+  await portfolio.newPortfolio('trading');
+  await portfolio.pick('trading');
+  await portfolio.addCoin('tether', 'Tether', '100');
+  await expect(portfolio.row('Tether')).toBeVisible();
+  await starCoin(page, 'Ethereum');
+  await starCoin(page, 'Bitcoin');
+  await settings.open();
+  await settings.pickTheme('Dark');
+  await settings.pickCurrency('EUR (€)');
+
+  const path = testInfo.outputPath('backup.json');
+  expect(await settings.exportData(path)).toMatch(/^kestrivo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  const csv = await settings.exportCsv();
+  expect(csv.name).toMatch(/^kestrivo-backup-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect(csv.text).toBe(
+    'portfolio,coin id,amount\r\nMain Portfolio,bitcoin,0.5\r\nMain Portfolio,ethereum,3\r\ntrading,tether,100\r\n',
+  );
+
+  await clearOrigin(page, baseURL!);
+  await page.goto('/');
+  await settings.open();
+  await expect(settings.subtitleLine('Theme')).toHaveText('System');
+  expect(await favoriteNames(page)).toEqual([]);
+
+  expect(await importWith(page, path, 'Replace')).toBe(
+    'This backup holds 2 portfolios, 3 holdings, 2 favourites.',
+  );
+  const restored = async () => {
+    await settings.open();
+    await expect(settings.subtitleLine('Theme')).toHaveText('Dark');
+    await expect(settings.subtitleLine('Currency')).toHaveText('EUR');
+    expect(await favoriteNames(page)).toEqual(['Ethereum', 'Bitcoin']);
+    expect(await portfolioNames(page)).toEqual(['Main Portfolio', 'trading']);
+    expect(await holdingNames(page, 'Main Portfolio')).toEqual(['Bitcoin', 'Ethereum']);
+    expect(await holdingNames(page, 'trading')).toEqual(['Tether']);
+  };
+  await restored();
+  await page.reload();
+  await restored();
+});
+
+test('Merge adds the portfolios under free names and only the missing favourites, keeping the settings', async ({
+  page,
+}) => {
+  await openApp(page);
+  const settings = new SettingsScreen(page);
+  await importWith(
+    page,
+    jsonFile(
+      backupText(
+        ['bitcoin'],
+        [{ name: 'Main Portfolio', holdings: [{ coinId: 'bitcoin', amount: 1 }] }],
+      ),
+    ),
+    'Replace',
+  );
+  await settings.pickTheme('Dark');
+  await importWith(
+    page,
+    jsonFile(
+      backupText(
+        ['tether', 'bitcoin'],
+        [
+          { name: 'Main Portfolio', holdings: [{ coinId: 'ethereum', amount: 2 }] },
+          { name: 'Savings', holdings: [] },
+        ],
+      ),
+    ),
+    'Merge',
+  );
+  expect(await favoriteNames(page)).toEqual(['Bitcoin', 'Tether']);
+  expect(await portfolioNames(page)).toEqual(['Main Portfolio', 'Main Portfolio (2)', 'Savings']);
+  expect(await holdingNames(page, 'Main Portfolio')).toEqual(['Bitcoin']);
+  expect(await holdingNames(page, 'Main Portfolio (2)')).toEqual(['Ethereum']);
+  await settings.open();
+  await expect(settings.subtitleLine('Theme')).toHaveText('Dark');
+  await expect(settings.subtitleLine('Currency')).toHaveText('GBP');
+});
+
+test('a hostile file is refused in one line and changes nothing; names with markup stay text', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  const settings = new SettingsScreen(page);
+  const valid = backupText(
+    ['bitcoin'],
+    [{ name: 'Main Portfolio', holdings: [{ coinId: 'bitcoin', amount: 1 }] }],
+  );
+  await importWith(page, jsonFile(valid), 'Replace');
+  const before = testInfo.outputPath('before.json');
+  await settings.exportData(before);
+  const saved = async (path: string) => {
+    const { favorites, portfolios, settings: kept } = JSON.parse(await readFile(path, 'utf8'));
+    return { favorites, portfolios, kept };
+  };
+  const holding = (amount: unknown) =>
+    valid.replace('"amount":1', `"amount":${JSON.stringify(amount)}`);
+
+  // Playwright hands over at most 50 MB as a buffer; a file on disk of that size goes as it is.
+  const bigFile = testInfo.outputPath('big.json');
+  await writeFile(bigFile, Buffer.alloc(50 * 1024 * 1024, 0x20));
+  const cases: [string, string | ReturnType<typeof jsonFile>, string][] = [
+    [
+      'not JSON',
+      jsonFile('PK\u0003\u0004 not a backup'),
+      'The file is not a Kestrivo backup: it is not JSON.',
+    ],
+    [
+      'nested 100 000 deep',
+      jsonFile(`${'['.repeat(100_000)}${']'.repeat(100_000)}`),
+      'The file is nested too deeply to be a backup.',
+    ],
+    ['50 MB', bigFile, 'The file is larger than 5 MB.'],
+    [
+      'of wrong types',
+      jsonFile(valid.replace('"favorites":["bitcoin"]', '"favorites":"bitcoin"')),
+      'favorites is not a list.',
+    ],
+    [
+      'with a NaN amount',
+      jsonFile(holding('NaN')),
+      'portfolios[0].holdings[0].amount is not a number.',
+    ],
+    [
+      'with an infinite amount',
+      jsonFile(holding('-Infinity')),
+      'portfolios[0].holdings[0].amount is not a number.',
+    ],
+    [
+      'with a __proto__ key',
+      jsonFile(valid.replace('"theme"', '"__proto__":{"isAdmin":true},"theme"')),
+      'settings has an unknown member "__proto__".',
+    ],
+    [
+      'with a constructor key',
+      jsonFile(valid.replace('"coinId"', '"constructor":{"prototype":{}},"coinId"')),
+      'portfolios[0].holdings[0] has an unknown member "constructor".',
+    ],
+    [
+      'of a future version',
+      jsonFile(valid.replace('"version":1', '"version":2')),
+      'The backup is of version 2, newer than this app reads (1); update the app first.',
+    ],
+  ];
+  for (const [what, file, message] of cases) {
+    await test.step(what, async () => {
+      await settings.open();
+      const dialog = await settings.importFile(file);
+      await expect(dialog.getByRole('heading')).toHaveText('This file cannot be imported');
+      await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+    });
+  }
+  const after = testInfo.outputPath('after.json');
+  await settings.exportData(after);
+  expect(await saved(after)).toEqual(await saved(before));
+
+  const markup = '<img src=x onerror="window.injected=1">\u202Eevil';
+  await importWith(page, jsonFile(backupText([], [{ name: markup, holdings: [] }])), 'Replace');
+  const portfolio = new PortfolioScreen(page);
+  await portfolio.open();
+  await expect(portfolio.switcher()).toContainText(markup);
+  expect(await page.locator('img[src="x"]').count()).toBe(0);
+  expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
+});
