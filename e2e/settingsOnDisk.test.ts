@@ -3,7 +3,10 @@ import { loadFrames } from '../src/settings/box/loadFrames';
 import { test, expect } from './fixtures';
 import { SettingsScreen } from './pages/settings';
 
-/** The settings as the box file holds them now, read from the page's private file system. */
+/**
+ * The four settings as the box file holds them now, read from the page's private file system
+ * (the app's own key `databaseInUse` is left out: it is written once the database is first read).
+ */
 async function storedSettings(page: Page): Promise<Record<string, unknown>> {
   const bytes = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
@@ -11,7 +14,11 @@ async function storedSettings(page: Page): Promise<Record<string, unknown>> {
     return [...new Uint8Array(await file.arrayBuffer())];
   });
   const { entries } = loadFrames(Uint8Array.from(bytes));
-  return Object.fromEntries([...entries].map(([key, entry]) => [key, entry.value]));
+  return Object.fromEntries(
+    [...entries]
+      .filter(([key]) => key !== 'databaseInUse')
+      .map(([key, entry]) => [key, entry.value]),
+  );
 }
 
 type SettingsTile = 'Currency' | 'Theme';
