@@ -281,3 +281,46 @@ test('a hostile file is refused in one line and changes nothing; names with mark
   expect(await page.locator('img[src="x"]').count()).toBe(0);
   expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
 });
+
+test('where the platform shares files, the backup goes to the share sheet instead of a download', async ({
+  page,
+}) => {
+  // Desktop Chromium has no share sheet; the page is given one that keeps what it was handed.
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; text: Promise<string> }[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => (data.files ?? []).length > 0,
+      share: async (data: { files: File[] }) => {
+        for (const file of data.files)
+          shared.push({ name: file.name, type: file.type, text: file.text() });
+      },
+    });
+  });
+  await openApp(page);
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  const settings = new SettingsScreen(page);
+  await settings.open();
+  await settings.tile('Export data').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length),
+    )
+    .toBe(1);
+  const file = await page.evaluate(async () => {
+    const [shared] = (
+      window as unknown as { sharedFiles: { name: string; type: string; text: Promise<string> }[] }
+    ).sharedFiles;
+    return { name: shared.name, type: shared.type, json: JSON.parse(await shared.text) };
+  });
+  expect(file.name).toMatch(/^kestrivo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  expect(file.type).toBe('application/json');
+  expect(file.json).toMatchObject({
+    format: 'kestrivo-backup',
+    version: 1,
+    portfolios: [{ name: 'Main Portfolio' }],
+  });
+  expect(downloads).toBe(0);
+  await expect(settings.message()).toHaveCount(0);
+});

@@ -67,7 +67,7 @@ export function createInProcessDatabaseFactory(directory: string): DatabaseFacto
           if (!sqlite3.capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
           const bytes = sqlite3.capi.sqlite3_js_db_export(db);
           // As the real file would, one that nothing was written to stays as it was.
-          const before = loaded.get(db.filename.replace(/^.*(?=\/in-process-)/, ''));
+          const before = loaded.get(db.filename);
           if (
             before
               ? sameBytes(before, bytes)
