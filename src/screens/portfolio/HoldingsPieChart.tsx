@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ArcElement, Chart, DoughnutController } from 'chart.js';
 import type { ChartConfiguration, Plugin } from 'chart.js';
 import type { ChartSection } from './portfolioTotals';
+import { titlesShown, type TitlePlace } from './ringTitles';
 
 Chart.register(DoughnutController, ArcElement);
 
@@ -13,24 +14,6 @@ type RingChart = Chart<'doughnut', number[], string>;
 
 export interface HoldingsPieChartProps {
   sections: ChartSection[];
-}
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-// The 14 px line of a title centred at x, y, with the outline's width around it.
-const titleHeight = 18;
-function titleBox(width: number, x: number, y: number): Box {
-  const half = width / 2 + 2;
-  return { left: x - half, right: x + half, top: y - titleHeight / 2, bottom: y + titleHeight / 2 };
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
 // Each section's title sits at its middle: half way round the arc and half way across the ring.
@@ -46,7 +29,7 @@ function titlesPlugin(sections: () => ChartSection[]): Plugin<'doughnut'> {
       ctx.textBaseline = 'middle';
       ctx.lineWidth = 3;
       ctx.lineJoin = 'round';
-      const drawn: Box[] = [];
+      const places: (TitlePlace & { section: ChartSection })[] = [];
       chart.getDatasetMeta(0).data.forEach((element, i) => {
         const section = shown[i];
         if (section === undefined) return;
@@ -63,21 +46,30 @@ function titlesPlugin(sections: () => ChartSection[]): Plugin<'doughnut'> {
         };
         const angle = (startAngle + endAngle) / 2;
         const radius = (innerRadius + outerRadius) / 2;
-        const textX = x + Math.cos(angle) * radius;
-        const textY = y + Math.sin(angle) * radius;
-        // Sections come largest first: a smaller one's title that would cover a title drawn
-        // already is left out (its name and share stay in the chart's accessible name).
-        const box = titleBox(ctx.measureText(section.title).width, textX, textY);
-        if (drawn.some((other) => overlaps(box, other))) return;
-        drawn.push(box);
+        places.push({
+          section,
+          x: x + Math.cos(angle) * radius,
+          y: y + Math.sin(angle) * radius,
+          width: ctx.measureText(section.title).width,
+        });
+      });
+      // Sections come largest first: a smaller one's title that would cover a title drawn
+      // already is left out (its name and share stay in the chart's accessible name).
+      const kept = titlesShown(places);
+      const drawn = places.filter((_, i) => kept[i]);
+      for (const { section, x, y } of drawn) {
         // A long title runs past the ring onto the page; a soft outline in the opposite shade
         // keeps it readable there on either theme.
         ctx.strokeStyle =
           section.titleColor === '#ffffff' ? 'rgba(0,0,0,0.6)' : 'rgba(255,255,255,0.6)';
-        ctx.strokeText(section.title, textX, textY);
+        ctx.strokeText(section.title, x, y);
         ctx.fillStyle = section.titleColor;
-        ctx.fillText(section.title, textX, textY);
-      });
+        ctx.fillText(section.title, x, y);
+      }
+      // The titles drawn, for the browser tests of the layout.
+      chart.canvas.dataset.titlesDrawn = JSON.stringify(
+        drawn.map(({ section, x, y, width }) => ({ title: section.title, x, y, width })),
+      );
       ctx.restore();
     },
   };
