@@ -191,4 +191,30 @@ test.describe('the currency sheet', () => {
     await expect(sheet.getByRole('progressbar')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'USD ($)' })).toBeVisible();
   });
+
+  test('10 000 currencies open with only the rows shown built, and the last can be picked', async ({
+    page,
+    sim,
+  }) => {
+    const fiats = Array.from({ length: 10_000 }, (_, i) => ({
+      name: `C${String(i).padStart(4, '0')}`,
+      rate: 1 + i / 10_000,
+      symbol: `¤${i}`,
+    }));
+    await sim.fault({
+      match: '/fiats',
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(fiats),
+    });
+    await page.goto('/');
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    const sheet = await settings.openCurrencySheet();
+    await expect(sheet.getByRole('button', { name: 'C0000 (¤0)' })).toBeVisible();
+    expect(await sheet.getByRole('listitem').count()).toBeLessThan(40);
+    await settings.scrollCurrenciesToEnd();
+    await sheet.getByRole('button', { name: 'C9999 (¤9999)' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await settings.subtitle('Currency')).toBe('C9999');
+  });
 });
