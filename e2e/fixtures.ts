@@ -32,11 +32,16 @@ export const test = base.extend<{ sim: SimControls }, { server: RunningServer }>
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
-  sim: async ({ server, request }, use) => {
-    const sim = new SimControls(server.url, request);
-    await sim.reset();
-    await use(sim);
-  },
+  // Automatic: every test starts with the log cleared and no fault left by the test before it
+  // in the same worker, whether or not it uses the controls itself.
+  sim: [
+    async ({ server, request }, use) => {
+      const sim = new SimControls(server.url, request);
+      await sim.reset();
+      await use(sim);
+    },
+    { auto: true },
+  ],
 });
 
 /** The server's test controls: request log, reset and injected faults. */
