@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { isolatedText } from './isolatedText';
 import { useLayerShown } from './layerShown';
 
 /** The app's name, the window title of the Home tab and the end of every other. */
@@ -28,7 +29,7 @@ export interface PageFrameProps {
 
 /** The window title while a page is shown: "Bitcoin · Kestrivo", or the app's name alone. */
 export function windowTitle(subject: string): string {
-  return subject === '' || subject === appName ? appName : `${subject} · ${appName}`;
+  return subject === '' || subject === appName ? appName : `${isolatedText(subject)} · ${appName}`;
 }
 
 /** A page filling its layer: its title bar, then its content; the window title follows it. */

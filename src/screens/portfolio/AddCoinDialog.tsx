@@ -40,6 +40,11 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose }: AddCoinDialogPr
         <Autocomplete
           freeSolo
           options={state.suggestions}
+          renderOption={({ key, ...props }, option) => (
+            <li key={key} {...props}>
+              <bdi>{option}</bdi>
+            </li>
+          )}
           // The service has already searched; show its answer as it is.
           filterOptions={(options) => options}
           inputValue={state.coinName}

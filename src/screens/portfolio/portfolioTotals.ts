@@ -1,4 +1,5 @@
 import type { Coin } from '../../market/records';
+import { isolatedText } from '../../ui/isolatedText';
 
 /** One segment of the holdings ring chart. */
 export interface ChartSection {
@@ -47,19 +48,12 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-// Characters that can reorder the text after them: bidi controls (an override such as U+202E
-// would draw "(25%)" as "(%52)") and letters of right-to-left scripts.
-const reordering =
-  /[\p{Bidi_Control}\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Adlam}]/u;
-
 /**
  * "Bitcoin (25%)": the holding's share of the total, rounded to a whole percent. A name that
- * could reorder the share after it is set apart between U+2068 and U+2069 (first strong
- * isolate … pop directional isolate), so it is drawn as sent and the share as computed.
+ * could reorder the share after it is isolated, so it is drawn as sent and the share as computed.
  */
 export function sectionTitle(name: string, value: number, totalValue: number): string {
-  const shown = reordering.test(name) ? `\u2068${name}\u2069` : name;
-  return `${shown} (${roundHalfAwayFromZero((value / totalValue) * 100)}%)`;
+  return `${isolatedText(name)} (${roundHalfAwayFromZero((value / totalValue) * 100)}%)`;
 }
 
 /** FNV-1a, 32 bits, over the UTF-16 code units of the text. The same on every run. */
