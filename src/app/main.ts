@@ -18,10 +18,11 @@ const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element.');
 const root = container;
 
-// Every market request reads the display currency and its rate from the settings box.
+// Every market request reads the display currency, its rate and its sign from the settings box.
 setMarketSettings({
   currency: () => getSetting('currency'),
   currencyRate: () => getSetting('currencyRate'),
+  currencySymbol: () => getSetting('currencySymbol'),
 });
 
 // The boxes open and the Home list's first page is asked for before any of the interface's
@@ -67,7 +68,7 @@ function nextFrame(): Promise<void> {
 function showFirstScreen(): boolean {
   const state = homeCoinList.store.getState();
   if (state.shown !== 'ready' || state.coins.length === 0) return false;
-  const sign = getSetting('currencySymbol');
+  const sign = state.freshness?.sign ?? getSetting('currencySymbol');
   const mode = themeModeFromSetting(getSetting('theme'), 'system');
   showFirstScreenPreview(root, {
     coins: state.coins,

@@ -1,5 +1,5 @@
 /**
- * The two settings the requests send or apply, read at the moment of each call. The start
+ * The settings the requests send or apply (and the sign their amounts are drawn with), read at the moment of each call. The start
  * installs a reader of the settings store, so that this layer knows nothing of where they live.
  */
 export interface MarketSettings {
@@ -7,6 +7,8 @@ export interface MarketSettings {
   currency(): unknown;
   /** Units of the display currency per US dollar, applied to chart prices. */
   currencyRate(): unknown;
+  /** The display currency's sign, which every amount of an answer is drawn with. */
+  currencySymbol?(): unknown;
 }
 
 let installed: MarketSettings | undefined;

@@ -6,17 +6,21 @@ import { formatPrice } from '../../market/formatPrice';
 import type { Coin } from '../../market/records';
 import { isWebAddress } from '../../platform/isWebAddress';
 import { openAddress } from '../../platform/openAddress';
-import { getSetting } from '../../settings/SettingsStore';
 import { linkColor } from '../../ui/changeColors';
 import { circulationShare } from './circulationShare';
 import { homepageLink, type HomepageLink } from './homepageLink';
 
 /**
- * The market figures of a coin and its home page link; reads "currencySymbol" at each draw.
- * Drawn again only for a new coin, not for each move of a finger on the chart above it.
+ * The market figures of a coin, in the sign of the currency it was fetched in, and its home page
+ * link. Drawn again only for a new coin, not for each move of a finger on the chart above it.
  */
-export const CoinInfoPanel = memo(function CoinInfoPanel({ coin }: { coin: Coin }) {
-  const currencySymbol = String(getSetting('currencySymbol') ?? '');
+export const CoinInfoPanel = memo(function CoinInfoPanel({
+  coin,
+  currencySymbol,
+}: {
+  coin: Coin;
+  currencySymbol: string;
+}) {
   const coinSymbol = coin.symbol ?? '';
   const link = homepageLink(coin.websiteUrl);
   return (

@@ -2,6 +2,7 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { Suspense, useRef, useState } from 'react';
+import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { PageFrame } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -61,6 +62,11 @@ export function CoinListPage() {
         onOpenSort={() => setSheetOpen(true)}
         onToggleDirection={actions.toggleDirection}
       />
+      <FreshnessLine
+        freshness={state.shown === 'ready' ? state.freshness : undefined}
+        onRetry={() => actions.loadFirstPage('tryAgain')}
+        onReload={() => actions.loadFirstPage('refresh')}
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={onPull} disabled={state.shown !== 'ready'}>
           <LoadStatusView status={state.shown} onRetry={() => actions.loadFirstPage('tryAgain')}>
@@ -69,6 +75,7 @@ export function CoinListPage() {
               key={state.listNumber}
               coins={state.coins}
               loadMore={actions.loadNextPage}
+              sign={state.freshness?.sign}
             />
           </LoadStatusView>
         </PullToRefresh>

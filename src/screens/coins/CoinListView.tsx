@@ -13,6 +13,11 @@ export interface CoinListViewProps {
   coins: Coin[];
   /** Called whenever one of the last five rows is built. */
   loadMore?: () => void;
+  /**
+   * The sign of the currency the coins were fetched in; without it the setting "currencySymbol"
+   * as the view is drawn. Rows fetched in one currency never show another's sign.
+   */
+  sign?: string;
 }
 
 /** How many rows near the end make the view ask its owner for more. */
@@ -34,7 +39,7 @@ const slotStyle: CSSProperties = {
 };
 
 /** The scrolling list of coin rows; only rows on screen or about to be are built. */
-export function CoinListView({ coins, loadMore }: CoinListViewProps) {
+export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [iconDeferral] = useState(() => new ScrollIconDeferral());
   const navigation = useNavigation();
@@ -46,9 +51,8 @@ export function CoinListView({ coins, loadMore }: CoinListViewProps) {
   });
   const items = virtualizer.getVirtualItems();
   const buildsLastRows = items.some((item) => item.index >= coins.length - loadMoreReach);
-  // Read whenever the view is drawn, so every row drawn afterwards shows a new sign.
   const setting = getSetting('currencySymbol');
-  const sign = typeof setting === 'string' ? setting : '';
+  const sign = fetchedIn ?? (typeof setting === 'string' ? setting : '');
 
   // Every build of one of the last rows asks again; the owner ignores repeats it cannot serve.
   useEffect(() => {

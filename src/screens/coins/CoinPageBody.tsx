@@ -5,6 +5,7 @@ import { coinIcon } from '../../market/CoinIcon';
 import { formatPrice } from '../../market/formatPrice';
 import { percentText } from '../../market/percentText';
 import { CenteredProgress } from '../../ui/CenteredProgress';
+import { FreshnessLine } from '../../ui/FreshnessLine';
 import { lazyView } from '../../ui/lazyView';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { changeColor } from '../../ui/changeColors';
@@ -12,7 +13,7 @@ import { loadStatus } from '../../ui/loadStatus';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { CoinInfoPanel } from './CoinInfoPanel';
 import type { CoinPageActions } from './coinPageModel';
-import type { CoinPageState } from './coinPageState';
+import { coinPageFreshness, type CoinPageState } from './coinPageState';
 import { chartSummary } from './chartSummary';
 import { PeriodBar } from './PeriodBar';
 import { readingTime } from './readingTime';
@@ -25,6 +26,7 @@ export interface CoinPageBodyProps {
   actions: CoinPageActions;
   /** The header's amount: the coin's price, or what a holding is worth. */
   headerAmount: number | undefined;
+  /** The display currency's sign now, for amounts that have no answer's own sign yet. */
   currencySymbol: string;
 }
 
@@ -32,78 +34,91 @@ export interface CoinPageBodyProps {
 export function CoinPageBody({ state, actions, headerAmount, currencySymbol }: CoinPageBodyProps) {
   const status = loadStatus(state);
   const [periodPicked, setPeriodPicked] = useState(false);
+  // Each amount in the sign of the currency its answer was fetched in.
+  const coinSign = state.coinFreshness?.sign ?? currencySymbol;
+  const chartSign = state.chartFreshness?.sign ?? coinSign;
   const summary = useMemo(
-    () => chartSummary(state.chartPoints, state.period, currencySymbol),
-    [state.chartPoints, state.period, currencySymbol],
+    () => chartSummary(state.chartPoints, state.period, chartSign),
+    [state.chartPoints, state.period, chartSign],
   );
   // Fetched while the coin and its chart load, so the chart is drawn as soon as they arrive.
   useEffect(() => {
     void PriceChart.preload();
   }, []);
+  const reload = () => void actions.openingSequence();
   // The refresh indicator stays up until the coin request has completed.
   return (
-    <PullToRefresh onRefresh={actions.openingSequence} disabled={status !== 'ready'}>
-      <LoadStatusView status={status} onRetry={() => void actions.openingSequence()}>
-        <Box
-          sx={{
-            height: '100%',
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            py: 2,
-          }}
-        >
-          <Header>
-            <Box sx={{ width: 50, height: 50, flex: 'none' }}>
-              {coinIcon(state.coin.icon ?? '', 50)}
-            </Box>
-            {/* A single long word breaks rather than run past the edge. */}
-            <Typography
-              component="h1"
-              sx={{ fontSize: 25, minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
-            >
-              <bdi>{state.coin.name ?? ''}</bdi>
-            </Typography>
-            {/* A number too wide for the screen ends in an ellipsis. */}
-            <Typography noWrap sx={{ fontSize: 20, maxWidth: '100%' }}>
-              {formatPrice(headerAmount, currencySymbol)}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: changeColor(state.change, 'rise') }}>
-              {percentText(state.change)}
-            </Typography>
-          </Header>
-          <Reading
-            touching={state.touching}
-            price={formatPrice(state.touchedPrice, currencySymbol)}
-            time={state.touchedTime}
-          />
-          <Box sx={{ height: 200, flex: 'none' }}>
-            <Suspense fallback={<CenteredProgress />}>
-              <PriceChart
-                points={state.chartPoints}
-                onTouch={actions.onTouch}
-                onTouchEnd={actions.onTouchEnd}
-                summary={summary}
-              />
-            </Suspense>
-          </Box>
-          <Box sx={{ px: 2 }}>
-            <PeriodBar
-              period={state.period}
-              onSelect={(period) => {
-                setPeriodPicked(true);
-                actions.selectPeriod(period);
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <FreshnessLine
+        freshness={status === 'ready' ? coinPageFreshness(state) : undefined}
+        onRetry={reload}
+        onReload={reload}
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={actions.openingSequence} disabled={status !== 'ready'}>
+          <LoadStatusView status={status} onRetry={() => void actions.openingSequence()}>
+            <Box
+              sx={{
+                height: '100%',
+                overflowY: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 2,
+                py: 2,
               }}
-              refocus={periodPicked}
-            />
-          </Box>
-          <Box sx={{ px: 2 }}>
-            <CoinInfoPanel coin={state.coin} />
-          </Box>
-        </Box>
-      </LoadStatusView>
-    </PullToRefresh>
+            >
+              <Header>
+                <Box sx={{ width: 50, height: 50, flex: 'none' }}>
+                  {coinIcon(state.coin.icon ?? '', 50)}
+                </Box>
+                {/* A single long word breaks rather than run past the edge. */}
+                <Typography
+                  component="h1"
+                  sx={{ fontSize: 25, minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
+                >
+                  <bdi>{state.coin.name ?? ''}</bdi>
+                </Typography>
+                {/* A number too wide for the screen ends in an ellipsis. */}
+                <Typography noWrap sx={{ fontSize: 20, maxWidth: '100%' }}>
+                  {formatPrice(headerAmount, coinSign)}
+                </Typography>
+                <Typography sx={{ fontSize: 13, color: changeColor(state.change, 'rise') }}>
+                  {percentText(state.change)}
+                </Typography>
+              </Header>
+              <Reading
+                touching={state.touching}
+                price={formatPrice(state.touchedPrice, chartSign)}
+                time={state.touchedTime}
+              />
+              <Box sx={{ height: 200, flex: 'none' }}>
+                <Suspense fallback={<CenteredProgress />}>
+                  <PriceChart
+                    points={state.chartPoints}
+                    onTouch={actions.onTouch}
+                    onTouchEnd={actions.onTouchEnd}
+                    summary={summary}
+                  />
+                </Suspense>
+              </Box>
+              <Box sx={{ px: 2 }}>
+                <PeriodBar
+                  period={state.period}
+                  onSelect={(period) => {
+                    setPeriodPicked(true);
+                    actions.selectPeriod(period);
+                  }}
+                  refocus={periodPicked}
+                />
+              </Box>
+              <Box sx={{ px: 2 }}>
+                <CoinInfoPanel coin={state.coin} currencySymbol={coinSign} />
+              </Box>
+            </Box>
+          </LoadStatusView>
+        </PullToRefresh>
+      </Box>
+    </Box>
   );
 }
 

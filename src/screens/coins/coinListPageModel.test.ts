@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fresh, type Fetched } from '../../market/lastKnown';
 import type { CoinListQuery } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
 import { openForTest } from '../../ui/openForTest';
@@ -7,16 +8,20 @@ import { coinListPageSize } from './coinListPageState';
 import { createCoinListPageModel } from './coinListPageModel';
 import { sortEntries } from './sortKeys';
 
-function coins(count: number, prefix = 'c'): Coin[] {
-  return Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, price: i }));
+function coins(count: number, prefix = 'c', sign = '$'): Fetched<Coin[]> {
+  return fresh(
+    Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, price: i })),
+    sign,
+  );
 }
 
 const ids = (list: Coin[]) => list.map((coin) => coin.id);
+const idsOf = (answer: Fetched<Coin[]>) => ids(answer.value);
 const price = sortEntries.find((entry) => entry.key === 'price')!;
 
 /** A page opened on a stand-in request, its first page answered with 100 coins. */
 async function opened() {
-  const { request, calls } = pendingCalls<[CoinListQuery], Coin[] | undefined>();
+  const { request, calls } = pendingCalls<[CoinListQuery], Fetched<Coin[]> | undefined>();
   const page = openForTest(createCoinListPageModel(request));
   await calls[0].answer(coins(coinListPageSize));
   return { page, calls, state: page.state };
@@ -24,7 +29,7 @@ async function opened() {
 
 describe('the market list page', () => {
   it('asks for its first page once, however often it is opened, and shows it', async () => {
-    const { request, calls } = pendingCalls<[CoinListQuery], Coin[] | undefined>();
+    const { request, calls } = pendingCalls<[CoinListQuery], Fetched<Coin[]> | undefined>();
     const page = createCoinListPageModel(request);
     page.open();
     page.open();
@@ -40,10 +45,31 @@ describe('the market list page', () => {
   it('counts a request that fails like one without a result', async () => {
     const { page, calls, state } = await opened();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    page.actions.loadFirstPage('pull');
+    page.actions.pickSort(price);
     await calls[1].fail();
     expect(state()).toMatchObject({ failed: true, loading: false, shown: 'failed', coins: [] });
     vi.restoreAllMocks();
+  });
+
+  it('a pull that fails keeps the rows shown, marked as the last known', async () => {
+    const { page, calls, state } = await opened();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const shown = state().coins;
+    page.actions.loadFirstPage('pull');
+    await calls[1].fail();
+    expect(state()).toMatchObject({ failed: false, shown: 'ready', coins: shown });
+    expect(state().freshness?.lastKnown).toBe(true);
+    vi.restoreAllMocks();
+  });
+
+  it('a next page in another currency is not appended: page 1 is asked again in it', async () => {
+    const { page, calls, state } = await opened();
+    page.actions.loadNextPage();
+    await calls[1].answer(coins(100, 'eur', '€'));
+    expect(calls[2].args[0]).toMatchObject({ page: 1 });
+    await calls[2].answer(coins(100, 'eur', '€'));
+    expect(ids(state().coins)).toEqual(idsOf(coins(100, 'eur')));
+    expect(state().freshness?.sign).toBe('€');
   });
 
   it('a slow answer for "b" does not replace the result for "bi"', async () => {
@@ -73,7 +99,7 @@ describe('the market list page', () => {
     page.actions.pickSort(price);
     await calls[2].answer(coins(100, 'p'));
     await calls[1].answer(coins(100, 'n'));
-    expect(ids(state().coins)).toEqual(ids(coins(100, 'p')));
+    expect(ids(state().coins)).toEqual(idsOf(coins(100, 'p')));
     page.actions.loadNextPage();
     expect(calls[3].args[0]).toMatchObject({ page: 2, sortBy: 'price' });
   });

@@ -1,10 +1,12 @@
-import { fetchCoinList, type CoinListQuery } from '../../market/MarketApi';
+import type { Fetched } from '../../market/lastKnown';
+import { coinListOrLastKnown, type CoinListQuery } from '../../market/MarketApi';
 import { orNoResult } from '../../market/orNoResult';
 import type { Coin } from '../../market/records';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import {
   closeSearch,
   finishLoad,
+  fitsShownRows,
   initialCoinListState,
   pickSort,
   startFirstPage,
@@ -38,16 +40,21 @@ export interface CoinListPageModel extends PageModel<CoinListState, CoinListActi
  * for its first page) before the interface's code has arrived.
  */
 export function createCoinListPageModel(
-  request: (query: CoinListQuery) => Promise<Coin[] | undefined> = fetchCoinList,
+  request: (query: CoinListQuery) => Promise<Fetched<Coin[]> | undefined> = coinListOrLastKnown,
 ): CoinListPageModel {
   const store = new PageStore(initialCoinListState);
   const run = (start: LoadStart | undefined) => {
     if (!start) return;
     const load = store.startLoad();
     store.commit(start.state);
-    void orNoResult(request(start.load.query), 'coin list request failed').then((answer) =>
-      load.update((state) => finishLoad(state, start.load, answer)),
-    );
+    void orNoResult(request(start.load.query), 'coin list request failed').then((answer) => {
+      if (!load.current) return;
+      // A next page in another currency than the rows shown: the list starts again in it.
+      if (start.load.kind === 'nextPage' && !fitsShownRows(state(), answer)) {
+        return run(startFirstPage(state(), 'refresh'));
+      }
+      load.update((current) => finishLoad(current, start.load, answer));
+    });
   };
   const state = store.getState;
   let opened = false;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
 import {
   closeSearch,
@@ -25,11 +26,12 @@ function coins(count: number, prefix = 'c'): Coin[] {
 /** A page that has shown its first page of 100 coins. */
 function loaded(): CoinListState {
   const start = startFirstPage(initialCoinListState, 'created');
-  return finishLoad(start.state, start.load, coins(coinListPageSize));
+  return finishLoad(start.state, start.load, fresh(coins(coinListPageSize), '$'));
 }
 
-function answer(start: LoadStart, result: Coin[] | undefined): CoinListState {
-  return finishLoad(start.state, start.load, result);
+function answer(start: LoadStart, result: Coin[] | Fetched<Coin[]> | undefined): CoinListState {
+  const fetched = Array.isArray(result) ? fresh(result, '$') : result;
+  return finishLoad(start.state, start.load, fetched);
 }
 
 const price = sortEntries.find((entry) => entry.key === 'price')!;
@@ -82,13 +84,37 @@ describe('what the content area shows when a load starts', () => {
 
 describe('answers', () => {
   it.each<[string, (state: CoinListState) => LoadStart | undefined, Coin[]]>([
-    ['a first page empties the list', (s) => startFirstPage(s, 'pull'), []],
+    ['a first page of another sort empties the list', (s) => pickSort(s, price), []],
     ['a next page keeps the coins in memory', (s) => startNextPage(s), coins(100)],
     ['a search keeps the coins', (s) => startSearch(s, 'x'), coins(100)],
   ])('no result or an error shows "Try again": %s', (_, start, kept) => {
     const failed = answer(start(loaded())!, undefined);
     expect(failed).toMatchObject({ failed: true, loading: false, shown: 'failed' });
     expect(failed.coins).toEqual(kept);
+  });
+
+  it.each<FirstPageCause>(['pull', 'tryAgain', 'refresh'])(
+    'a %s that fails keeps the rows on screen, marked as the last known, and pages no more',
+    (cause) => {
+      const shown = loaded();
+      const failed = answer(startFirstPage(shown, cause), undefined);
+      expect(failed).toMatchObject({ failed: false, loading: false, shown: 'ready' });
+      expect(failed.coins).toBe(shown.coins);
+      expect(failed.freshness).toEqual({ ...shown.freshness, lastKnown: true });
+      expect(startNextPage(failed)).toBeUndefined();
+    },
+  );
+
+  it('a last-known first page shows with its time and is not paged', () => {
+    const fetchedAt = new Date(2026, 11, 20, 11, 42);
+    const kept = { ...fresh(coins(100), '€'), fetchedAt, lastKnown: true, offline: true };
+    const shown = answer(startFirstPage(initialCoinListState, 'created'), kept);
+    expect(shown).toMatchObject({ shown: 'ready', failed: false, coins: kept.value });
+    expect(shown.freshness).toEqual({ fetchedAt, lastKnown: true, offline: true, sign: '€' });
+    expect(startNextPage(shown)).toBeUndefined();
+    // A fresh answer afterwards replaces it, and the notice with it.
+    const again = answer(startFirstPage(shown, 'tryAgain'), coins(100, 'f'));
+    expect(again.freshness).toMatchObject({ lastKnown: false, sign: '$' });
   });
 
   it('a next page is appended in its order', () => {
@@ -126,6 +152,7 @@ describe('paging', () => {
     // A list drawn just before the failure was shown may still ask; page 3 would skip page 2.
     ['a next page has failed', (s) => answer(startNextPage(s)!, undefined)],
     ['a first page has failed', (s) => answer(startFirstPage(s, 'pull'), undefined)],
+    ['a first page of another sort has failed', (s) => answer(pickSort(s, price), undefined)],
   ])('does nothing while %s', (_, reach) => {
     expect(startNextPage(reach(loaded()))).toBeUndefined();
   });

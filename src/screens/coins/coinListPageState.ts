@@ -1,3 +1,4 @@
+import { freshnessOf, markedLastKnown, type Fetched, type Freshness } from '../../market/lastKnown';
 import type { CoinListQuery } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
 import { loadStatus, type LoadStatus } from '../../ui/loadStatus';
@@ -28,6 +29,8 @@ export interface CoinListState {
   pagingEnded: boolean;
   /** Counts the lists shown from their start (a first page or a search result replaced the rows). */
   listNumber: number;
+  /** When the coins shown were fetched, in which currency, and whether they are the last known. */
+  freshness: Freshness | undefined;
 }
 
 export const initialCoinListState: CoinListState = {
@@ -43,6 +46,7 @@ export const initialCoinListState: CoinListState = {
   shown: 'ready',
   pagingEnded: false,
   listNumber: 0,
+  freshness: undefined,
 };
 
 export type LoadKind = 'firstPage' | 'nextPage' | 'search';
@@ -50,6 +54,8 @@ export type LoadKind = 'firstPage' | 'nextPage' | 'search';
 export interface CoinListLoad {
   kind: LoadKind;
   query: CoinListQuery;
+  /** A pull or "Try again" that fails leaves the rows shown (of the same sort) on screen. */
+  keepsShownOnFailure?: boolean;
 }
 
 export interface LoadStart {
@@ -59,7 +65,14 @@ export interface LoadStart {
 
 /** What starts a load of page 1. */
 export type FirstPageCause =
-  'created' | 'pull' | 'tryAgain' | 'sortPick' | 'direction' | 'closeSearch';
+  | 'created'
+  | 'pull'
+  | 'tryAgain'
+  | 'sortPick'
+  | 'direction'
+  | 'closeSearch'
+  /** The app came back to the foreground after a while, or the currency changed. */
+  | 'refresh';
 
 /**
  * Whether the progress indicator replaces the content while a page-1 load runs. Only actions
@@ -88,7 +101,9 @@ function begin(
 export function startFirstPage(state: CoinListState, cause: FirstPageCause): LoadStart {
   const reset = { ...state, page: 1, pagingEnded: false };
   const query = { sortBy: state.sortKey, sortDir: state.direction, page: 1 };
-  return begin(reset, 'firstPage', query, firstPageShowsProgress(cause));
+  const start = begin(reset, 'firstPage', query, firstPageShowsProgress(cause));
+  const keeps = cause === 'pull' || cause === 'tryAgain' || cause === 'refresh';
+  return { ...start, load: { ...start.load, keepsShownOnFailure: keeps } };
 }
 
 /**
@@ -135,21 +150,50 @@ export function toggleSearchShown(state: CoinListState): CoinListState {
 
 /**
  * Applies the latest load's answer; `undefined` stands for no result and for a failed request
- * alike. (The page's store drops the answers of loads that a newer one has superseded.)
+ * alike. (The page's store drops the answers of loads that a newer one has superseded.) A last-known
+ * first page shows like a fresh one, with its notice; a pull or "Try again" that fails keeps the
+ * rows on screen and marks them as the last known.
  */
 export function finishLoad(
   state: CoinListState,
   load: CoinListLoad,
-  answer: Coin[] | undefined,
+  answer: Fetched<Coin[]> | undefined,
 ): CoinListState {
+  if (!answer && load.keepsShownOnFailure && state.freshness && state.coins.length > 0) {
+    // Which pages the rows were is lost with the reset to page 1: no paging until one loads.
+    const freshness = markedLastKnown(state.freshness);
+    return {
+      ...state,
+      loading: false,
+      failed: false,
+      shown: 'ready',
+      freshness,
+      pagingEnded: true,
+    };
+  }
   const next = { ...state, loading: false, failed: answer === undefined };
-  if (load.kind === 'firstPage') next.coins = answer ?? [];
-  else if (answer && load.kind === 'search') next.coins = answer;
-  else if (answer && load.kind === 'nextPage') {
-    next.coins = [...state.coins, ...answer];
-    next.pagingEnded = answer.length < coinListPageSize;
+  const value = answer?.value;
+  if (load.kind === 'firstPage') {
+    next.coins = value ?? [];
+    next.freshness = answer && freshnessOf(answer);
+    // A last-known first page is not paged: a fresh page 2 would be appended to old prices.
+    next.pagingEnded = answer?.lastKnown === true;
+  } else if (answer && value && load.kind === 'search') {
+    next.coins = value;
+    next.freshness = freshnessOf(answer);
+  } else if (value && load.kind === 'nextPage') {
+    next.coins = [...state.coins, ...value];
+    next.pagingEnded = value.length < coinListPageSize;
   }
   // A new order or a search result is shown from its first row.
   if (load.kind !== 'nextPage' && next.coins !== state.coins) next.listNumber += 1;
   return { ...next, shown: loadStatus(next) };
+}
+
+/**
+ * Whether a next page may be appended: its prices are in the currency of the rows shown. After
+ * a change of currency the list loads page 1 again instead, so no row shows another sign.
+ */
+export function fitsShownRows(state: CoinListState, answer: Fetched<Coin[]> | undefined): boolean {
+  return !answer || !state.freshness || answer.sign === state.freshness.sign;
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin, PricePoint } from '../../market/records';
 import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
@@ -9,8 +10,8 @@ const at = (price: number): PricePoint => ({ price, time: new Date(2024, 0, 1) }
 
 /** A coin page (a holding's, with `amount`) opened on stand-in requests. */
 function opened(amount?: number) {
-  const coins = pendingCalls<[string], Coin | undefined>();
-  const charts = pendingCalls<[string, string], PricePoint[] | undefined>();
+  const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
+  const charts = pendingCalls<[string, string], Fetched<PricePoint[]> | undefined>();
   const favorites = pendingCalls<[], string[]>();
   const writes: string[] = [];
   const model = createCoinPageModel('bitcoin', amount, {
@@ -35,10 +36,10 @@ describe('a coin page', () => {
   it('shows progress from its first frame, then asks for the coin and its "24h" chart', async () => {
     const page = opened();
     expect(page.state()).toMatchObject({ loading: true, failed: false, period: '24h' });
-    await page.coins[0].answer(bitcoin);
+    await page.coins[0].answer(fresh(bitcoin, '$'));
     expect(page.charts.map((call) => call.args)).toEqual([['bitcoin', '24h']]);
     expect(page.state()).toMatchObject({ loading: true, change: 2.5, coin: bitcoin });
-    await page.charts[0].answer([at(1), at(2)]);
+    await page.charts[0].answer(fresh([at(1), at(2)], '$'));
     expect(page.state()).toMatchObject({ loading: false, chartPoints: [at(1), at(2)] });
   });
 
@@ -48,7 +49,7 @@ describe('a coin page', () => {
     [
       'the chart request fails',
       async (page) => {
-        await page.coins[0].answer(bitcoin);
+        await page.coins[0].answer(fresh(bitcoin, '$'));
         await page.charts[0].fail();
       },
       1,
@@ -61,19 +62,43 @@ describe('a coin page', () => {
     expect(page.charts).toHaveLength(charts);
   });
 
+  it('a pull that fails keeps the coin and chart shown, marked as the last known', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = opened();
+    await page.coins[0].answer(fresh(bitcoin, '$'));
+    await page.charts[0].answer(fresh([at(1)], '$'));
+    const pulled = page.actions.openingSequence();
+    await page.coins[1].fail();
+    await pulled;
+    await page.charts[1].answer(undefined);
+    expect(page.state()).toMatchObject({ loading: false, failed: false, coin: bitcoin });
+    expect(page.state().chartPoints).toEqual([at(1)]);
+    expect(page.state().coinFreshness?.lastKnown).toBe(true);
+    expect(page.state().chartFreshness?.lastKnown).toBe(true);
+  });
+
+  it('a chart of another period that fails offers "Try again" rather than the old chart', async () => {
+    const page = opened();
+    await page.coins[0].answer(fresh(bitcoin, '$'));
+    await page.charts[0].answer(fresh([at(1)], '$'));
+    page.actions.selectPeriod('1w');
+    await page.charts[1].answer(undefined);
+    expect(page.state()).toMatchObject({ loading: false, failed: true, period: '1w' });
+  });
+
   it('draws a holding as what its amount was worth', async () => {
     const page = opened(2);
-    await page.coins[0].answer(bitcoin);
-    await page.charts[0].answer([at(150)]);
+    await page.coins[0].answer(fresh(bitcoin, '$'));
+    await page.charts[0].answer(fresh([at(150)], '$'));
     expect(page.state().chartPoints).toEqual([at(300)]);
     expect(page.state().chartData).toEqual([at(150)]);
   });
 
   it('lets the latest load decide the body: a slow chart does not replace the period chosen after it', async () => {
     const page = opened();
-    await page.coins[0].answer(bitcoin);
+    await page.coins[0].answer(fresh(bitcoin, '$'));
     page.actions.selectPeriod('1w');
-    await page.charts[1].answer([at(7)]);
+    await page.charts[1].answer(fresh([at(7)], '$'));
     await page.charts[0].answer(undefined);
     expect(page.state()).toMatchObject({ loading: false, failed: false, period: '1w' });
     expect(page.state().chartData).toEqual([at(7)]);
@@ -82,7 +107,7 @@ describe('a coin page', () => {
   it('decides each press of the star from the ids of the press before', async () => {
     const page = opened();
     await page.favorites[0].answer([]);
-    await page.coins[0].answer(bitcoin);
+    await page.coins[0].answer(fresh(bitcoin, '$'));
     page.actions.toggleFavorite();
     page.actions.toggleFavorite();
     expect(page.writes).toEqual(['add bitcoin', 'remove bitcoin']);
@@ -95,7 +120,7 @@ describe('a coin page', () => {
   it('changes nothing once closed', async () => {
     const page = opened();
     page.close();
-    await page.coins[0].answer(bitcoin);
+    await page.coins[0].answer(fresh(bitcoin, '$'));
     await page.favorites[0].answer(['bitcoin']);
     page.actions.onTouch(new Date(), 5);
     expect(page.charts).toHaveLength(0);

@@ -1,4 +1,5 @@
-import { fetchChart, fetchCoin } from '../../market/MarketApi';
+import type { Fetched } from '../../market/lastKnown';
+import { chartOrLastKnown, coinOrLastKnown } from '../../market/MarketApi';
 import { orNoResult } from '../../market/orNoResult';
 import type { Coin, PricePoint } from '../../market/records';
 import { errorLog } from '../../platform/log';
@@ -14,16 +15,16 @@ import {
 } from './coinPageState';
 
 export interface CoinPageRequests {
-  fetchCoin(coinId: string): Promise<Coin | undefined>;
-  fetchChart(coinId: string, period: string): Promise<PricePoint[] | undefined>;
+  fetchCoin(coinId: string): Promise<Fetched<Coin> | undefined>;
+  fetchChart(coinId: string, period: string): Promise<Fetched<PricePoint[]> | undefined>;
   getFavorites(): Promise<string[]>;
   addFavorite(coinId: string): Promise<unknown>;
   removeFavorite(coinId: string): Promise<unknown>;
 }
 
 const marketAndFavorites: CoinPageRequests = {
-  fetchCoin,
-  fetchChart,
+  fetchCoin: coinOrLastKnown,
+  fetchChart: chartOrLastKnown,
   getFavorites,
   addFavorite,
   removeFavorite,
@@ -45,7 +46,7 @@ export type CoinPageModel = PageModel<CoinPageState, CoinPageActions>;
  * The page of one coin. With `amount` it is a holding's page, whose chart shows what that
  * many coins were worth; without it, the price. The coin and its charts are one kind of load
  * (the latest decides the body), the favourite ids another. A load that fails with an error
- * ends like one without a result: "Try again".
+ * ends like one without a result: the last-known answer, else "Try again".
  */
 export function createCoinPageModel(
   coinId: string,
@@ -67,7 +68,7 @@ export function createCoinPageModel(
     void orNoResult(
       requests.fetchChart(id, period),
       `Loading the chart failed ${id} ${period}`,
-    ).then((chartData) => load.update((s) => chartAnswered(s, chartData, amount)));
+    ).then((chart) => load.update((s) => chartAnswered(s, period, chart, amount)));
   }
 
   async function openingSequence(): Promise<void> {
@@ -76,9 +77,9 @@ export function createCoinPageModel(
     change({ period: '24h' });
     store.update(loadStarted);
     const coin = await orNoResult(requests.fetchCoin(coinId), `Loading the coin failed ${coinId}`);
-    if (!load.update((s) => coinAnswered(s, coin)) || !coin) return;
+    if (!load.update((s) => coinAnswered(s, coin)) || state().failed) return;
     loadChart('24h');
-    change({ change: coin.priceChange1d ?? 0 });
+    change({ change: state().coin.priceChange1d ?? 0 });
   }
 
   function loadFavoriteIds(): void {

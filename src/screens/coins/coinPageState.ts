@@ -1,3 +1,10 @@
+import {
+  combinedFreshness,
+  freshnessOf,
+  markedLastKnown,
+  type Fetched,
+  type Freshness,
+} from '../../market/lastKnown';
 import type { Coin, PricePoint } from '../../market/records';
 
 /** The state of a coin page (and of a holding page, whose chart shows values, not prices). */
@@ -19,6 +26,11 @@ export interface CoinPageState {
   touchedTime: Date;
   loading: boolean;
   failed: boolean;
+  /** When the coin shown was fetched, in which currency, and whether it is the last known. */
+  coinFreshness?: Freshness;
+  /** The same of the chart shown, and the period it is of. */
+  chartFreshness?: Freshness;
+  chartPeriod?: string;
 }
 
 export function initialCoinPageState(now: Date): CoinPageState {
@@ -42,23 +54,49 @@ export function loadStarted(state: CoinPageState): CoinPageState {
   return { ...state, loading: true, failed: false };
 }
 
-/** The coin request ended: with a coin, or with nothing (the body then offers "Try again"). */
-export function coinAnswered(state: CoinPageState, coin: Coin | undefined): CoinPageState {
-  return coin ? { ...state, loading: false, coin } : { ...state, loading: false, failed: true };
+/**
+ * The coin request ended: with a coin (fresh or last known), or with nothing. A refresh that gives
+ * nothing leaves the coin shown, marked as the last known; with none shown, "Try again".
+ */
+export function coinAnswered(
+  state: CoinPageState,
+  answer: Fetched<Coin> | undefined,
+): CoinPageState {
+  if (answer)
+    return { ...state, loading: false, coin: answer.value, coinFreshness: freshnessOf(answer) };
+  if (state.coinFreshness && state.coin.id !== undefined) {
+    return { ...state, loading: false, coinFreshness: markedLastKnown(state.coinFreshness) };
+  }
+  return { ...state, loading: false, failed: true };
 }
 
 /**
- * A chart request ended. The drawn points (for a holding, what `amount` coins were worth)
- * are ready in the same change that ends loading, so the chart never shows the old period.
+ * A chart request for `period` ended. The drawn points (for a holding, what `amount` coins were
+ * worth) are ready in the same change that ends loading, so the chart never shows the old period.
+ * Without an answer, the chart of the same period stays, marked as the last known; else "Try again".
  */
 export function chartAnswered(
   state: CoinPageState,
-  chartData: PricePoint[] | undefined,
+  period: string,
+  answer: Fetched<PricePoint[]> | undefined,
   amount: number | undefined,
 ): CoinPageState {
-  if (!chartData) return { ...state, loading: false, failed: true };
+  if (!answer) {
+    if (state.chartFreshness && state.chartPeriod === period) {
+      return { ...state, loading: false, chartFreshness: markedLastKnown(state.chartFreshness) };
+    }
+    return { ...state, loading: false, failed: true };
+  }
+  const chartData = answer.value;
   const chartPoints = amount === undefined ? chartData : valuePoints(chartData, amount);
-  return { ...state, loading: false, chartData, chartPoints };
+  const chartFreshness = freshnessOf(answer);
+  return { ...state, loading: false, chartData, chartPoints, chartFreshness, chartPeriod: period };
+}
+
+/** Where the page's prices stand: the coin's and the chart's answers together. */
+export function coinPageFreshness(state: CoinPageState): Freshness | undefined {
+  const parts = [state.coinFreshness, state.chartFreshness].filter((part) => part !== undefined);
+  return combinedFreshness(parts);
 }
 
 /** The star: absent until a coin with an id has arrived, then filled for a favourite. */

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { loadStatus } from '../../ui/loadStatus';
 import { PageFrame } from '../../ui/PageFrame';
@@ -13,6 +14,11 @@ export function FavoritesPage() {
   const status = loadStatus(state);
   return (
     <PageFrame title="Favorites">
+      <FreshnessLine
+        freshness={status === 'ready' ? state.freshness : undefined}
+        onRetry={actions.tryAgain}
+        onReload={() => void actions.loadFavoriteCoins()}
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={actions.loadFavoriteCoins} disabled={status !== 'ready'}>
           <LoadStatusView
@@ -21,7 +27,7 @@ export function FavoritesPage() {
             // Only with no favourite at all: a favourite the service no longer knows is not a hint.
             empty={state.loadedIds?.length === 0 ? 'Tap ☆ on a coin to add it here' : undefined}
           >
-            <CoinListView coins={state.coins} />
+            <CoinListView coins={state.coins} sign={state.freshness?.sign} />
           </LoadStatusView>
         </PullToRefresh>
       </Box>

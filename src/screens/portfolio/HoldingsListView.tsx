@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -10,38 +11,44 @@ import { coinIcon } from '../../market/CoinIcon';
 import { formatPrice } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
-import { getSetting } from '../../settings/SettingsStore';
 import { changeColor } from '../../ui/changeColors';
 import { useNavigation } from '../../ui/navigation';
 import { LazyHoldingDetailPage } from '../coins/lazyCoinPages';
+import type { HoldingRow as Row } from './portfolioPageState';
 import { holdingChange, holdingWorth } from './portfolioTotals';
 import { useLongPress } from './useLongPress';
 
 export interface HoldingsListViewProps {
-  holdings: Coin[];
+  holdings: Row[];
+  /** The sign of the currency the prices were fetched in. */
+  symbol: string;
   onEdit: (holding: Coin) => void;
 }
 
-/** The rows of the holdings of one portfolio; as tall as its rows, it scrolls with the page. */
-export function HoldingsListView({ holdings, onEdit }: HoldingsListViewProps) {
-  const symbol = String(getSetting('currencySymbol') ?? '');
+/**
+ * The rows of the holdings of one portfolio; as tall as its rows, it scrolls with the page.
+ * Every holding shows its amount; a worth still to come shows progress, one that cannot be had
+ * a dash, and a last-known one says so.
+ */
+export function HoldingsListView({ holdings, symbol, onEdit }: HoldingsListViewProps) {
   return (
     <List disablePadding aria-label="Holdings">
-      {holdings.map((holding, i) => (
+      {holdings.map((row, i) => (
         // The same coin may be held twice, so the position is the only stable key.
-        <HoldingRow key={i} holding={holding} symbol={symbol} onEdit={onEdit} />
+        <HoldingRow key={i} row={row} symbol={symbol} onEdit={onEdit} />
       ))}
     </List>
   );
 }
 
 interface HoldingRowProps {
-  holding: Coin;
+  row: Row;
   symbol: string;
   onEdit: (holding: Coin) => void;
 }
 
-function HoldingRow({ holding, symbol, onEdit }: HoldingRowProps) {
+function HoldingRow({ row, symbol, onEdit }: HoldingRowProps) {
+  const holding = row.coin;
   const navigation = useNavigation();
   const press = useLongPress(
     () => onEdit(holding),
@@ -51,7 +58,8 @@ function HoldingRow({ holding, symbol, onEdit }: HoldingRowProps) {
       ),
   );
   const worth = holdingWorth(holding);
-  const name = holding.name ?? '';
+  // A holding not yet priced is named by its id.
+  const name = holding.name ?? holding.id ?? '';
   return (
     <ListItem disablePadding>
       <ListItemButton
@@ -69,25 +77,40 @@ function HoldingRow({ holding, symbol, onEdit }: HoldingRowProps) {
           sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
           primary={<bdi>{name}</bdi>}
           secondary={
-            holding.symbol !== undefined ? (
-              <>
-                {plainNumberText(holding.amount ?? 0)} <bdi>{holding.symbol}</bdi>
-              </>
-            ) : undefined
+            <>
+              {plainNumberText(holding.amount ?? 0)}
+              {holding.symbol !== undefined && (
+                <>
+                  {' '}
+                  <bdi>{holding.symbol}</bdi>
+                </>
+              )}
+            </>
           }
         />
         {/* Figures too wide for half the row end in an ellipsis rather than push the name out. */}
         <Box sx={{ textAlign: 'right', flex: '0 1 auto', minWidth: 0, maxWidth: '50%' }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {formatPrice(worth, symbol)}
-          </Typography>
-          <Typography
-            noWrap
-            variant="body2"
-            sx={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}
-          >
-            {formatPrice(holdingChange(holding), symbol)}
-          </Typography>
+          {row.price === 'pending' && <CircularProgress size={20} aria-label="Loading price" />}
+          {row.price === 'none' && <Typography aria-label="No price">—</Typography>}
+          {(row.price === 'fresh' || row.price === 'lastKnown') && (
+            <>
+              <Typography noWrap sx={{ fontWeight: 700 }}>
+                {formatPrice(worth, symbol)}
+              </Typography>
+              <Typography
+                noWrap
+                variant="body2"
+                sx={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}
+              >
+                {formatPrice(holdingChange(holding), symbol)}
+              </Typography>
+              {row.price === 'lastKnown' && (
+                <Typography variant="caption" color="text.secondary">
+                  Last known
+                </Typography>
+              )}
+            </>
+          )}
         </Box>
       </ListItemButton>
       {/* What a long press does, for keyboards, screen readers and those who never hold. */}

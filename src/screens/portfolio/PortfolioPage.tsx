@@ -1,5 +1,6 @@
 import { Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
@@ -11,11 +12,13 @@ import { getSetting } from '../../settings/SettingsStore';
 import { changeColor } from '../../ui/changeColors';
 import { lazyView } from '../../ui/lazyView';
 import { PageFrame } from '../../ui/PageFrame';
+import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { loadStatus } from '../../ui/loadStatus';
 import { usePageModel } from '../../ui/usePageModel';
 import { HoldingsListView } from './HoldingsListView';
 import { createPortfolioPageModel } from './portfolioPageModel';
+import { portfolioHeader } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
 
 // Chart.js is fetched after the first rows (or when the first chart is drawn), so they do not wait.
@@ -38,7 +41,10 @@ export function PortfolioPage() {
   const [editing, setEditing] = useState<Coin | undefined>(undefined);
   const [amountText, setAmountText] = useState('');
   const [invalidNumber, setInvalidNumber] = useState(false);
-  const symbol = String(getSetting('currencySymbol') ?? '');
+  // The prices' own sign; before any has come, the display currency's.
+  const symbol = state.freshness?.sign ?? String(getSetting('currencySymbol') ?? '');
+  const header = portfolioHeader(state);
+  const reload = () => actions.loadHoldings(state.currentId);
 
   const edit = (holding: Coin) => {
     setAmountText(holding.amount === undefined ? '' : plainNumberText(holding.amount));
@@ -47,6 +53,11 @@ export function PortfolioPage() {
 
   return (
     <PageFrame title="Portfolio" sx={{ position: 'relative' }}>
+      <FreshnessLine
+        freshness={header.kind === 'pricing' ? undefined : state.freshness}
+        onRetry={reload}
+        onReload={reload}
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 11 }}>
         <PortfolioSwitcher
           onSelect={actions.select}
@@ -54,25 +65,51 @@ export function PortfolioPage() {
           portfolios={state.portfolios}
           reload={actions.loadPortfolios}
         />
-        {/* Named groups: a name on a plain paragraph is not read out. */}
-        <Typography
-          component="div"
-          role="group"
-          aria-label="Total value"
-          noWrap
-          sx={{ fontSize: 30, fontWeight: 'bold', textAlign: 'center' }}
-        >
-          {formatPrice(state.totalValue, symbol)}
-        </Typography>
-        <Typography
-          component="div"
-          role="group"
-          aria-label="Total change"
-          noWrap
-          sx={{ fontSize: 15, textAlign: 'center', color: changeColor(state.totalChange, 'fall') }}
-        >
-          {formatPrice(state.totalChange, symbol)}
-        </Typography>
+        {header.kind === 'pricing' ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 67 }}>
+            <CircularProgress size={32} aria-label="Loading prices" />
+          </Box>
+        ) : (
+          <>
+            {/* Named groups: a name on a plain paragraph is not read out. */}
+            <Typography
+              component="div"
+              role="group"
+              aria-label="Total value"
+              noWrap
+              sx={{ fontSize: 30, fontWeight: 'bold', textAlign: 'center' }}
+            >
+              {header.kind === 'noPrices' ? '—' : formatPrice(state.totalValue, symbol)}
+            </Typography>
+            {header.kind === 'total' && (
+              <Typography
+                component="div"
+                role="group"
+                aria-label="Total change"
+                noWrap
+                sx={{
+                  fontSize: 15,
+                  textAlign: 'center',
+                  color: changeColor(state.totalChange, 'fall'),
+                }}
+              >
+                {formatPrice(state.totalChange, symbol)}
+              </Typography>
+            )}
+            {header.note !== undefined && (
+              <Typography
+                component="div"
+                role="group"
+                aria-label="Total note"
+                variant="body2"
+                color="text.secondary"
+                sx={{ textAlign: 'center' }}
+              >
+                {header.note}
+              </Typography>
+            )}
+          </>
+        )}
         {state.chartSections.length > 0 && (
           <Box sx={{ p: '10px' }}>
             <Box sx={{ position: 'relative', height: 200 }}>
@@ -90,7 +127,7 @@ export function PortfolioPage() {
           empty={state.holdings.length === 0 ? 'Portfolio is empty' : undefined}
           sx={{ height: 'auto', py: 4, gap: 0 }}
         >
-          <HoldingsListView holdings={state.holdings} onEdit={edit} />
+          <HoldingsListView holdings={state.holdings} symbol={symbol} onEdit={edit} />
         </LoadStatusView>
       </Box>
       <Fab

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
 import type { SavedDataEvent } from '../../storage/savedDataEvents';
 import { openForTest } from '../../ui/openForTest';
@@ -7,12 +8,13 @@ import { createFavoritesPageModel, favoriteCheckMs } from './favoritesPageModel'
 
 const btc: Coin = { id: 'bitcoin', price: 1 };
 const eth: Coin = { id: 'ethereum', price: 2 };
+const fetched = (coin: Coin, sign = '$') => fresh(coin, sign);
 
 /** A favourites page on stand-in requests, with the 5-second check under the test's control. */
 function page() {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   const favorites = pendingCalls<[], string[]>();
-  const coins = pendingCalls<[string], Coin | undefined>();
+  const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
   const savedData = new Set<(event: SavedDataEvent) => void>();
   const model = createFavoritesPageModel({
     getFavorites: favorites.request,
@@ -39,12 +41,12 @@ describe('the favourites page', () => {
   it('loads again at once when the saved data is replaced, and not when it is unreadable', async () => {
     const { favorites, coins, state, announce } = page();
     await favorites[0].answer(['bitcoin']);
-    await coins[0].answer(btc);
+    await coins[0].answer(fetched(btc));
     announce('unreadable');
     expect(favorites).toHaveLength(1);
     announce('replaced');
     await favorites[1].answer(['ethereum']);
-    await coins[1].answer(eth);
+    await coins[1].answer(fetched(eth));
     expect(state().coins).toEqual([eth]);
   });
 
@@ -53,25 +55,56 @@ describe('the favourites page', () => {
     expect(state().loading).toBe(true);
     await favorites[0].answer(['bitcoin', 'nosuchcoin', 'ethereum']);
     expect(coins.map((call) => call.args[0])).toEqual(['bitcoin']);
-    await coins[0].answer(btc);
+    await coins[0].answer(fetched(btc));
     await coins[1].answer(undefined);
-    await coins[2].answer(eth);
+    await coins[2].answer(fetched(eth));
     expect(coins.map((call) => call.args[0])).toEqual(['bitcoin', 'nosuchcoin', 'ethereum']);
     expect(state()).toMatchObject({ loading: false, failed: false, coins: [btc, eth] });
   });
 
-  it('keeps the coins shown before when a load fails, and "Try again" loads again', async () => {
+  it('keeps the coins shown before, marked as the last known, when a load fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { actions, favorites, coins, state } = page();
     await favorites[0].answer(['bitcoin']);
-    await coins[0].answer(btc);
+    await coins[0].answer(fetched(btc));
     void actions.loadFavoriteCoins();
     await favorites[1].answer(['bitcoin', 'ethereum']);
-    await coins[1].answer(btc);
+    await coins[1].answer(fetched(btc));
     await coins[2].fail();
-    expect(state()).toMatchObject({ failed: true, loading: false, coins: [btc] });
+    expect(state()).toMatchObject({ failed: false, loading: false, coins: [btc] });
+    expect(state().freshness?.lastKnown).toBe(true);
     actions.tryAgain();
     expect(state()).toMatchObject({ failed: false, loading: true });
+  });
+
+  it('with nothing shown, a load that fails offers "Try again"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { favorites, coins, state } = page();
+    await favorites[0].answer(['bitcoin']);
+    await coins[0].fail();
+    expect(state()).toMatchObject({ failed: true, loading: false, coins: [] });
+  });
+
+  it("marks the list as the last known when one coin is, from that coin's time", async () => {
+    const { favorites, coins, state } = page();
+    await favorites[0].answer(['bitcoin', 'ethereum']);
+    const fetchedAt = new Date(2026, 11, 20, 11, 42);
+    await coins[0].answer({ ...fetched(btc), fetchedAt, lastKnown: true, offline: true });
+    await coins[1].answer(fetched(eth));
+    expect(state().coins).toEqual([btc, eth]);
+    expect(state().freshness).toEqual({ fetchedAt, lastKnown: true, offline: true, sign: '$' });
+  });
+
+  it('asks every coin again when the currency changes during a load', async () => {
+    const { favorites, coins, state } = page();
+    await favorites[0].answer(['bitcoin', 'ethereum']);
+    await coins[0].answer(fetched(btc));
+    await coins[1].answer(fetched(eth, '€'));
+    await favorites[1].answer(['bitcoin', 'ethereum']);
+    await coins[2].answer(fetched(btc, '€'));
+    await coins[3].answer(fetched(eth, '€'));
+    expect(state()).toMatchObject({ loading: false, coins: [btc, eth] });
+    expect(state().freshness?.sign).toBe('€');
   });
 
   it('lets the latest load decide: an older one stops asking and its answers are dropped', async () => {
@@ -79,9 +112,9 @@ describe('the favourites page', () => {
     await favorites[0].answer(['bitcoin', 'ethereum']);
     void actions.loadFavoriteCoins();
     await favorites[1].answer(['ethereum']);
-    await coins[1].answer(eth);
+    await coins[1].answer(fetched(eth));
     expect(state().coins).toEqual([eth]);
-    await coins[0].answer(btc);
+    await coins[0].answer(fetched(btc));
     expect(coins).toHaveLength(2);
     expect(state()).toMatchObject({ loading: false, coins: [eth] });
   });
@@ -89,15 +122,15 @@ describe('the favourites page', () => {
   it('loads again when a check finds other ids in the database, and only then', async () => {
     const { favorites, coins, state } = page();
     await favorites[0].answer(['bitcoin']);
-    await coins[0].answer(btc);
+    await coins[0].answer(fetched(btc));
     vi.advanceTimersByTime(favoriteCheckMs);
     await favorites[1].answer(['bitcoin']);
     expect(favorites).toHaveLength(2);
     vi.advanceTimersByTime(favoriteCheckMs);
     await favorites[2].answer(['bitcoin', 'ethereum']);
     await favorites[3].answer(['bitcoin', 'ethereum']);
-    await coins[1].answer(btc);
-    await coins[2].answer(eth);
+    await coins[1].answer(fetched(btc));
+    await coins[2].answer(fetched(eth));
     expect(state().coins).toEqual([btc, eth]);
   });
 
@@ -105,7 +138,7 @@ describe('the favourites page', () => {
     const { favorites, coins, close, state } = page();
     await favorites[0].answer(['bitcoin']);
     close();
-    await coins[0].answer(btc);
+    await coins[0].answer(fetched(btc));
     vi.advanceTimersByTime(favoriteCheckMs * 3);
     await settle();
     expect(favorites).toHaveLength(1);

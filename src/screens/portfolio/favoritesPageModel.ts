@@ -1,4 +1,10 @@
-import { fetchCoin } from '../../market/MarketApi';
+import {
+  combinedFreshness,
+  freshnessOf,
+  type Fetched,
+  type Freshness,
+} from '../../market/lastKnown';
+import { coinOrLastKnown } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
 import { errorLog } from '../../platform/log';
 import { getFavorites } from '../../storage/favoriteQueries';
@@ -20,7 +26,8 @@ export const favoriteCheckMs = 5000;
 
 export interface FavoritesRequests {
   getFavorites(): Promise<string[]>;
-  fetchCoin(coinId: string): Promise<Coin | undefined>;
+  /** A coin, fresh or last known; undefined for no result with nothing kept. */
+  fetchCoin(coinId: string): Promise<Fetched<Coin> | undefined>;
   /** Hears of the saved data replaced as a whole (an import), to load again at once. */
   subscribeSavedData(listener: (event: SavedDataEvent) => void): () => void;
 }
@@ -35,7 +42,7 @@ export interface FavoriteActions {
 
 /** The favourites page: its coins, loaded when it opens and whenever the database's ids change. */
 export function createFavoritesPageModel(
-  requests: FavoritesRequests = { getFavorites, fetchCoin, subscribeSavedData },
+  requests: FavoritesRequests = { getFavorites, fetchCoin: coinOrLastKnown, subscribeSavedData },
 ): PageModel<FavoritesState, FavoriteActions> {
   const store = new PageStore(initialFavoritesState);
 
@@ -48,13 +55,18 @@ export function createFavoritesPageModel(
       const ids = await requests.getFavorites();
       load.update((state) => idsRead(state, ids));
       const coins: Coin[] = [];
+      const parts: Freshness[] = [];
       // One request at a time, in the database's order; a newer load makes the rest moot.
       for (const id of ids) {
         if (!load.current) return;
-        const coin = await requests.fetchCoin(id);
-        if (coin) coins.push(coin);
+        const answer = await requests.fetchCoin(id);
+        if (!answer) continue;
+        // The currency changed during the load: all its coins are asked again in the new one.
+        if (parts.length > 0 && answer.sign !== parts[0].sign) return loadFavoriteCoins();
+        coins.push(answer.value);
+        parts.push(freshnessOf(answer));
       }
-      load.update((state) => loadSucceeded(state, ids, coins));
+      load.update((state) => loadSucceeded(state, ids, coins, combinedFreshness(parts)));
     } catch (error) {
       errorLog('favourites load failed', error);
       load.update(loadFailed);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fresh } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
 import {
   beginLoad,
@@ -16,23 +17,28 @@ const eth: Coin = { id: 'ethereum', price: 2 };
 
 /** A page whose last load completed with these ids and coins. */
 function loadedWith(ids: string[], coins: Coin[]): FavoritesState {
-  return loadSucceeded(beginLoad(initialFavoritesState), ids, coins);
+  return loadSucceeded(beginLoad(initialFavoritesState), ids, coins, fresh(null, '$'));
 }
 
 describe('a load', () => {
   it('shows progress while it runs and the coins when it completes', () => {
     const started = beginLoad(initialFavoritesState);
     expect(started.loading).toBe(true);
-    const done = loadSucceeded(started, ['bitcoin'], [btc]);
+    const done = loadSucceeded(started, ['bitcoin'], [btc], undefined);
     expect(done).toMatchObject({ loading: false, failed: false, coins: [btc] });
   });
 
-  it('that fails keeps the coins shown before and turns the failure on', () => {
+  it('that fails keeps the coins shown before, marked as the last known', () => {
     const shown = loadedWith(['bitcoin'], [btc]);
-    expect(loadFailed(beginLoad(shown))).toMatchObject({
+    const failed = loadFailed(beginLoad(shown));
+    expect(failed).toMatchObject({ loading: false, failed: false, coins: [btc] });
+    expect(failed.freshness).toEqual({ ...shown.freshness, lastKnown: true });
+  });
+
+  it('that fails with nothing shown turns the failure on', () => {
+    expect(loadFailed(beginLoad(initialFavoritesState))).toMatchObject({
       loading: false,
       failed: true,
-      coins: [btc],
     });
   });
 
@@ -40,7 +46,7 @@ describe('a load', () => {
     const failed = loadFailed(beginLoad(initialFavoritesState));
     const retried = beginLoad(failed);
     expect(retried.failed).toBe(true);
-    expect(loadSucceeded(retried, [], []).failed).toBe(false);
+    expect(loadSucceeded(retried, [], [], undefined).failed).toBe(false);
   });
 
   it('started by "Try again" shows progress, not the failure', () => {

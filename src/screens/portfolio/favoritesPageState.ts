@@ -1,3 +1,4 @@
+import { markedLastKnown, type Freshness } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
 import { sameIds } from './sameIds';
 
@@ -13,6 +14,8 @@ export interface FavoritesState {
    * service does not know does not cause a reload at every check. Undefined before any.
    */
   loadedIds?: string[];
+  /** When the coins shown were fetched, and whether they are the last known; none for no coins. */
+  freshness?: Freshness;
 }
 
 export const initialFavoritesState: FavoritesState = {
@@ -35,14 +38,34 @@ export function idsRead(state: FavoritesState, ids: string[]): FavoritesState {
   return { ...state, runningIds: ids };
 }
 
-/** A load that succeeds replaces the list and clears the failure. */
-export function loadSucceeded(state: FavoritesState, ids: string[], coins: Coin[]): FavoritesState {
-  return { ...state, coins, loading: false, failed: false, runningIds: undefined, loadedIds: ids };
+/** A load that succeeds (with fresh or last-known coins) replaces the list and clears the failure. */
+export function loadSucceeded(
+  state: FavoritesState,
+  ids: string[],
+  coins: Coin[],
+  freshness: Freshness | undefined,
+): FavoritesState {
+  return {
+    ...state,
+    coins,
+    freshness,
+    loading: false,
+    failed: false,
+    runningIds: undefined,
+    loadedIds: ids,
+  };
 }
 
-/** A failed load keeps the coins shown before and drops the ones it fetched. */
+/**
+ * A failed load drops the coins it fetched. Coins shown before stay on screen, marked as the
+ * last known; with none shown the page offers "Try again".
+ */
 export function loadFailed(state: FavoritesState): FavoritesState {
-  return { ...state, loading: false, failed: true, runningIds: undefined };
+  const stopped = { ...state, loading: false, runningIds: undefined };
+  if (state.coins.length > 0 && state.freshness) {
+    return { ...stopped, freshness: markedLastKnown(state.freshness) };
+  }
+  return { ...stopped, failed: true };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
 import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
 import type { SavedDataEvent } from '../../storage/savedDataEvents';
@@ -15,7 +16,7 @@ function opened() {
   const portfolios = pendingCalls<[], Portfolio[]>();
   const added = pendingCalls<[string], number>();
   const holdings = pendingCalls<[number], HoldingCoin[]>();
-  const coins = pendingCalls<[string], Coin | undefined>();
+  const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
   const savedData = new Set<(event: SavedDataEvent) => void>();
   const model = createPortfolioPageModel({
     getPortfolios: portfolios.request,
@@ -47,21 +48,28 @@ describe('the portfolio page', () => {
       { id: 4, name: 'Savings' },
       { id: 7, name: 'Play' },
     ]);
-    expect(page.state()).toMatchObject({ currentId: 4, loading: true });
+    expect(page.state()).toMatchObject({ currentId: 4, loading: true, holdings: [] });
     await page.holdings[0].answer([
       { id: 'bitcoin', amount: 1 },
       { id: 'gone', amount: 3 },
       { id: 'ethereum', amount: 6 },
     ]);
     expect(page.holdings[0].args).toEqual([4]);
-    await page.coins[0].answer(btc);
-    expect(page.state()).toMatchObject({ loading: true, totalValue: 100 });
+    expect(page.state()).toMatchObject({ loading: false, pricing: true });
+    expect(page.state().holdings.map((row) => row.coin)).toEqual([
+      { id: 'bitcoin', amount: 1 },
+      { id: 'gone', amount: 3 },
+      { id: 'ethereum', amount: 6 },
+    ]);
+    await page.coins[0].answer(fresh(btc, '$'));
+    expect(page.state()).toMatchObject({ pricing: true, totalValue: 100 });
     await page.coins[1].answer(undefined);
-    await page.coins[2].answer(eth);
-    expect(page.state()).toMatchObject({ loading: false, totalValue: 400, totalChange: 4 });
-    expect(page.state().holdings.map((h) => [h.id, h.amount])).toEqual([
-      ['ethereum', 6],
-      ['bitcoin', 1],
+    await page.coins[2].answer(fresh(eth, '$'));
+    expect(page.state()).toMatchObject({ pricing: false, totalValue: 400, totalChange: 4 });
+    expect(page.state().holdings.map((h) => [h.coin.id, h.coin.amount, h.price])).toEqual([
+      ['ethereum', 6, 'fresh'],
+      ['bitcoin', 1, 'fresh'],
+      ['gone', 3, 'none'],
     ]);
     expect(page.state().chartSections).toHaveLength(2);
   });
@@ -77,7 +85,7 @@ describe('the portfolio page', () => {
     expect(page.state().portfolios).toEqual([{ id: 1, name: 'Main Portfolio' }]);
   });
 
-  it('shows the failure of a load, keeping the totals reached, and loads again on "Try again"', async () => {
+  it('prices the other holdings when one cannot be priced, and lists that one with its amount', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const page = opened();
     await page.portfolios[0].answer([{ id: 4 }]);
@@ -85,11 +93,42 @@ describe('the portfolio page', () => {
       { id: 'bitcoin', amount: 1 },
       { id: 'ethereum', amount: 6 },
     ]);
-    await page.coins[0].answer(btc);
-    await page.coins[1].fail();
-    expect(page.state()).toMatchObject({ loading: false, failed: true, totalValue: 100 });
+    await page.coins[0].fail();
+    await page.coins[1].answer(fresh(eth, '$'));
+    expect(page.state()).toMatchObject({ pricing: false, failed: false, totalValue: 300 });
+    expect(page.state().holdings.map((h) => [h.coin.id, h.price])).toEqual([
+      ['ethereum', 'fresh'],
+      ['bitcoin', 'none'],
+    ]);
+  });
+
+  it('shows the failure of a database read, and loads again on "Try again"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = opened();
+    await page.portfolios[0].answer([{ id: 4 }]);
+    await page.holdings[0].fail();
+    expect(page.state()).toMatchObject({ loading: false, failed: true });
     page.actions.loadHoldings(4);
     expect(page.state()).toMatchObject({ loading: true, failed: false });
+  });
+
+  it('prices every holding again when the currency changes during a load', async () => {
+    const page = opened();
+    await page.portfolios[0].answer([{ id: 4 }]);
+    await page.holdings[0].answer([
+      { id: 'bitcoin', amount: 1 },
+      { id: 'ethereum', amount: 6 },
+    ]);
+    await page.coins[0].answer(fresh(btc, '$'));
+    await page.coins[1].answer(fresh(eth, '€'));
+    await page.holdings[1].answer([
+      { id: 'bitcoin', amount: 1 },
+      { id: 'ethereum', amount: 6 },
+    ]);
+    await page.coins[2].answer(fresh(btc, '€'));
+    await page.coins[3].answer(fresh(eth, '€'));
+    expect(page.state()).toMatchObject({ pricing: false, totalValue: 400 });
+    expect(page.state().freshness?.sign).toBe('€');
   });
 
   it('lets the latest load decide: a pick during a load ends the older one', async () => {
@@ -101,11 +140,11 @@ describe('the portfolio page', () => {
     ]);
     page.actions.select(7);
     await page.holdings[1].answer([{ id: 'ethereum', amount: 2 }]);
-    await page.coins[1].answer(eth);
-    await page.coins[0].answer(btc);
+    await page.coins[1].answer(fresh(eth, '$'));
+    await page.coins[0].answer(fresh(btc, '$'));
     expect(page.coins).toHaveLength(2);
-    expect(page.state()).toMatchObject({ currentId: 7, loading: false, totalValue: 100 });
-    expect(page.state().holdings.map((h) => h.id)).toEqual(['ethereum']);
+    expect(page.state()).toMatchObject({ currentId: 7, pricing: false, totalValue: 100 });
+    expect(page.state().holdings.map((h) => h.coin.id)).toEqual(['ethereum']);
   });
 
   it('changes nothing once closed', async () => {

@@ -1,4 +1,5 @@
-import { fetchCoin } from '../../market/MarketApi';
+import { freshnessOf, type Fetched, type Freshness } from '../../market/lastKnown';
+import { coinOrLastKnown } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
 import { debugLog, errorLog } from '../../platform/log';
 import {
@@ -11,15 +12,14 @@ import {
 import { subscribeSavedData, type SavedDataEvent } from '../../storage/savedDataEvents';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import {
-  chartBuilt,
   holdingPriced,
   holdingsFailed,
   holdingsLoadStarted,
   holdingsPriced,
+  holdingsRead,
   initialPortfolioState,
   portfolioPicked,
   portfoliosLoaded,
-  totalsCleared,
   type PortfolioState,
 } from './portfolioPageState';
 
@@ -27,7 +27,8 @@ export interface PortfolioRequests {
   getPortfolios(): Promise<Portfolio[]>;
   addPortfolio(name: string): Promise<number>;
   getHoldings(portfolioId: number): Promise<HoldingCoin[]>;
-  fetchCoin(coinId: string): Promise<Coin | undefined>;
+  /** A coin, fresh or last known; undefined for no result with nothing kept. */
+  fetchCoin(coinId: string): Promise<Fetched<Coin> | undefined>;
   /** Hears of the saved data replaced as a whole (an import), to show it from the start. */
   subscribeSavedData(listener: (event: SavedDataEvent) => void): () => void;
 }
@@ -45,14 +46,14 @@ export interface PortfolioActions {
 /**
  * The portfolio tab. Only the latest load of holdings may change what is shown, so
  * overlapping loads (a pick, "Try again" or a dialog's reload while one runs) cannot mix
- * their coins or totals.
+ * their coins or totals. Holdings are listed as soon as they are read; prices follow.
  */
 export function createPortfolioPageModel(
   requests: PortfolioRequests = {
     getPortfolios,
     addPortfolio,
     getHoldings,
-    fetchCoin,
+    fetchCoin: coinOrLastKnown,
     subscribeSavedData,
   },
 ): PageModel<PortfolioState, PortfolioActions> {
@@ -68,25 +69,32 @@ export function createPortfolioPageModel(
     const load = store.startLoad('holdings');
     void (async () => {
       load.update(holdingsLoadStarted);
+      let rows: HoldingCoin[];
       try {
-        const rows = await requests.getHoldings(portfolioId);
-        load.update(totalsCleared);
-        const priced: Coin[] = [];
-        // One coin at a time, so the totals grow on screen as the answers come in.
-        for (const row of rows) {
-          if (!load.current) return;
-          const coin = await requests.fetchCoin(row.id ?? '');
-          if (coin === undefined) continue;
-          const holding = { ...coin, amount: row.amount };
-          load.update((state) => holdingPriced(state, holding));
-          priced.push(holding);
-        }
-        load.update((state) => holdingsPriced(state, priced));
-        load.update(chartBuilt);
+        rows = await requests.getHoldings(portfolioId);
       } catch (error) {
         errorLog(error);
         load.update(holdingsFailed);
+        return;
       }
+      load.update((state) => holdingsRead(state, rows));
+      const parts: Freshness[] = [];
+      // One coin at a time, so the totals grow as the answers come in. A coin that cannot be
+      // priced stays listed with its amount; the others are priced all the same.
+      for (const [index, row] of rows.entries()) {
+        if (!load.current) return;
+        const answer = await requests.fetchCoin(row.id ?? '').catch((error: unknown) => {
+          errorLog('Pricing a holding failed', row.id, error);
+          return undefined;
+        });
+        // The currency changed during the load: every holding is priced again in the new one.
+        if (answer && parts.length > 0 && answer.sign !== parts[0].sign) {
+          return loadHoldings(portfolioId);
+        }
+        if (answer) parts.push(freshnessOf(answer));
+        load.update((state) => holdingPriced(state, index, answer));
+      }
+      load.update((state) => holdingsPriced(state, parts));
     })();
   };
 

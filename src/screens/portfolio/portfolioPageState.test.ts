@@ -1,44 +1,106 @@
 import { describe, expect, it } from 'vitest';
+import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
 import {
-  chartBuilt,
   holdingPriced,
   holdingsFailed,
   holdingsLoadStarted,
   holdingsPriced,
+  holdingsRead,
   initialPortfolioState,
-  totalsCleared,
+  portfolioHeader,
   type PortfolioState,
 } from './portfolioPageState';
 
-const btc: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 10, amount: 1 };
-const eth: Coin = { id: 'ethereum', name: 'Ethereum', price: 50, priceChange1d: -2, amount: 6 };
+const btc: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 10 };
+const eth: Coin = { id: 'ethereum', name: 'Ethereum', price: 50, priceChange1d: -2 };
+const rows = [
+  { id: 'bitcoin', amount: 1 },
+  { id: 'ethereum', amount: 6 },
+];
+const keptAt = new Date(2026, 11, 20, 11, 42);
+const kept = (coin: Coin): Fetched<Coin> => ({
+  ...fresh(coin, '$'),
+  fetchedAt: keptAt,
+  lastKnown: true,
+  offline: true,
+});
 
-/** A load of holdings from its start through the coins priced, in that order. */
-function loaded(from: PortfolioState, coins: Coin[]): PortfolioState {
-  const started = totalsCleared(holdingsLoadStarted(from));
-  return chartBuilt(holdingsPriced(coins.reduce(holdingPriced, started), coins));
+/** A load of the two holdings from its start through their answers, in that order. */
+function loaded(from: PortfolioState, answers: (Fetched<Coin> | undefined)[]): PortfolioState {
+  let state = holdingsRead(holdingsLoadStarted(from), rows);
+  answers.forEach((answer, i) => (state = holdingPriced(state, i, answer)));
+  const parts = answers.filter((answer) => answer !== undefined);
+  return holdingsPriced(state, parts);
 }
 
 describe('a load of holdings', () => {
-  it('grows the totals coin by coin and lists the holdings largest worth first', () => {
-    const afterOne = holdingPriced(totalsCleared(holdingsLoadStarted(initialPortfolioState)), btc);
-    expect(afterOne).toMatchObject({ loading: true, totalValue: 100, totalChange: 10 });
-    const done = loaded(initialPortfolioState, [btc, eth]);
-    expect(done).toMatchObject({ loading: false, failed: false, totalValue: 400, totalChange: 4 });
-    expect(done.holdings.map((h) => h.id)).toEqual(['ethereum', 'bitcoin']);
+  it('lists every holding with its amount at once, then prices them one by one', () => {
+    const read = holdingsRead(holdingsLoadStarted(initialPortfolioState), rows);
+    expect(read).toMatchObject({ loading: false, pricing: true, totalValue: 0 });
+    expect(read.holdings).toEqual([
+      { coin: { id: 'bitcoin', amount: 1 }, price: 'pending' },
+      { coin: { id: 'ethereum', amount: 6 }, price: 'pending' },
+    ]);
+    expect(portfolioHeader(read)).toEqual({ kind: 'pricing' });
+    const afterOne = holdingPriced(read, 0, fresh(btc, '$'));
+    expect(afterOne).toMatchObject({ pricing: true, totalValue: 100, totalChange: 10 });
+  });
+
+  it('ends with the holdings largest worth first, the totals and the ring chart', () => {
+    const done = loaded(initialPortfolioState, [fresh(btc, '$'), fresh(eth, '$')]);
+    expect(done).toMatchObject({ pricing: false, failed: false, totalValue: 400, totalChange: 4 });
+    expect(done.holdings.map((row) => row.coin.id)).toEqual(['ethereum', 'bitcoin']);
     expect(done.chartSections.map((s) => s.title)).toEqual(['Ethereum (75%)', 'Bitcoin (25%)']);
+    expect(portfolioHeader(done)).toEqual({ kind: 'total' });
+    expect(done.freshness).toMatchObject({ lastKnown: false, sign: '$' });
+  });
+
+  it.each<[string, (Fetched<Coin> | undefined)[], object, string[]]>([
+    [
+      'a holding without a price stays listed, last, and the total says it is incomplete',
+      [fresh(btc, '$'), undefined],
+      { kind: 'total', note: 'Incomplete: 1 of 2 holdings without a price' },
+      ['fresh', 'none'],
+    ],
+    [
+      'no price at all shows no total rather than a zero',
+      [undefined, undefined],
+      { kind: 'noPrices', note: 'No prices for 2 holdings' },
+      ['none', 'none'],
+    ],
+    [
+      'a last-known price makes the total a last-known one',
+      [kept(btc), fresh(eth, '$')],
+      { kind: 'total', note: 'Last-known total' },
+      ['fresh', 'lastKnown'],
+    ],
+  ])('%s', (_, answers, header, prices) => {
+    const done = loaded(initialPortfolioState, answers);
+    expect(portfolioHeader(done)).toEqual(header);
+    expect(done.holdings.map((row) => row.price)).toEqual(prices);
+    expect(done.holdings.every((row) => row.coin.amount !== undefined)).toBe(true);
+  });
+
+  it('dates a last-known total from its oldest kept price', () => {
+    const done = loaded(initialPortfolioState, [kept(btc), fresh(eth, '$')]);
+    expect(done.freshness).toEqual({
+      fetchedAt: keptAt,
+      lastKnown: true,
+      offline: true,
+      sign: '$',
+    });
   });
 
   it('starts its totals from 0 again', () => {
-    const again = loaded(loaded(initialPortfolioState, [btc]), [btc]);
+    const again = loaded(loaded(initialPortfolioState, [fresh(btc, '$')]), [fresh(btc, '$')]);
     expect(again.totalValue).toBe(100);
   });
 
-  it('that fails keeps the totals reached so far, the last list and the last chart', () => {
-    const shown = loaded(initialPortfolioState, [btc, eth]);
-    const failed = holdingsFailed(holdingPriced(totalsCleared(holdingsLoadStarted(shown)), btc));
-    expect(failed).toMatchObject({ loading: false, failed: true, totalValue: 100 });
+  it('whose database read fails keeps the last list and chart, and offers "Try again"', () => {
+    const shown = loaded(initialPortfolioState, [fresh(btc, '$'), fresh(eth, '$')]);
+    const failed = holdingsFailed(holdingsLoadStarted(shown));
+    expect(failed).toMatchObject({ loading: false, failed: true, totalValue: 400 });
     expect(failed.holdings).toBe(shown.holdings);
     expect(failed.chartSections).toBe(shown.chartSections);
     expect(holdingsLoadStarted(failed)).toMatchObject({ loading: true, failed: false });

@@ -1,12 +1,22 @@
+import { combinedFreshness, type Fetched, type Freshness } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
-import type { Portfolio } from '../../storage/portfolioQueries';
+import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
 import {
   addToTotals,
   buildChartSections,
-  sortByWorth,
+  holdingWorth,
   type ChartSection,
   type Totals,
 } from './portfolioTotals';
+
+/** Where a holding's price stands: still asked for, fresh, the last known, or none to be had. */
+export type HoldingPrice = 'pending' | 'fresh' | 'lastKnown' | 'none';
+
+/** One holding as listed: its coin (with `amount` set, and only `id` until priced) and its price. */
+export interface HoldingRow {
+  coin: Coin;
+  price: HoldingPrice;
+}
 
 /** The portfolio tab: its portfolios, the one shown, and that one's holdings priced coin by coin. */
 export interface PortfolioState extends Totals {
@@ -14,10 +24,16 @@ export interface PortfolioState extends Totals {
   portfolios: Portfolio[];
   /** The portfolio shown. */
   currentId: number;
+  /** The holdings are being read from the database. */
   loading: boolean;
+  /** Reading them failed. */
   failed: boolean;
-  /** Largest worth first. */
-  holdings: Coin[];
+  /** The holdings are listed and their prices are still arriving. */
+  pricing: boolean;
+  /** Every holding, priced or not; once priced, largest worth first and those without a price last. */
+  holdings: HoldingRow[];
+  /** When the prices counted were fetched, in which currency, and whether any is the last known. */
+  freshness?: Freshness;
   chartSections: ChartSection[];
 }
 
@@ -26,6 +42,7 @@ export const initialPortfolioState: PortfolioState = {
   currentId: 0,
   loading: false,
   failed: false,
+  pricing: false,
   holdings: [],
   totalValue: 0,
   totalChange: 0,
@@ -45,27 +62,98 @@ export function holdingsLoadStarted(state: PortfolioState): PortfolioState {
   return { ...state, loading: true, failed: false };
 }
 
-/** The holdings are read: the totals start again from 0 and grow as each coin is priced. */
-export function totalsCleared(state: PortfolioState): PortfolioState {
-  return { ...state, totalValue: 0, totalChange: 0 };
+/**
+ * The holdings are read: each is listed at once with its amount, its price to come, and the
+ * totals start again from 0. (The ring chart of the last load stays until the new one is built.)
+ */
+export function holdingsRead(state: PortfolioState, rows: readonly HoldingCoin[]): PortfolioState {
+  const holdings = rows.map((row): HoldingRow => ({
+    coin: { id: row.id, amount: row.amount },
+    price: 'pending',
+  }));
+  return {
+    ...state,
+    loading: false,
+    pricing: holdings.length > 0,
+    holdings,
+    totalValue: 0,
+    totalChange: 0,
+    freshness: undefined,
+  };
 }
 
-/** One holding is priced: it counts in the totals at once. */
-export function holdingPriced(state: PortfolioState, holding: Coin): PortfolioState {
-  return { ...state, ...addToTotals(state, holding) };
+/**
+ * The price of the holding at `index` came (fresh or last known), or none could be had: a
+ * holding without a price stays listed with its amount and counts in no total.
+ */
+export function holdingPriced(
+  state: PortfolioState,
+  index: number,
+  answer: Fetched<Coin> | undefined,
+): PortfolioState {
+  const listed = state.holdings[index];
+  if (!listed) return state;
+  const holdings = [...state.holdings];
+  if (!answer) {
+    holdings[index] = { ...listed, price: 'none' };
+    return { ...state, holdings };
+  }
+  const coin = { ...answer.value, amount: listed.coin.amount };
+  holdings[index] = { coin, price: answer.lastKnown ? 'lastKnown' : 'fresh' };
+  return { ...state, holdings, ...addToTotals(state, coin) };
 }
 
-/** Every holding is priced: the list shows them, largest worth first. */
-export function holdingsPriced(state: PortfolioState, priced: readonly Coin[]): PortfolioState {
-  return { ...state, holdings: sortByWorth(priced), loading: false };
+/** Every price is in: largest worth first, those without a price last, and the ring chart follows. */
+export function holdingsPriced(state: PortfolioState, parts: readonly Freshness[]): PortfolioState {
+  const holdings = sortRows(state.holdings);
+  const priced = holdings.filter((row) => hasPrice(row.price)).map((row) => row.coin);
+  return {
+    ...state,
+    pricing: false,
+    holdings,
+    freshness: combinedFreshness(parts),
+    chartSections: buildChartSections(priced, state.totalValue),
+  };
 }
 
-/** The ring chart follows the list, drawn from the totals it reached. */
-export function chartBuilt(state: PortfolioState): PortfolioState {
-  return { ...state, chartSections: buildChartSections(state.holdings, state.totalValue) };
-}
-
-/** A failed load keeps the totals reached so far, the last list and the last chart. */
+/** A failed read keeps the last list, its totals and its chart, and offers "Try again". */
 export function holdingsFailed(state: PortfolioState): PortfolioState {
-  return { ...state, loading: false, failed: true };
+  return { ...state, loading: false, pricing: false, failed: true };
+}
+
+function hasPrice(price: HoldingPrice): boolean {
+  return price === 'fresh' || price === 'lastKnown';
+}
+
+function sortRows(rows: readonly HoldingRow[]): HoldingRow[] {
+  const rank = (row: HoldingRow) => (hasPrice(row.price) ? 0 : 1);
+  return [...rows].sort((a, b) => rank(a) - rank(b) || holdingWorth(b.coin) - holdingWorth(a.coin));
+}
+
+/** What the header shows above the ring chart. */
+export type PortfolioHeader =
+  { kind: 'pricing' } | { kind: 'total'; note?: string } | { kind: 'noPrices'; note: string };
+
+/**
+ * Progress while prices arrive; else the totals, said to be incomplete when a holding has no
+ * price or to be the last known when one is; with no price at all, no total.
+ */
+export function portfolioHeader(state: PortfolioState): PortfolioHeader {
+  if (state.pricing) return { kind: 'pricing' };
+  const count = state.holdings.length;
+  const missing = state.holdings.filter((row) => row.price === 'none').length;
+  const holdingsText = (n: number) => `${n} ${n === 1 ? 'holding' : 'holdings'}`;
+  if (count > 0 && missing === count) {
+    return { kind: 'noPrices', note: `No prices for ${holdingsText(count)}` };
+  }
+  if (missing > 0) {
+    return {
+      kind: 'total',
+      note: `Incomplete: ${missing} of ${holdingsText(count)} without a price`,
+    };
+  }
+  if (state.holdings.some((row) => row.price === 'lastKnown')) {
+    return { kind: 'total', note: 'Last-known total' };
+  }
+  return { kind: 'total' };
 }

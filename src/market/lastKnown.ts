@@ -1,0 +1,121 @@
+import { openAnswerKeep, type AnswerKeep } from '../platform/answerKeep';
+import { errorLog } from '../platform/log';
+import { decodeBody } from './decodeBody';
+import { fetchViaRelay } from './fetchViaRelay';
+
+/** When the answer a page shows was fetched, and whether it is the last one kept for its request. */
+export interface Freshness {
+  /** When the service gave this answer. */
+  fetchedAt: Date;
+  /** The request just failed and this is the answer kept from an earlier success. */
+  lastKnown: boolean;
+  /** With `lastKnown`: the relay could not be reached at all, rather than answering badly. */
+  offline: boolean;
+  /** The display currency's sign when the request was made: the sign of every amount in it. */
+  sign: string;
+}
+
+/** An answer as a page shows it: its records and where they stand. */
+export interface Fetched<T> extends Freshness {
+  value: T;
+}
+
+/** One market request: its service address, how its body becomes records, whether it is kept. */
+export interface MarketRequest<T> {
+  address: string;
+  walk: (text: string) => T;
+  /** Only answers a page shows when it opens are kept (not further pages, not searches). */
+  keep: boolean;
+  sign: string;
+}
+
+let keep: AnswerKeep | undefined;
+
+/** The keep of last-known answers; the browser's own unless a test installs another. */
+function answerKeep(): AnswerKeep {
+  return (keep ??= openAnswerKeep());
+}
+
+/** Makes `replacement` the keep of every later request (tests). */
+export function setAnswerKeep(replacement: AnswerKeep): void {
+  keep = replacement;
+}
+
+/**
+ * The request's fresh answer, kept for later; or, when it fails (no connection, a status other
+ * than 200, an answer of the wrong shape), the answer kept for the same address, marked as such.
+ * With nothing kept it ends as the request did: no result for a status, else its error.
+ */
+export async function fetchOrLastKnown<T>(
+  request: MarketRequest<T>,
+): Promise<Fetched<T> | undefined> {
+  let failure: { error: unknown; offline: boolean } | undefined;
+  try {
+    const response = await fetchViaRelay(new URL(request.address));
+    if (response.status === 200) {
+      const value = request.walk(decodeBody(response));
+      const savedAt = Date.now();
+      if (request.keep) {
+        void answerKeep().put(request.address, {
+          body: response.body,
+          contentType: response.contentType,
+          savedAt,
+        });
+      }
+      return fresh(value, request.sign, savedAt);
+    }
+  } catch (error) {
+    failure = { error, offline: error instanceof TypeError };
+  }
+  const kept = request.keep ? await answerKeep().get(request.address) : undefined;
+  if (kept) {
+    try {
+      return {
+        value: request.walk(decodeBody(kept)),
+        fetchedAt: new Date(kept.savedAt),
+        lastKnown: true,
+        offline: failure?.offline ?? false,
+        sign: request.sign,
+      };
+    } catch (error) {
+      errorLog('A last-known answer could not be read; it is dropped:', request.address, error);
+      void answerKeep().drop(request.address);
+    }
+  }
+  if (failure) throw failure.error;
+  return undefined;
+}
+
+/** A fresh answer's records with the time they arrived. */
+export function fresh<T>(value: T, sign: string, at = Date.now()): Fetched<T> {
+  return { value, fetchedAt: new Date(at), lastKnown: false, offline: false, sign };
+}
+
+/**
+ * Where a page drawn from several answers stands: the last known as soon as one part is, from
+ * the time of its oldest such part (else of its oldest part), in the sign of the first.
+ */
+export function combinedFreshness(parts: readonly Freshness[]): Freshness | undefined {
+  if (parts.length === 0) return undefined;
+  const kept = parts.filter((part) => part.lastKnown);
+  const oldest = (kept.length > 0 ? kept : parts).reduce((a, b) =>
+    a.fetchedAt <= b.fetchedAt ? a : b,
+  );
+  return {
+    fetchedAt: oldest.fetchedAt,
+    lastKnown: kept.length > 0,
+    offline: kept.some((part) => part.offline),
+    sign: parts[0].sign,
+  };
+}
+
+/** What was shown, now marked as the last known: a refresh of it has just failed. */
+export function markedLastKnown(freshness: Freshness): Freshness {
+  return { ...freshness, lastKnown: true };
+}
+
+/** The times and sign of an answer, without its records. */
+export function freshnessOf(answer: Fetched<unknown>): Freshness {
+  const { fetchedAt, lastKnown, offline, sign } = answer;
+  return { fetchedAt, lastKnown, offline, sign };
+}

@@ -1,0 +1,68 @@
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { Freshness } from '../market/lastKnown';
+import { clockTime } from './clockTime';
+import { useForegroundReload } from './useForegroundReload';
+
+export interface FreshnessLineProps {
+  /** When what the page shows was fetched; nothing is drawn before the first answer. */
+  freshness: Freshness | undefined;
+  /** What the notice's "Try again" does. */
+  onRetry: () => void;
+  /** Loads the page again, as a pull would: when the app comes back after a while hidden. */
+  onReload: () => void;
+}
+
+/**
+ * Under a page's title bar: "Updated 11:42" for fresh prices, or the notice that they are the
+ * last known ones ("Offline · prices from 11:42") with its "Try again".
+ */
+export function FreshnessLine({ freshness, onRetry, onReload }: FreshnessLineProps) {
+  const line = useRef<HTMLDivElement>(null);
+  useForegroundReload(line, onReload);
+  return (
+    <Box ref={line} sx={{ flex: 'none' }}>
+      {freshness && <FreshnessText freshness={freshness} onRetry={onRetry} />}
+    </Box>
+  );
+}
+
+function FreshnessText({ freshness, onRetry }: { freshness: Freshness; onRetry: () => void }) {
+  const time = clockTime(freshness.fetchedAt, new Date());
+  if (!freshness.lastKnown) {
+    return (
+      <Typography
+        variant="caption"
+        color="text.secondary"
+        sx={{ display: 'block', px: 2, py: 0.25, textAlign: 'center' }}
+      >
+        Updated {time}
+      </Typography>
+    );
+  }
+  const reason = freshness.offline ? 'Offline' : 'Not updated';
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexWrap: 'wrap',
+        columnGap: 1,
+        px: 2,
+        py: 0.25,
+        bgcolor: 'action.selected',
+      }}
+    >
+      <Typography variant="body2">
+        {reason} · prices from {time}
+      </Typography>
+      <Button size="small" onClick={onRetry}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
