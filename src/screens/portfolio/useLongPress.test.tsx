@@ -37,6 +37,23 @@ describe('useLongPress', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('the click of its release reaches nothing, whatever the long press put under the finger', () => {
+    const remove = vi.fn();
+    const button = document.createElement('button');
+    button.addEventListener('click', remove);
+    document.body.append(button);
+    press('touch');
+    wait(longPressMs);
+    fireEvent.pointerUp(row());
+    fireEvent.click(button);
+    expect(remove).not.toHaveBeenCalled();
+    // A later click, once the release is over, is an ordinary click.
+    wait(1000);
+    fireEvent.click(button);
+    expect(remove).toHaveBeenCalledTimes(1);
+    button.remove();
+  });
+
   it('a short press is a tap only', () => {
     press('touch');
     wait(longPressMs - 100);

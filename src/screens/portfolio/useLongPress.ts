@@ -3,6 +3,8 @@ import type { MouseEvent, PointerEvent } from 'react';
 
 /** How long a finger or the main mouse button must rest on an element to make a long press. */
 export const longPressMs = 500;
+// The click of a release comes within this time of it, or not at all.
+const releaseClickMs = 300;
 // Moving further than this (in CSS pixels) turns the press into a drag or a scroll.
 const slopPx = 10;
 
@@ -54,7 +56,10 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): LongP
       const dy = event.clientY - start.current.y;
       if (dx * dx + dy * dy > slopPx * slopPx) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp: () => {
+      cancel();
+      if (fired.current) swallowReleaseClick();
+    },
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onClick: (event) => {
@@ -75,4 +80,18 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): LongP
       latest.current.onLongPress();
     },
   };
+}
+
+/**
+ * The click of the release that ends a long press goes to whatever is under the finger by then:
+ * the dialog the long press opened may have put a button there ("Remove"). It is stopped before
+ * anything sees it; a click that never comes leaves nothing behind once the release is over.
+ */
+function swallowReleaseClick(): void {
+  const stop = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  window.addEventListener('click', stop, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', stop, { capture: true }), releaseClickMs);
 }
