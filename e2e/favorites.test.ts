@@ -51,7 +51,7 @@ test('a coin starred on its page shows on the Favorites tab and leaves it when u
   await expect(favorites.rows()).toHaveCount(0);
 });
 
-test('a favourite the service does not know is left out without a reload at every check', async ({
+test('a favourite the service no longer answers shows its last-known row, without a reload at every check', async ({
   page,
   sim,
 }) => {
@@ -65,14 +65,14 @@ test('a favourite the service does not know is left out without a reload at ever
   await favorites.open();
 
   await expect.poll(() => bitcoinRequests(sim), withinACheck).toBe(before + 1);
-  await expect(favorites.rows()).toHaveCount(0);
-  await expect(favorites.tryAgain()).toBeHidden();
+  await expect(favorites.row('Bitcoin')).toBeVisible();
+  await expect(favorites.lastKnown()).toBeVisible();
   // Two more checks find the same ids in the database and ask the service for nothing.
   await page.waitForTimeout(11_000);
   expect(await bitcoinRequests(sim)).toBe(before + 1);
 });
 
-test('a load that fails shows "Try again"; a later load that succeeds shows the list', async ({
+test('a load that fails shows the last-known list with its notice; "Try again" shows it fresh', async ({
   page,
   sim,
 }) => {
@@ -85,8 +85,10 @@ test('a load that fails shows "Try again"; a later load that succeeds shows the 
   );
   await favorites.open();
 
-  await expect(favorites.tryAgain()).toBeVisible(withinACheck);
-  // The failed load completed nothing, so the next check loads again, and its success counts.
-  await expect(favorites.row('Bitcoin')).toBeVisible(withinACheck);
-  await expect(favorites.tryAgain()).toBeHidden();
+  await expect(favorites.lastKnown()).toBeVisible(withinACheck);
+  await expect(favorites.row('Bitcoin')).toBeVisible();
+  await favorites.lastKnown().getByRole('button', { name: 'Try again' }).click();
+  await expect(favorites.updated()).toBeVisible();
+  await expect(favorites.lastKnown()).toBeHidden();
+  await expect(favorites.row('Bitcoin')).toBeVisible();
 });

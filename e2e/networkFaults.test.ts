@@ -30,6 +30,11 @@ interface Scenario {
    * and how it is brought to ask again.
    */
   noResult?: { shown(page: Page): Locator; askAgain(page: Page): Promise<void> };
+  /**
+   * For a request that a good load of the same request came before: the notice over the
+   * last-known content that a failure shows instead ("Offline · prices from 11:42").
+   */
+  lastKnown?(page: Page): Locator;
 }
 
 /** How a page with no failure on a missing coin is brought to ask for it again. */
@@ -179,6 +184,8 @@ const scenarios: Scenario[] = [
       await portfolio.row('Bitcoin').click();
     },
     ...coinPageStates,
+    // The portfolio's price of the coin is the last one known.
+    lastKnown: (page) => coinPage(page).lastKnown(),
   },
   {
     name: 'holding page, chart request',
@@ -210,6 +217,7 @@ const scenarios: Scenario[] = [
     progress: (page) => new FavoritesScreen(page).progress(),
     content: (page) => new FavoritesScreen(page).row('Bitcoin'),
     retry: (page) => new FavoritesScreen(page).tryAgain().click(),
+    lastKnown: (page) => new FavoritesScreen(page).lastKnown(),
     noResult: {
       shown: (page) => new FavoritesScreen(page).root().getByRole('list', { name: 'Coins' }),
       askAgain: (page) => reloadInto(page, new FavoritesScreen(page)),
@@ -225,9 +233,10 @@ const scenarios: Scenario[] = [
       await reloadInto(page, portfolio);
     },
     failed: (page) => new PortfolioScreen(page).failedText(),
-    progress: (page) => new PortfolioScreen(page).progress(),
+    progress: (page) => new PortfolioScreen(page).pricesProgress(),
     content: (page) => new PortfolioScreen(page).row('Bitcoin'),
     retry: (page) => new PortfolioScreen(page).tryAgain().click(),
+    lastKnown: (page) => new PortfolioScreen(page).lastKnown(),
     noResult: {
       shown: (page) => new PortfolioScreen(page).emptyText(),
       askAgain: (page) => reloadInto(page, new PortfolioScreen(page)),
@@ -307,8 +316,26 @@ const failures: FaultKind[] = [
 for (const scenario of scenarios) {
   test.describe(scenario.name, () => {
     for (const kind of failures) {
-      test(`${kind.name} ends in its failure state and recovers`, async ({ page, sim }) => {
+      const ends = scenario.lastKnown
+        ? 'shows the last-known content'
+        : 'ends in its failure state';
+      test(`${kind.name} ${ends} and recovers`, async ({ page, sim }) => {
         const problems = new PageProblems(page);
+        if (scenario.lastKnown) {
+          await scenario.reach(page, sim, () =>
+            sim.fault({ match: scenario.match, ...kind.fault(scenario) }),
+          );
+          const notice = scenario.lastKnown(page);
+          await expect(notice).toBeVisible();
+          await expect(scenario.content(page)).toBeVisible();
+          await problems.expectNone();
+          await sim.reset();
+          await notice.getByRole('button', { name: 'Try again' }).click();
+          await expect(notice).toBeHidden();
+          await expect(scenario.content(page)).toBeVisible();
+          await problems.expectNone();
+          return;
+        }
         const noResult = kind.name === 'status 500' ? scenario.noResult : undefined;
         let armedAt = 0;
         await scenario.reach(page, sim, async () => {

@@ -200,19 +200,23 @@ test.describe('the Portfolio tab', () => {
     await expect(portfolio.row('Bitcoin')).toBeVisible();
   });
 
-  test('a load that fails shows "Failed to load data" and "Try again" loads again', async ({
+  test('a price that cannot be had shows the last-known worth with its notice; "Try again" the fresh one', async ({
     sim,
   }) => {
     await portfolio.addCoin('bitcoin', undefined, '1');
     await expect(portfolio.rows()).toHaveCount(1);
+    await expect(portfolio.updated()).toBeVisible();
     // An answer that is not JSON makes the coin request fail with an error.
     await sim.fault({ match: '/coins/bitcoin', status: 200, body: 'not json', times: 1 });
     await portfolio.openSheet();
     await portfolio.pick('Main Portfolio');
-    await expect(portfolio.root().getByText('Failed to load data')).toBeVisible();
-    await portfolio.root().getByRole('button', { name: 'Try again' }).click();
-    await expect(portfolio.row('Bitcoin')).toBeVisible();
-    await expect(portfolio.root().getByText('Failed to load data')).toHaveCount(0);
+    await expect(portfolio.lastKnown()).toBeVisible();
+    await expect(portfolio.row('Bitcoin')).toContainText('Last known');
+    await expect(portfolio.root().getByLabel('Total note')).toHaveText('Last-known total');
+    await portfolio.lastKnown().getByRole('button', { name: 'Try again' }).click();
+    await expect(portfolio.updated()).toBeVisible();
+    await expect(portfolio.row('Bitcoin')).not.toContainText('Last known');
+    await expect(portfolio.root().getByLabel('Total note')).toHaveCount(0);
   });
 
   test('what is shown belongs to the latest load of the portfolio picked', async ({

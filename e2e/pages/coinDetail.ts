@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { lastKnownNotice, updatedLine } from './freshness';
 import { mousePull } from './mousePull';
 
 /** A coin page (or holding page) pushed over the home: app bar, reading, chart, periods, figures. */
@@ -28,6 +29,16 @@ export class CoinDetailScreen {
 
   openCoinPage(): Locator {
     return this.page.getByRole('button', { name: 'Open coin page', exact: true });
+  }
+
+  /** The notice that the prices shown are the last known ones. */
+  lastKnown(): Locator {
+    return lastKnownNotice(this.page.getByRole('main'));
+  }
+
+  /** "Updated 11:42" over fresh prices. */
+  updated(): Locator {
+    return updatedLine(this.page.getByRole('main'));
   }
 
   tryAgain(): Locator {

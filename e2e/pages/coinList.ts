@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { lastKnownNotice, updatedLine } from './freshness';
 import { mousePull } from './mousePull';
 
 /** The Home tab: the market list with its search field, sort row and sort sheet. */
@@ -26,6 +27,16 @@ export class CoinListScreen {
 
   progress(): Locator {
     return this.root().getByRole('progressbar', { name: 'Loading' });
+  }
+
+  /** The notice that the prices shown are the last known ones. */
+  lastKnown(): Locator {
+    return lastKnownNotice(this.root());
+  }
+
+  /** "Updated 11:42" over fresh prices. */
+  updated(): Locator {
+    return updatedLine(this.root());
   }
 
   tryAgain(): Locator {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { lastKnownNotice, updatedLine } from './freshness';
 
 /** The Favorites tab: the starred coins as coin rows. */
 export class FavoritesScreen {
@@ -20,6 +21,16 @@ export class FavoritesScreen {
   /** The row whose coin name is exactly `name`. */
   row(name: string): Locator {
     return this.rows().filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  /** The notice that the prices shown are the last known ones. */
+  lastKnown(): Locator {
+    return lastKnownNotice(this.root());
+  }
+
+  /** "Updated 11:42" over fresh prices. */
+  updated(): Locator {
+    return updatedLine(this.root());
   }
 
   tryAgain(): Locator {

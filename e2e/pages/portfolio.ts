@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { lastKnownNotice, updatedLine } from './freshness';
 
 /** The Portfolio tab, its switcher sheet and its dialogs. */
 export class PortfolioScreen {
@@ -40,8 +41,13 @@ export class PortfolioScreen {
     return this.root().getByRole('button', { name: `Edit amount of ${name}`, exact: true });
   }
 
+  /**
+   * The row of the coin named `name`, matched with its case: a holding not yet priced shows its
+   * id ("bitcoin") in place of the name ("Bitcoin").
+   */
   row(name: string): Locator {
-    return this.rows().filter({ hasText: name });
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.rows().filter({ hasText: new RegExp(escaped) });
   }
 
   dialog(title: string): Locator {
@@ -139,12 +145,27 @@ export class PortfolioScreen {
     return this.root().getByText('Failed to load data', { exact: true });
   }
 
+  /** The notice that the prices shown are the last known ones. */
+  lastKnown(): Locator {
+    return lastKnownNotice(this.root());
+  }
+
+  /** "Updated 11:42" over fresh prices. */
+  updated(): Locator {
+    return updatedLine(this.root());
+  }
+
   tryAgain(): Locator {
     return this.root().getByRole('button', { name: 'Try again' });
   }
 
   progress(): Locator {
     return this.root().getByRole('progressbar', { name: 'Loading holdings' });
+  }
+
+  /** The header's progress while the holdings' prices arrive. */
+  pricesProgress(): Locator {
+    return this.root().getByRole('progressbar', { name: 'Loading prices' });
   }
 
   emptyText(): Locator {

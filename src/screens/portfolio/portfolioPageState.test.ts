@@ -92,6 +92,15 @@ describe('a load of holdings', () => {
     });
   });
 
+  it('keeps the name and icon of a coin listed before while its price is asked for again', () => {
+    const shown = loaded(initialPortfolioState, [fresh(btc, '$'), undefined]);
+    const again = holdingsRead(holdingsLoadStarted(shown), rows);
+    expect(again.holdings.map((row) => row.coin)).toEqual([
+      { id: 'bitcoin', name: 'Bitcoin', amount: 1 },
+      { id: 'ethereum', amount: 6 },
+    ]);
+  });
+
   it('starts its totals from 0 again', () => {
     const again = loaded(loaded(initialPortfolioState, [fresh(btc, '$')]), [fresh(btc, '$')]);
     expect(again.totalValue).toBe(100);

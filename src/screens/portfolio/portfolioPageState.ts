@@ -1,6 +1,7 @@
 import { combinedFreshness, type Fetched, type Freshness } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
 import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
+import { withoutAbsent } from '../../market/answerMembers';
 import {
   addToTotals,
   buildChartSections,
@@ -67,10 +68,15 @@ export function holdingsLoadStarted(state: PortfolioState): PortfolioState {
  * totals start again from 0. (The ring chart of the last load stays until the new one is built.)
  */
 export function holdingsRead(state: PortfolioState, rows: readonly HoldingCoin[]): PortfolioState {
-  const holdings = rows.map((row): HoldingRow => ({
-    coin: { id: row.id, amount: row.amount },
-    price: 'pending',
-  }));
+  // A coin listed before keeps its name and icon while its price is asked for again.
+  const known = new Map(state.holdings.map(({ coin }) => [coin.id, coin]));
+  const holdings = rows.map((row): HoldingRow => {
+    const { name, symbol, icon } = known.get(row.id) ?? {};
+    return {
+      coin: withoutAbsent({ id: row.id, name, symbol, icon, amount: row.amount }),
+      price: 'pending',
+    };
+  });
   return {
     ...state,
     loading: false,
