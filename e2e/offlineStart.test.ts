@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { PageProblems } from './pageProblems';
+import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
+import { FavoritesScreen } from './pages/favorites';
 import { PortfolioScreen } from './pages/portfolio';
 import { SettingsScreen } from './pages/settings';
 import { UnreachableServer } from './unreachableServer';
@@ -49,6 +51,71 @@ test.describe('a start with no network', () => {
     await portfolio.open();
     await portfolio.openSheet();
     await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio', 'offline savings']);
+    await problems.expectNone();
+  });
+
+  test('after one visit each page shows its last-known prices, and what is added offline stays', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const problems = new PageProblems(page);
+    const list = new CoinListScreen(page);
+    const coin = new CoinDetailScreen(page);
+    const favorites = new FavoritesScreen(page);
+    const portfolio = new PortfolioScreen(page);
+    await page.goto(server.url);
+    await expect(list.row('Bitcoin')).toBeVisible();
+    await expect(list.updated()).toBeVisible();
+    // Bitcoin starred; Ethereum's page visited only; 2 Bitcoin held.
+    await list.row('Bitcoin').click();
+    await expect(coin.chart()).toBeVisible();
+    await coin.addToFavorites().click();
+    await coin.back().click();
+    await list.row('Ethereum').click();
+    await expect(coin.chart()).toBeVisible();
+    await coin.back().click();
+    await portfolio.open();
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+    await portfolio.addCoin('bitcoin', undefined, '2');
+    await expect(portfolio.row('Bitcoin')).toContainText('2.0 btc');
+    await favorites.open();
+    await expect(favorites.row('Bitcoin')).toBeVisible();
+    await serviceWorkerReady(page);
+
+    await server.stop();
+    await page.reload();
+    await expect(list.row('Bitcoin')).toBeVisible();
+    await expect(list.lastKnown()).toContainText(/^Offline · prices from \d\d:\d\d/);
+    await favorites.open();
+    await expect(favorites.row('Bitcoin')).toBeVisible();
+    await expect(favorites.lastKnown()).toBeVisible();
+    await portfolio.open();
+    await expect(portfolio.row('Bitcoin')).toContainText('2.0 btc');
+    await expect(portfolio.row('Bitcoin')).toContainText('Last known');
+    await expect(portfolio.lastKnown()).toBeVisible();
+    // Offline, a coin seen before can be held, and a page seen before starred.
+    await portfolio.addCoin('ethereum', undefined, '3');
+    await expect(portfolio.row('Ethereum')).toContainText('3.0 eth');
+    await list.open();
+    await list.row('Ethereum').click();
+    await expect(coin.chart()).toBeVisible();
+    await expect(coin.lastKnown()).toBeVisible();
+    await coin.addToFavorites().click();
+    await coin.back().click();
+
+    await page.reload();
+    await favorites.open();
+    await expect(favorites.row('Ethereum')).toBeVisible({ timeout: 15_000 });
+    await expect(favorites.row('Bitcoin')).toBeVisible();
+    await portfolio.open();
+    await expect(portfolio.row('Ethereum')).toContainText('3.0 eth');
+    await expect(portfolio.row('Bitcoin')).toContainText('2.0 btc');
+
+    // Back online, "Try again" brings fresh prices and the notice goes.
+    await server.start();
+    await portfolio.lastKnown().getByRole('button', { name: 'Try again' }).click();
+    await expect(portfolio.updated()).toBeVisible();
+    await expect(portfolio.lastKnown()).toBeHidden();
     await problems.expectNone();
   });
 

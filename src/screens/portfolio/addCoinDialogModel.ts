@@ -1,4 +1,4 @@
-import { fetchCoin, fetchCoinList, type CoinListQuery } from '../../market/MarketApi';
+import { coinOrLastKnown, fetchCoinList, type CoinListQuery } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
 import { errorLog } from '../../platform/log';
 import { addHolding } from '../../storage/portfolioQueries';
@@ -38,7 +38,7 @@ export interface AddCoinActions {
  * failed reading of the number) reaches only the error log; the dialog stays as typed.
  */
 export function createAddCoinDialogModel(
-  requests: AddCoinRequests = { fetchCoinList, fetchCoin, addHolding },
+  requests: AddCoinRequests = { fetchCoinList, fetchCoin: knownCoin, addHolding },
 ): PageModel<AddCoinDialogState, AddCoinActions> {
   const store = new PageStore<AddCoinDialogState>({
     coinName: '',
@@ -96,4 +96,9 @@ export function createAddCoinDialogModel(
     },
     open: () => () => store.close(),
   };
+}
+
+/** The coin as the service gives it, or as last known: a coin seen before may be added offline. */
+async function knownCoin(coinId: string): Promise<Coin | undefined> {
+  return (await coinOrLastKnown(coinId))?.value;
 }

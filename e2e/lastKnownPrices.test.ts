@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { PageProblems } from './pageProblems';
+import { CoinListScreen } from './pages/coinList';
+import { PortfolioScreen } from './pages/portfolio';
+import { SettingsScreen } from './pages/settings';
+
+const firstPage =
+  'https://api.kestrivo.test/coins?currency=USD&sortBy=marketCap&limit=100&sortDir=desc&page=1';
+
+/** Forgets every kept answer; the page's own connection closes with the reload that follows. */
+async function forgetKeptAnswers(page: Page): Promise<void> {
+  await page.evaluate(() => void indexedDB.deleteDatabase('kestrivo-last-known'));
+}
+
+/** Puts `record` in the keep in place of the Home list's kept first page. */
+async function putKeptRecord(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (record) =>
+      new Promise<void>((done, fail) => {
+        const opening = indexedDB.open('kestrivo-last-known');
+        opening.onerror = () => fail(opening.error);
+        opening.onsuccess = () => {
+          const tx = opening.result.transaction('answers', 'readwrite');
+          tx.objectStore('answers').put(record);
+          tx.oncomplete = () => done();
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    record,
+  );
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+test('with the market down and nothing kept, Portfolio lists the amounts and shows no zero total', async ({
+  page,
+  sim,
+}) => {
+  const problems = new PageProblems(page);
+  const portfolio = new PortfolioScreen(page);
+  await page.goto('/');
+  await portfolio.open();
+  await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+  await portfolio.addCoin('bitcoin', undefined, '0.5');
+  await expect(portfolio.row('Bitcoin')).toContainText('0.5 btc');
+  await portfolio.addCoin('ethereum', undefined, '2');
+  await expect(portfolio.row('Ethereum')).toContainText('2.0 eth');
+  await forgetKeptAnswers(page);
+
+  // A slow market: the header shows progress, never a zero, while the prices come.
+  await sim.fault({ match: '/coins/', delayMs: 6000, times: 2 });
+  await page.reload();
+  await portfolio.open();
+  await expect(portfolio.pricesProgress()).toBeVisible();
+  await expect(portfolio.rows()).toHaveCount(2);
+  await expect(portfolio.root().getByText(/0\.00000000/)).toHaveCount(0);
+  await expect(portfolio.row('Ethereum')).toContainText('2.0 eth', { timeout: 20_000 });
+  await expect(portfolio.pricesProgress()).toBeHidden();
+
+  await forgetKeptAnswers(page);
+  await sim.reset();
+  await sim.fault({ match: '/coins/', status: 503 });
+  await page.reload();
+  await portfolio.open();
+  await expect(portfolio.root().getByLabel('Total note')).toHaveText('No prices for 2 holdings');
+  await expect(portfolio.totalValue()).toHaveText('—');
+  await expect(portfolio.rows()).toHaveText([/bitcoin\s*0\.5\s*—/, /ethereum\s*2\.0\s*—/]);
+  await expect(portfolio.root().getByText(/0\.00000000/)).toHaveCount(0);
+  await expect(portfolio.failedText()).toHaveCount(0);
+  await problems.expectNone();
+});
+
+test('a pull that fails keeps the rows on screen, marked as the last known', async ({
+  page,
+  sim,
+}) => {
+  const list = new CoinListScreen(page);
+  await page.goto('/');
+  await expect(list.row('Bitcoin')).toBeVisible();
+  await expect(list.updated()).toBeVisible();
+  await sim.fault({ match: '/coins?', status: 500 });
+  await list.pullToRefresh();
+  await expect(list.lastKnown()).toContainText(/^Not updated · prices from \d\d:\d\d/);
+  await expect(list.row('Bitcoin')).toBeVisible();
+  await expect(list.tryAgain()).toHaveCount(1);
+
+  await sim.reset();
+  await list.tryAgain().click();
+  await expect(list.updated()).toBeVisible();
+  await expect(list.lastKnown()).toBeHidden();
+});
+
+test('after a currency change no row shows a sign other than its own currency', async ({
+  page,
+  sim,
+}) => {
+  const list = new CoinListScreen(page);
+  const settings = new SettingsScreen(page);
+  await page.goto('/');
+  await expect(list.row('Bitcoin')).toContainText('$');
+  await settings.open();
+  await settings.pickCurrency('EUR (€)');
+  await list.open();
+
+  // Every row drawn while the list is scrolled keeps the sign its price was fetched in.
+  const signsShown = async () => {
+    const texts = await list.rows().allTextContents();
+    return new Set(texts.map((text) => (text.includes('€') ? '€' : text.includes('$') ? '$' : '')));
+  };
+  for (let i = 0; i < 4; i++) {
+    await list.scrollToEndIfShown();
+    expect([...(await signsShown())].filter((sign) => sign !== '')).toHaveLength(1);
+  }
+  // Paging on asks in the new currency, and the list starts again in it.
+  await expect
+    .poll(async () => {
+      await list.scrollToEndIfShown();
+      return (await sim.requests()).some((t) => t.includes('currency=EUR') && t.includes('page=1'));
+    })
+    .toBe(true);
+  await expect.poll(async () => [...(await signsShown())]).toEqual(['€']);
+});
+
+test.describe('kept data that cannot be used is dropped, never shown', () => {
+  const cases: [string, Record<string, unknown>][] = [
+    ['a record of the wrong shape', { address: firstPage, body: 'not bytes', savedAt: 'soon' }],
+    [
+      'a body that is not an answer',
+      { address: firstPage, body: new Uint8Array([123, 34]), size: 2, savedAt: Date.now() },
+    ],
+    [
+      'an oversized record',
+      {
+        address: firstPage,
+        body: new Uint8Array(2 * 1024 * 1024),
+        size: 2 * 1024 * 1024,
+        savedAt: Date.now(),
+      },
+    ],
+  ];
+  for (const [name, record] of cases) {
+    test(name, async ({ page, sim }) => {
+      const problems = new PageProblems(page);
+      const list = new CoinListScreen(page);
+      await page.goto('/');
+      await expect(list.row('Bitcoin')).toBeVisible();
+      await putKeptRecord(page, record);
+      await sim.fault({ match: '/coins?', status: 500 });
+      await page.reload();
+      // The page fails as it does with nothing kept.
+      await expect(list.tryAgain()).toBeVisible();
+      await expect(list.rows()).toHaveCount(0);
+      await sim.reset();
+      await list.tryAgain().click();
+      await expect(list.row('Bitcoin')).toBeVisible();
+      await problems.expectNone();
+    });
+  }
+});
