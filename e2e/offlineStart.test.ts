@@ -82,10 +82,21 @@ test.describe('a start with no network', () => {
     await expect(favorites.row('Bitcoin')).toBeVisible();
     await serviceWorkerReady(page);
 
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    await settings.openCurrencySheet();
+    await page.keyboard.press('Escape');
+
     await server.stop();
     await page.reload();
     await expect(list.row('Bitcoin')).toBeVisible();
     await expect(list.lastKnown()).toContainText(/^Offline · prices from \d\d:\d\d/);
+    await expect(list.row('Bitcoin').getByTestId('coin-icon').locator('img')).toBeVisible();
+    // The currency can be changed offline, from the list of currencies last known.
+    await settings.open();
+    const sheet = await settings.openCurrencySheet();
+    await expect(sheet.getByRole('button', { name: 'EUR (€)' })).toBeVisible();
+    await page.keyboard.press('Escape');
     await favorites.open();
     await expect(favorites.row('Bitcoin')).toBeVisible();
     await expect(favorites.lastKnown()).toBeVisible();

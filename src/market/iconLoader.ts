@@ -1,3 +1,4 @@
+import { keepImage, keptImage } from './lastKnown';
 import { LruCache } from './LruCache';
 
 /** Where the load of one icon stands. */
@@ -79,7 +80,14 @@ async function run(address: string, load: Load): Promise<void> {
   try {
     const objectUrl = await fetchImage(address, (received, expected) =>
       tell({ phase: 'loading', received, expected }),
-    );
+    ).catch(async (error: unknown) => {
+      // The icon as last shown, when it cannot be fetched now.
+      const kept = await keptImage(address);
+      if (!kept) throw error;
+      return decodedImage(
+        new Blob([kept.body as Uint8Array<ArrayBuffer>], { type: kept.contentType ?? '' }),
+      );
+    });
     const ready = { phase: 'ready', objectUrl } as const;
     loaded.set(address, ready);
     inFlight.delete(address);
@@ -109,10 +117,17 @@ async function fetchImage(
     received += value.length;
     progress(received, expected);
   }
-  const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
+  const contentType = response.headers.get('content-type') ?? undefined;
+  const blob = new Blob(chunks, { type: contentType ?? '' });
+  const objectUrl = await decodedImage(blob);
+  keepImage(address, new Uint8Array(await blob.arrayBuffer()), contentType);
+  return objectUrl;
+}
+
+/** An object address of the image; bytes that are no image fail here, before any view shows them. */
+async function decodedImage(blob: Blob): Promise<string> {
   const objectUrl = URL.createObjectURL(blob);
   try {
-    // Bytes that are no image fail here, before any view shows a broken picture.
     const image = new Image();
     image.src = objectUrl;
     await image.decode();

@@ -1,4 +1,4 @@
-import { openAnswerKeep, type AnswerKeep } from '../platform/answerKeep';
+import { openAnswerKeep, type AnswerKeep, type KeptAnswer } from '../platform/answerKeep';
 import { errorLog } from '../platform/log';
 import { decodeBody } from './decodeBody';
 import { fetchViaRelay } from './fetchViaRelay';
@@ -118,4 +118,18 @@ export function markedLastKnown(freshness: Freshness): Freshness {
 export function freshnessOf(answer: Fetched<unknown>): Freshness {
   const { fetchedAt, lastKnown, offline, sign } = answer;
   return { fetchedAt, lastKnown, offline, sign };
+}
+
+/** Keeps the bytes of an image that was shown (a coin icon, a flag), by its address. */
+export function keepImage(
+  address: string,
+  body: Uint8Array,
+  contentType: string | undefined,
+): void {
+  void answerKeep().put(address, { body, contentType, savedAt: Date.now() });
+}
+
+/** The kept bytes of an image, for when it cannot be fetched. */
+export function keptImage(address: string): Promise<KeptAnswer | undefined> {
+  return answerKeep().get(address);
 }

@@ -37,7 +37,7 @@ export interface KeepBounds {
 
 export const defaultKeepBounds: KeepBounds = {
   maxBytes: 5 * 1024 * 1024,
-  maxEntries: 500,
+  maxEntries: 1000,
   maxEntryBytes: 1024 * 1024,
   maxAgeMs: 30 * 24 * 60 * 60 * 1000,
 };

@@ -1,4 +1,4 @@
-import { fetchFiats } from '../../market/MarketApi';
+import { fiatsOrLastKnown } from '../../market/MarketApi';
 import { orNoResult } from '../../market/orNoResult';
 import type { FiatCurrency } from '../../market/records';
 import { getSetting, putSetting } from '../../settings/SettingsStore';
@@ -46,7 +46,7 @@ function readSettings(): ShownSettings {
  * row each redraw the sheet.
  */
 export function createSettingsPageModel(
-  request: () => Promise<FiatCurrency[] | undefined> = fetchFiats,
+  request: () => Promise<FiatCurrency[] | undefined> = knownFiats,
 ): PageModel<SettingsPageState, SettingsActions> {
   const store = new PageStore<SettingsPageState>({
     shown: readSettings(),
@@ -89,4 +89,9 @@ export function createSettingsPageModel(
       };
     },
   };
+}
+
+/** The fiat list as the service gives it, or as last known: the currency can be changed offline. */
+async function knownFiats(): Promise<FiatCurrency[] | undefined> {
+  return (await fiatsOrLastKnown())?.value;
 }
