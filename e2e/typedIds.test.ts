@@ -41,7 +41,8 @@ for (const { typed, asks, adds } of typedNames) {
       (await sim.requests())
         .slice(before)
         .filter((target) => target.startsWith(market) && !target.startsWith(`${market}/coins?`));
-    if (asks !== undefined) await expect.poll(asked).toEqual([market + asks]);
+    // (An added coin is asked again by the portfolio's load that follows.)
+    if (asks !== undefined) await expect.poll(async () => (await asked())[0]).toBe(market + asks);
 
     if (adds) {
       await expect(dialog).toHaveCount(0);
