@@ -155,6 +155,8 @@ test('ten holdings of mixed shares draw no titles over one another, and the add 
   ];
   for (const [id, amount] of holdings) await portfolio.addCoin(id, undefined, amount);
   await expect(portfolio.rows()).toHaveCount(10);
+  // The rows are listed at once; their prices, the totals and the chart follow.
+  await expect(portfolio.pricesProgress()).toBeHidden();
   const canvas = portfolio.chart();
   await expect
     .poll(async () => JSON.parse((await canvas.getAttribute('data-titles-drawn')) ?? '[]').length)
