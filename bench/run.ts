@@ -9,6 +9,7 @@ const suites: Record<string, () => Promise<Bench>> = {
   market: () => import('./market'),
   sqlite: () => import('./sqlite'),
   chart: () => import('./chart'),
+  server: () => import('./server'),
   app: () => import('./app'),
 };
 

@@ -1,0 +1,92 @@
+import type { Browser, BrowserContext } from '@playwright/test';
+import { simCoins } from '../server/simulator/coins';
+import { tapToShown, watchChartStrokes } from './appInteractions';
+import { cpuThrottling } from './browserSession';
+import { longestTask, traceMainThread } from './mainThread';
+import type { BenchStorage } from './sqlitePage/main';
+
+export const holdingCount = 200;
+
+/** Where the storage page (bench/sqlitePage) is copied into the app's folder. */
+export const storagePagePath = '/bench-storage/index.html';
+
+export interface PortfolioTimes {
+  /** Longest main-thread task from the tap on the tab to the list on screen. */
+  longestTaskMs: number;
+  /** From the last coin answer to the frame that shows the list. */
+  shownAfterLastAnswerMs: number;
+  /** First open of the add-coin dialog, tap to shown. */
+  addCoinOpenMs: number;
+}
+
+/**
+ * A portfolio of 200 holdings written by the storage page on the same origin (so into the
+ * same database), then opened in the app: the tab is tapped once the Home list is live.
+ */
+export async function portfolioLoad(
+  browser: Browser,
+  context: BrowserContext,
+  url: string,
+): Promise<PortfolioTimes> {
+  const seeding = await context.newPage();
+  await seeding.goto(`${url}${storagePagePath}`);
+  await seeding.waitForFunction(() => 'storage' in window);
+  await seeding.evaluate(
+    async (ids) => {
+      const storage = (window as unknown as { storage: BenchStorage }).storage;
+      const portfolio = await storage.addPortfolio('Bench');
+      await Promise.all(ids.map((id, i) => storage.addHolding(id, portfolio, 1 + i / 7)));
+    },
+    simCoins.slice(0, holdingCount).map((coin) => coin.id),
+  );
+  // Closing the page ends its database worker, which lets the app's worker take the file.
+  await seeding.close();
+
+  const page = await context.newPage();
+  await page.addInitScript(watchChartStrokes);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  await page.goto(url);
+  await page.locator('[data-tab-page="Home"] [role="listitem"]').first().waitFor();
+  await page.waitForTimeout(1000);
+  const { result, tasks } = await traceMainThread(browser, page, async () => {
+    const tappedAt = await page.evaluate((count) => {
+      const w = window as unknown as { benchShown?: { last: number; shown: number } };
+      // Each frame: is the list there, with every coin answered? Cheap checks first.
+      const look = (frame: number) => {
+        const list = document.querySelector('[data-tab-page="Portfolio"] [aria-label="Holdings"]');
+        if (list && list.childElementCount > 0) {
+          const answers = (
+            performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+          ).filter((e) => /%2Fcoins%2F[^%]+(%3F[^/]*)?$/.test(e.name) && e.responseEnd > 0);
+          if (answers.length >= count) {
+            w.benchShown = { last: Math.max(...answers.map((e) => e.responseEnd)), shown: frame };
+            return;
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+      return performance.now();
+    }, holdingCount);
+    await page.getByRole('button', { name: 'Portfolio', exact: true }).click();
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { benchShown?: { last: number; shown: number } }).benchShown,
+      undefined,
+      { timeout: 120_000 },
+    );
+    const times = (await handle.jsonValue()) as { last: number; shown: number };
+    return { tappedAt, ...times };
+  });
+  const addCoinOpenMs = await tapToShown(
+    page,
+    page.getByRole('button', { name: 'Add coin', exact: true }),
+    '[role="dialog"] input[aria-label="Coin name"]',
+  );
+  await page.close();
+  return {
+    longestTaskMs: longestTask(tasks, result.tappedAt, result.shown),
+    shownAfterLastAnswerMs: result.shown - result.last,
+    addCoinOpenMs,
+  };
+}
