@@ -10,10 +10,17 @@ import { lazyView } from '../../ui/lazyView';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { changeColor } from '../../ui/changeColors';
 import { loadStatus } from '../../ui/loadStatus';
+import type { PageStore } from '../../ui/PageStore';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { usePageSelection } from '../../ui/usePageModel';
 import { CoinInfoPanel } from './CoinInfoPanel';
 import type { CoinPageActions } from './coinPageModel';
-import { coinPageFreshness, type CoinPageState } from './coinPageState';
+import {
+  chartReading,
+  coinPageFreshness,
+  type CoinPageState,
+  type CoinPageView,
+} from './coinPageState';
 import { chartSummary } from './chartSummary';
 import { PeriodBar } from './PeriodBar';
 import { readingTime } from './readingTime';
@@ -22,7 +29,9 @@ import { readingTime } from './readingTime';
 const PriceChart = lazyView(() => import('./PriceChart').then((m) => m.PriceChart));
 
 export interface CoinPageBodyProps {
-  state: CoinPageState;
+  state: CoinPageView;
+  /** The page's store, which the reading follows on its own. */
+  store: PageStore<CoinPageState>;
   actions: CoinPageActions;
   /** The header's amount: the coin's price, or what a holding is worth. */
   headerAmount: number | undefined;
@@ -31,7 +40,13 @@ export interface CoinPageBodyProps {
 }
 
 /** "Try again", a progress indicator, or the coin's header, reading, chart, periods and figures. */
-export function CoinPageBody({ state, actions, headerAmount, currencySymbol }: CoinPageBodyProps) {
+export function CoinPageBody({
+  state,
+  store,
+  actions,
+  headerAmount,
+  currencySymbol,
+}: CoinPageBodyProps) {
   const status = loadStatus(state);
   const [periodPicked, setPeriodPicked] = useState(false);
   // Each amount in the sign of the currency its answer was fetched in.
@@ -86,11 +101,7 @@ export function CoinPageBody({ state, actions, headerAmount, currencySymbol }: C
                   {percentText(state.change)}
                 </Typography>
               </Header>
-              <Reading
-                touching={state.touching}
-                price={formatPrice(state.touchedPrice, chartSign)}
-                time={state.touchedTime}
-              />
+              <Reading store={store} currencySymbol={chartSign} />
               <Box sx={{ height: 200, flex: 'none' }}>
                 <Suspense fallback={<CenteredProgress />}>
                   <PriceChart
@@ -142,8 +153,19 @@ function Header({ children }: { children: ReactNode }) {
   );
 }
 
-// The same 40 high with or without the reading, so the chart never moves under the finger.
-function Reading({ touching, price, time }: { touching: boolean; price: string; time: Date }) {
+/**
+ * The same 40 high with or without the reading, so the chart never moves under the finger.
+ * It follows the store by itself: a pointer move draws these two lines, not the page (pointer
+ * moves come at most once a frame, as the browser aligns them to frames).
+ */
+function Reading({
+  store,
+  currencySymbol,
+}: {
+  store: PageStore<CoinPageState>;
+  currencySymbol: string;
+}) {
+  const { touching, touchedPrice, touchedTime } = usePageSelection(store, chartReading);
   return (
     // Read out as it changes, so that a reading moved by keys is heard.
     <Box
@@ -153,8 +175,10 @@ function Reading({ touching, price, time }: { touching: boolean; price: string; 
     >
       {touching && (
         <>
-          <Typography sx={{ fontSize: 17, lineHeight: '20px' }}>{price}</Typography>
-          <Typography sx={{ lineHeight: '20px' }}>{readingTime(time)}</Typography>
+          <Typography sx={{ fontSize: 17, lineHeight: '20px' }}>
+            {formatPrice(touchedPrice, currencySymbol)}
+          </Typography>
+          <Typography sx={{ lineHeight: '20px' }}>{readingTime(touchedTime)}</Typography>
         </>
       )}
     </Box>

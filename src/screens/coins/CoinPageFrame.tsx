@@ -8,10 +8,10 @@ import { useNavigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { loadStatus } from '../../ui/loadStatus';
 import type { CoinPageActions } from './coinPageModel';
-import { favoriteStar, type CoinPageState } from './coinPageState';
+import { favoriteStar, type CoinPageView } from './coinPageState';
 
 export interface CoinPageFrameProps {
-  state: CoinPageState;
+  state: CoinPageView;
   onToggleFavorite: CoinPageActions['toggleFavorite'];
   /** App bar buttons shown before the star. */
   actions?: ReactNode;

@@ -7,11 +7,14 @@ import { CoinDetailPage } from './CoinDetailPage';
 import { CoinPageBody } from './CoinPageBody';
 import { CoinPageFrame } from './CoinPageFrame';
 import { createCoinPageModel } from './coinPageModel';
-import { holdingValue } from './coinPageState';
+import { holdingValue, withoutReading } from './coinPageState';
 
 /** The coin page of a holding: what `amount` coins are worth now and over the chosen period. */
 export function HoldingDetailPage({ coinId, amount }: { coinId: string; amount: number }) {
-  const [state, actions] = usePageModel(() => createCoinPageModel(coinId, amount));
+  const [state, actions, store] = usePageModel(
+    () => createCoinPageModel(coinId, amount),
+    withoutReading,
+  );
   const navigation = useNavigation();
   const openCoinPage = (
     <IconButton
@@ -26,6 +29,7 @@ export function HoldingDetailPage({ coinId, amount }: { coinId: string; amount: 
     <CoinPageFrame state={state} onToggleFavorite={actions.toggleFavorite} actions={openCoinPage}>
       <CoinPageBody
         state={state}
+        store={store}
         actions={actions}
         headerAmount={holdingValue(state.coin, amount)}
         currencySymbol={String(getSetting('currencySymbol') ?? '')}

@@ -33,6 +33,22 @@ export interface CoinPageState {
   chartPeriod?: string;
 }
 
+/** The reading above the chart while it is touched; it changes with every pointer move. */
+export type ChartReading = Pick<CoinPageState, 'touching' | 'touchedPrice' | 'touchedTime'>;
+
+/** Everything of the page but the reading, so a pointer move never draws the page again. */
+export type CoinPageView = Omit<CoinPageState, keyof ChartReading>;
+
+export function chartReading({ touching, touchedPrice, touchedTime }: CoinPageState): ChartReading {
+  return { touching, touchedPrice, touchedTime };
+}
+
+export function withoutReading(state: CoinPageState): CoinPageView {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- left out on purpose
+  const { touching, touchedPrice, touchedTime, ...view } = state;
+  return view;
+}
+
 export function initialCoinPageState(now: Date): CoinPageState {
   return {
     coin: {},
@@ -94,7 +110,7 @@ export function chartAnswered(
 }
 
 /** Where the page's prices stand: the coin's and the chart's answers together. */
-export function coinPageFreshness(state: CoinPageState): Freshness | undefined {
+export function coinPageFreshness(state: CoinPageView): Freshness | undefined {
   const parts = [state.coinFreshness, state.chartFreshness].filter((part) => part !== undefined);
   return combinedFreshness(parts);
 }
