@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { whenIdle } from './whenIdle';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -39,8 +40,16 @@ function settled<T>(value: T): Promise<T> {
   } as unknown as Promise<T>;
 }
 
-/** Fetches the code of every lazy view now, so that its first use does not wait for it. */
+/**
+ * Fetches the code of every lazy view, one view each time the main thread is idle, so that
+ * its first use does not wait for it and evaluating it never holds up a tap.
+ */
 export function preloadLazyViews(): void {
-  // The module loader keeps each import, so a view drawn later finds its code loaded.
-  for (const load of loaders.splice(0)) void load().catch(() => undefined);
+  const next = loaders.shift();
+  if (!next) return;
+  whenIdle(() => {
+    void next()
+      .catch(() => undefined)
+      .finally(preloadLazyViews);
+  });
 }

@@ -9,6 +9,9 @@ const HoldingDetailPage = lazyView(() =>
   import('./HoldingDetailPage').then((module) => module.HoldingDetailPage),
 );
 
+/** Fetches the coin page's code ahead of the first tap on a row. */
+export const preloadCoinDetailPage = (): Promise<unknown> => CoinDetailPage.preload();
+
 /** `CoinDetailPage`, its code fetched when first opened (a progress indicator meanwhile). */
 export function LazyCoinDetailPage({ coinId }: { coinId: string }) {
   return (
