@@ -106,6 +106,20 @@ test('the end of the market stops paging until page 1 is loaded again', async ({
     ]);
 });
 
+test('keys typed right after the first tap on Search all reach the search', async ({
+  page,
+  sim,
+}) => {
+  const list = new CoinListScreen(page);
+  await page.goto('/');
+  await expect(list.row('Bitcoin')).toBeVisible();
+  await list.toggleSearch();
+  // No wait for the field: the keys follow the tap as a quick thumb would.
+  await page.keyboard.type('eth');
+  await expect(list.searchField()).toHaveValue('eth');
+  await expect.poll(async () => (await listQueries(sim)).at(-1)?.name).toBe('eth');
+});
+
 test('typing "bi" searches for "b" and then "bi" in the default order', async ({ page, sim }) => {
   const list = new CoinListScreen(page);
   await page.goto('/');

@@ -11,10 +11,11 @@ import { usePageModel } from '../../ui/usePageModel';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { CoinListView } from './CoinListView';
 import { homeCoinList } from './coinListPageModel';
+import { SearchField } from './SearchField';
 import { SortRow } from './SortRow';
 
-// Fetched when first shown: neither is on the first screen.
-const SearchField = lazyView(() => import('./SearchField').then((module) => module.SearchField));
+// The search field comes with the Home screen, so keys typed right after the tap on Search
+// reach it (its text field costs about 16 KB compressed); the sheet is fetched when first shown.
 const SortSheet = lazyView(() => import('./SortSheet').then((module) => module.SortSheet));
 
 /** How long the pull-to-refresh indicator shows, whether or not the answer has arrived. */
@@ -53,9 +54,7 @@ export function CoinListPage() {
         </IconButton>
       }
     >
-      <Suspense fallback={null}>
-        {state.searchShown && <SearchField onSearch={actions.search} onClose={closeSearch} />}
-      </Suspense>
+      {state.searchShown && <SearchField onSearch={actions.search} onClose={closeSearch} />}
       <SortRow
         control={state.sortControl}
         direction={state.direction}
