@@ -2,10 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadChunk } from './scripts/preloadChunk';
 
 export default defineConfig({
   plugins: [
     react(),
+    // The interface's code is fetched alongside the start, evaluated only once it is wanted.
+    preloadChunk('startApp'),
     // Brotli and gzip copies of every text file and the SQLite .wasm beside the original; the
     // server picks one by the request's Accept-Encoding.
     compression({
