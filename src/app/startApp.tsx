@@ -6,7 +6,6 @@ import { preloadLazyViews } from '../ui/lazyView';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { registerServiceWorker } from './appUpdates';
-import { preloadCoinDetailPage } from '../screens/coins/lazyCoinPages';
 import { RootApp } from './RootApp';
 import { settingsDatabaseHistory } from './settingsDatabaseHistory';
 import { StartupFailure } from './StartupFailure';
@@ -33,18 +32,17 @@ export function startApp(container: HTMLElement, storage: Promise<void>): void {
 }
 
 /**
- * Once the Home list has its first answer and a frame has shown it, the coin page's code is
- * fetched (the likeliest next tap is on a row), then the code of the other pages, dialogs and
- * sheets one at a time when the main thread is idle, and the service worker registered, so none
- * of it competes with the first rows or keeps a tap waiting.
+ * Once the Home list has its first answer and a frame has shown it, the code of the other pages,
+ * dialogs and sheets is fetched, one view at a time when the main thread is idle, and the service
+ * worker registered, so none of it competes with the first rows or keeps a tap waiting. The coin
+ * page's code comes with the interface itself: the likeliest first tap is on a row, and its page
+ * then draws in the tap's own frame.
  */
 function preloadAfterFirstRows(): void {
   void homeCoinList.settled().then(() =>
     requestAnimationFrame(() =>
       setTimeout(() => {
-        void preloadCoinDetailPage()
-          .catch(() => undefined)
-          .finally(preloadLazyViews);
+        preloadLazyViews();
         registerServiceWorker();
       }, 0),
     ),

@@ -7,7 +7,7 @@ import { useNavigation } from '../../ui/navigation';
 import { getSetting } from '../../settings/SettingsStore';
 import { CoinRow } from './CoinRow';
 import { coinRowHeight } from './coinRowTexts';
-import { LazyCoinDetailPage } from './lazyCoinPages';
+import { CoinDetailPage } from './CoinDetailPage';
 
 export interface CoinListViewProps {
   coins: Coin[];
@@ -60,7 +60,7 @@ export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewP
   });
 
   const open = useCallback(
-    (coinId: string) => navigation.push(<LazyCoinDetailPage coinId={coinId} />),
+    (coinId: string) => navigation.push(<CoinDetailPage coinId={coinId} />),
     [navigation],
   );
   return (
