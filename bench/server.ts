@@ -60,12 +60,12 @@ export async function run(): Promise<Figure[]> {
         goal: '>= 1000',
       },
       {
-        name: 'simulator chart "all" first answer ms (no goal)',
+        name: 'simulator chart "all" first answer ms',
         value: firstAnswerMs,
         unit: 'ms',
       },
       {
-        name: 'simulator chart "all" p99 ms (no goal)',
+        name: 'simulator chart "all" p99 ms',
         value: times[Math.floor(times.length * 0.99)],
         unit: 'ms',
       },
