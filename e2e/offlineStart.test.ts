@@ -96,6 +96,7 @@ test.describe('a start with no network', () => {
     await settings.open();
     const sheet = await settings.openCurrencySheet();
     await expect(sheet.getByRole('button', { name: 'EUR (€)' })).toBeVisible();
+    await expect(sheet.getByRole('status')).toContainText(/^Offline · prices from \d\d:\d\d/);
     await page.keyboard.press('Escape');
     await favorites.open();
     await expect(favorites.row('Bitcoin')).toBeVisible();

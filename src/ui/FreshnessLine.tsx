@@ -29,7 +29,14 @@ export function FreshnessLine({ freshness, onRetry, onReload }: FreshnessLinePro
   );
 }
 
-function FreshnessText({ freshness, onRetry }: { freshness: Freshness; onRetry: () => void }) {
+/** The line itself: "Updated 11:42", or the last-known notice with its "Try again". */
+export function FreshnessText({
+  freshness,
+  onRetry,
+}: {
+  freshness: Freshness;
+  onRetry: () => void;
+}) {
   const time = clockTime(freshness.fetchedAt, new Date());
   if (!freshness.lastKnown) {
     return (

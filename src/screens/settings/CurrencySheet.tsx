@@ -8,6 +8,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { coinIcon } from '../../market/CoinIcon';
 import type { FiatCurrency } from '../../market/records';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { FreshnessText } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { currencyTileTitle, fiatListStatus, type FiatListState } from './settingsPageState';
 
@@ -19,7 +20,10 @@ export interface CurrencySheetProps {
   onPick: (fiat: FiatCurrency) => void;
 }
 
-/** The bottom sheet of display currencies: "Try again", progress, or the fiat list. */
+/**
+ * The bottom sheet of display currencies: "Try again", progress, or the fiat list with the
+ * time of its rates (and the notice when they are the last known).
+ */
 export function CurrencySheet({ open, state, onClose, onRetry, onPick }: CurrencySheetProps) {
   return (
     <BottomSheet open={open} onClose={onClose} label="Currency">
@@ -29,6 +33,7 @@ export function CurrencySheet({ open, state, onClose, onRetry, onPick }: Currenc
         progressLabel="Loading currencies"
         sx={{ height: 'auto', minHeight: 200 }}
       >
+        {state.freshness && <FreshnessText freshness={state.freshness} onRetry={onRetry} />}
         <FiatList fiats={state.fiats} onPick={onPick} />
       </LoadStatusView>
     </BottomSheet>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fresh } from '../../market/lastKnown';
 import type { FiatCurrency } from '../../market/records';
 import { removeTemporaryDirectories, temporaryDirectory } from '../../settings/box/boxTestFiles';
 import { SettingsBox } from '../../settings/SettingsBox';
@@ -25,7 +26,9 @@ afterEach(async () => {
 
 function opened() {
   const fiats = pendingCalls<[], FiatCurrency[] | undefined>();
-  return { ...openForTest(createSettingsPageModel(fiats.request)), fiats: fiats.calls };
+  // The stand-in answers plain lists, fetched now in dollars.
+  const request = () => fiats.request().then((list) => list && fresh(list, '$'));
+  return { ...openForTest(createSettingsPageModel(request)), fiats: fiats.calls };
 }
 
 describe('the settings page', () => {
@@ -56,7 +59,8 @@ describe('the settings page', () => {
     await page.fiats[1].answer([euro]);
     expect(page.state().fiatList).toMatchObject({ fiats: [euro], loading: false });
     await page.fiats[2].answer(undefined);
-    expect(page.state().fiatList).toMatchObject({ fiats: [euro], failed: true });
+    expect(page.state().fiatList).toMatchObject({ fiats: [euro], failed: false });
+    expect(page.state().fiatList.freshness?.lastKnown).toBe(true);
   });
 
   it('changes nothing once closed', async () => {

@@ -1,3 +1,4 @@
+import type { Fetched } from '../../market/lastKnown';
 import { fiatsOrLastKnown } from '../../market/MarketApi';
 import { orNoResult } from '../../market/orNoResult';
 import type { FiatCurrency } from '../../market/records';
@@ -46,7 +47,7 @@ function readSettings(): ShownSettings {
  * row each redraw the sheet.
  */
 export function createSettingsPageModel(
-  request: () => Promise<FiatCurrency[] | undefined> = knownFiats,
+  request: () => Promise<Fetched<FiatCurrency[]> | undefined> = fiatsOrLastKnown,
 ): PageModel<SettingsPageState, SettingsActions> {
   const store = new PageStore<SettingsPageState>({
     shown: readSettings(),
@@ -89,9 +90,4 @@ export function createSettingsPageModel(
       };
     },
   };
-}
-
-/** The fiat list as the service gives it, or as last known: the currency can be changed offline. */
-async function knownFiats(): Promise<FiatCurrency[] | undefined> {
-  return (await fiatsOrLastKnown())?.value;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fresh } from '../../market/lastKnown';
 import type { FiatCurrency } from '../../market/records';
 import {
   currencyPickSettings,
@@ -19,7 +20,9 @@ const yen: FiatCurrency = { name: 'JPY', symbol: '¥', rate: 151 };
 function run(...events: (FiatCurrency[] | undefined | 'retry')[]): FiatListState {
   return events.reduce<FiatListState>(
     (state, event) =>
-      event === 'retry' ? fiatRetryStarted(state) : fiatRequestCompleted(state, event),
+      event === 'retry'
+        ? fiatRetryStarted(state)
+        : fiatRequestCompleted(state, event && fresh(event, '$')),
     initialFiatListState,
   );
 }
@@ -37,19 +40,28 @@ describe('the fiat list and the currency sheet', () => {
     [
       'two retries, the second failed',
       [undefined, 'retry', 'retry', [euro], undefined],
-      'failed',
+      'ready',
       [euro],
     ],
+    ['a retry under a list shown', [[euro], 'retry'], 'ready', [euro]],
   ])('%s', (_case, events, content, fiats) => {
     const state = run(...events);
     expect(fiatListStatus(state)).toBe(content);
     expect(state.fiats).toEqual(fiats);
   });
 
-  it('keeps the list of an earlier success when a later request gives nothing', () => {
+  it('keeps the list of an earlier success, marked as the last known, when a later request gives nothing', () => {
     const state = run([euro], 'retry', undefined);
     expect(state.fiats).toEqual([euro]);
     expect(state.loading).toBe(false);
+    expect(state.freshness).toMatchObject({ lastKnown: true, sign: '$' });
+  });
+
+  it('shows a kept list with the time it was fetched', () => {
+    const kept = { ...fresh([yen], '$', Date.UTC(2026, 0, 2, 11, 42)), lastKnown: true };
+    const state = fiatRequestCompleted(initialFiatListState, kept);
+    expect(fiatListStatus(state)).toBe('ready');
+    expect(state.freshness).toMatchObject({ lastKnown: true, fetchedAt: kept.fetchedAt });
   });
 });
 

@@ -1,3 +1,4 @@
+import { freshnessOf, markedLastKnown, type Fetched, type Freshness } from '../../market/lastKnown';
 import type { FiatCurrency } from '../../market/records';
 import type { SettingValue } from '../../settings/SettingsStore';
 import { loadStatus, type LoadStatus } from '../../ui/loadStatus';
@@ -11,6 +12,8 @@ export interface FiatListState {
   failed: boolean;
   /** Some request has completed; until then the first one is still on its way. */
   answered: boolean;
+  /** When the list shown was fetched, and whether it is the last one known. */
+  freshness: Freshness | undefined;
 }
 
 export const initialFiatListState: FiatListState = {
@@ -18,6 +21,7 @@ export const initialFiatListState: FiatListState = {
   loading: false,
   failed: false,
   answered: false,
+  freshness: undefined,
 };
 
 /** "Try again": the failure is cleared and a retry runs. */
@@ -26,25 +30,39 @@ export function fiatRetryStarted(state: FiatListState): FiatListState {
 }
 
 /**
- * A request completed with its list, or with nothing (a status other than 200, or a
- * request that failed with an error, which the page treats alike). A list replaces the
- * one shown; nothing keeps the old list and marks the failure.
+ * A request completed with its list (fresh, or the last one known), or with nothing (a status
+ * other than 200, or a request that failed with an error, which the page treats alike). A list
+ * replaces the one shown; nothing keeps a list already shown, now marked as the last known.
  */
 export function fiatRequestCompleted(
   state: FiatListState,
-  result: FiatCurrency[] | undefined,
+  answer: Fetched<FiatCurrency[]> | undefined,
 ): FiatListState {
-  return {
-    fiats: result ?? state.fiats,
-    loading: false,
-    failed: result === undefined,
-    answered: true,
-  };
+  if (answer) {
+    return {
+      fiats: answer.value,
+      loading: false,
+      failed: false,
+      answered: true,
+      freshness: freshnessOf(answer),
+    };
+  }
+  if (state.freshness && state.fiats.length > 0) {
+    return {
+      ...state,
+      loading: false,
+      answered: true,
+      freshness: markedLastKnown(state.freshness),
+    };
+  }
+  return { ...state, loading: false, failed: true, answered: true };
 }
 
 /** What the currency sheet shows; until the first answer, progress. */
 export function fiatListStatus(state: FiatListState): LoadStatus {
-  return loadStatus({ failed: state.failed, loading: state.loading || !state.answered });
+  // A retry under a list already shown keeps it on screen until its answer.
+  const retrying = state.loading && state.fiats.length === 0;
+  return loadStatus({ failed: state.failed, loading: retrying || !state.answered });
 }
 
 /** A setting as the page shows it: a missing value is the empty text. */
