@@ -18,7 +18,7 @@ import { loadStatus } from '../../ui/loadStatus';
 import { usePageModel } from '../../ui/usePageModel';
 import { HoldingsListView } from './HoldingsListView';
 import { createPortfolioPageModel } from './portfolioPageModel';
-import { portfolioHeader } from './portfolioPageState';
+import { canAddHolding, portfolioHeader } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
 
 // Chart.js is fetched after the first rows (or when the first chart is drawn), so they do not wait.
@@ -133,6 +133,7 @@ export function PortfolioPage() {
       <Fab
         color="primary"
         aria-label="Add coin"
+        disabled={!canAddHolding(state)}
         onClick={() => setAdding(true)}
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
       >

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
 import {
+  canAddHolding,
   holdingPriced,
   holdingsFailed,
   holdingsLoadStarted,
@@ -9,6 +10,8 @@ import {
   holdingsRead,
   initialPortfolioState,
   portfolioHeader,
+  portfolioPicked,
+  portfoliosLoaded,
   type PortfolioState,
 } from './portfolioPageState';
 
@@ -113,5 +116,25 @@ describe('a load of holdings', () => {
     expect(failed.holdings).toBe(shown.holdings);
     expect(failed.chartSections).toBe(shown.chartSections);
     expect(holdingsLoadStarted(failed)).toMatchObject({ loading: true, failed: false });
+  });
+});
+
+describe('adding a coin', () => {
+  const main = { id: 3, name: 'Main Portfolio' };
+  it.each<[string, PortfolioState, boolean]>([
+    ['before the portfolios are read', initialPortfolioState, false],
+    [
+      'with the list read but none shown yet',
+      portfoliosLoaded(initialPortfolioState, [main]),
+      false,
+    ],
+    [
+      'with a listed portfolio shown',
+      portfolioPicked(portfoliosLoaded(initialPortfolioState, [main]), 3),
+      true,
+    ],
+    ['with a portfolio shown that is not listed', portfolioPicked(initialPortfolioState, 3), false],
+  ])('%s', (_case, state, allowed) => {
+    expect(canAddHolding(state)).toBe(allowed);
   });
 });

@@ -58,6 +58,14 @@ export function portfolioPicked(state: PortfolioState, currentId: number): Portf
   return { ...state, currentId };
 }
 
+/**
+ * A coin can be added once the portfolio shown is one the database listed: before that (the
+ * first read still running, or failed) the holding would go to no portfolio and never show.
+ */
+export function canAddHolding(state: PortfolioState): boolean {
+  return state.portfolios.some((portfolio) => portfolio.id === state.currentId);
+}
+
 /** A load of holdings starts: progress replaces the list, and the failure goes. */
 export function holdingsLoadStarted(state: PortfolioState): PortfolioState {
   return { ...state, loading: true, failed: false };
