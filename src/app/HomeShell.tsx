@@ -8,13 +8,11 @@ import StarIcon from '@mui/icons-material/Star';
 import PieChartIcon from '@mui/icons-material/PieChart';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { CoinListPage } from '../screens/coins/CoinListPage';
-import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { FavoritesPage } from '../screens/portfolio/FavoritesPage';
 import { PortfolioPage } from '../screens/portfolio/PortfolioPage';
 import { SettingsPage } from '../screens/settings/SettingsPage';
 import { UnreadableDataDialog } from '../screens/settings/UnreadableDataDialog';
 import { Layer } from './Layer';
-import { whenIdle } from '../ui/whenIdle';
 
 // Created once: the shell never re-creates a page, so each keeps its data and state.
 const tabs = [
@@ -27,21 +25,11 @@ const tabs = [
 /** The home: all four tab pages alive at once, only the selected one shown, and the tab bar. */
 export function HomeShell() {
   const [selected, setSelected] = useState(0);
-  // The first frames draw the shown tab alone; the other pages are created once the Home list
-  // has its first answer and the main thread is idle (or on the first tap on the bar), in a
-  // render that gives way to input, so neither the first rows nor a first tap wait for them.
+  // The first frame draws the shown tab alone; the other pages are created right after it, in
+  // a render that gives way to the shown tab's answers, so the first rows do not wait for them.
+  // (Created at idle instead, a quick visit would leave the other tabs' last-known data unsaved.)
   const [allCreated, setAllCreated] = useState(false);
-  useEffect(() => {
-    let cancel = () => {};
-    let gone = false;
-    void homeCoinList.settled().then(() => {
-      if (!gone) cancel = whenIdle(() => startTransition(() => setAllCreated(true)));
-    });
-    return () => {
-      gone = true;
-      cancel();
-    };
-  }, []);
+  useEffect(() => startTransition(() => setAllCreated(true)), []);
   const select = (tab: number) => {
     setAllCreated(true);
     setSelected(tab);
