@@ -5,6 +5,9 @@ import { buildSqlitePage } from '../bench/sqlitePage/buildSqlitePage';
 import type { BenchStorage } from '../bench/sqlitePage/main';
 import { startServer, type RunningServer } from '../server/startServer';
 import { test, expect } from './fixtures';
+import { CoinDetailScreen } from './pages/coinDetail';
+import { CoinListScreen } from './pages/coinList';
+import { FavoritesScreen } from './pages/favorites';
 
 /** The SAH-pool VFS keeps each file in an opaque OPFS file: a 4096-byte header naming it, then its bytes. */
 interface PoolFile {
@@ -226,4 +229,54 @@ test.describe('on a page of the storage modules alone', () => {
       started: 2,
     });
   });
+});
+
+test('a start while the pool is still held elsewhere waits for it and reads the saved favourites', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await new CoinListScreen(page).row('Bitcoin').click();
+  const coin = new CoinDetailScreen(page);
+  await coin.addToFavorites().click();
+  const favorites = new FavoritesScreen(page);
+  await coin.back().click();
+  await favorites.open();
+  await expect(favorites.row('Bitcoin')).toBeVisible();
+  await page.close();
+
+  // Another page of the origin holds every pool file's handle for a while, as the worker of the
+  // page before a reload can.
+  const holder = await context.newPage();
+  await holder.goto('/manifest.webmanifest');
+  await holder.evaluate(async () => {
+    const source = `
+      onmessage = async () => {
+        const root = await navigator.storage.getDirectory();
+        const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+        const handles = [];
+        for await (const [, handle] of opaque.entries()) {
+          if (handle.kind === 'file') handles.push(await handle.createSyncAccessHandle());
+        }
+        postMessage(handles.length);
+        setTimeout(() => { for (const handle of handles) handle.close(); }, 1500);
+      };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source])));
+    const held = await new Promise<number>((done) => {
+      worker.onmessage = (event: MessageEvent<number>) => done(event.data);
+      worker.postMessage('hold');
+    });
+    if (held === 0) throw new Error('no pool file to hold');
+  });
+
+  const next = await context.newPage();
+  const errors: string[] = [];
+  next.on('console', (line) => line.type() === 'error' && errors.push(line.text()));
+  await next.goto('/');
+  const later = new FavoritesScreen(next);
+  await later.open();
+  await expect(later.row('Bitcoin')).toBeVisible();
+  // No request failed on the way, and nothing tried to remove the pool.
+  // (The pool logs each refused try itself.)
+  expect(errors.filter((line) => /removeVfs|DatabaseError|load failed/.test(line))).toEqual([]);
 });

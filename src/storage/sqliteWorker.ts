@@ -19,8 +19,7 @@ let engine: Promise<SqliteConnections> | undefined;
 function startEngine(): Promise<SqliteConnections> {
   engine ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
-    // The pool keeps its files open through sync access handles: no COOP/COEP headers needed.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    const pool = await installPool(sqlite3);
     return createSqliteConnections(
       sqlite3,
       (path) => {
@@ -49,9 +48,31 @@ function startEngine(): Promise<SqliteConnections> {
   return engine;
 }
 
-type Pool = Awaited<
-  ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>
->;
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+/** How long to wait before each further try at the pool's handles, in milliseconds. */
+const poolRetryDelays = [50, 100, 200, 400, 800, 1000, 1000];
+
+/**
+ * Installs the pool, which keeps its files open through sync access handles (no COOP/COEP
+ * headers needed). Right after a reload the worker of the page before may still hold those
+ * handles for a moment, so a refusal is tried again a few times. A failed try must leave the
+ * pool's files as they are (by default the library deletes the pool when its start fails), and
+ * the library would otherwise answer every later try with the first failure.
+ */
+async function installPool(sqlite3: Sqlite3): Promise<Pool> {
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  for (const delay of poolRetryDelays) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      console.warn(`The database pool is not free yet; trying again in ${delay} ms:`, error);
+      await new Promise((resume) => setTimeout(resume, delay));
+    }
+  }
+  return sqlite3.installOpfsSAHPoolVfs(options);
+}
 
 /**
  * The pool's files. A file is set aside by copying its bytes out of the pool into a file of
