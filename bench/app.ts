@@ -330,16 +330,7 @@ async function gzipBytes(dist: string, paths: string[]): Promise<number> {
 
 /** JS heap after paging through 10 pages and opening and closing 10 coin pages. */
 async function heapAfterBrowsing(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const row = document.querySelector('[data-tab-page="Home"] [role="listitem"]') as HTMLElement;
-    let el: HTMLElement | null = row;
-    while (
-      el &&
-      !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
-    )
-      el = el.parentElement;
-    if (el) el.scrollTop = 0;
-  });
+  await scrollHomeToTop(page);
   for (let i = 0; i < 10; i++) {
     await page
       .locator('[data-tab-page="Home"] [role="listitem"]')

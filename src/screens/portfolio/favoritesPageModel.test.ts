@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
-import type { SavedDataEvent } from '../../storage/savedDataEvents';
+import { savedDataForTest } from '../../storage/savedDataForTest';
 import { openForTest } from '../../ui/openForTest';
 import { pendingCalls, settle } from '../../ui/pendingCalls';
 import { createFavoritesPageModel, favoriteCheckMs } from './favoritesPageModel';
@@ -15,20 +15,17 @@ function page() {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   const favorites = pendingCalls<[], string[]>();
   const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
-  const savedData = new Set<(event: SavedDataEvent) => void>();
+  const savedData = savedDataForTest();
   const model = createFavoritesPageModel({
     getFavorites: favorites.request,
     fetchCoin: coins.request,
-    subscribeSavedData: (listener) => {
-      savedData.add(listener);
-      return () => savedData.delete(listener);
-    },
+    subscribeSavedData: savedData.subscribe,
   });
   return {
     ...openForTest(model),
     favorites: favorites.calls,
     coins: coins.calls,
-    announce: (event: SavedDataEvent) => savedData.forEach((listener) => listener(event)),
+    announce: savedData.announce,
   };
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
 import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
-import type { SavedDataEvent } from '../../storage/savedDataEvents';
+import { savedDataForTest } from '../../storage/savedDataForTest';
 import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
 import { createPortfolioPageModel } from './portfolioPageModel';
@@ -17,21 +17,18 @@ function opened() {
   const added = pendingCalls<[string], number>();
   const holdings = pendingCalls<[number], HoldingCoin[]>();
   const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
-  const savedData = new Set<(event: SavedDataEvent) => void>();
+  const savedData = savedDataForTest();
   const model = createPortfolioPageModel({
     getPortfolios: portfolios.request,
     addPortfolio: added.request,
     getHoldings: holdings.request,
     fetchCoin: coins.request,
-    subscribeSavedData: (listener) => {
-      savedData.add(listener);
-      return () => savedData.delete(listener);
-    },
+    subscribeSavedData: savedData.subscribe,
   });
   return {
     ...openForTest(model),
-    announce: (event: SavedDataEvent) => savedData.forEach((listener) => listener(event)),
-    listeners: savedData,
+    announce: savedData.announce,
+    listeners: savedData.listeners,
     portfolios: portfolios.calls,
     added: added.calls,
     holdings: holdings.calls,
