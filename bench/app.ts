@@ -15,6 +15,13 @@ import { buildSqlitePage } from './sqlitePage/buildSqlitePage';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
+/**
+ * BENCH_PARTS=opens,scroll,coin,slow,tap,portfolio measures only those parts (the cold start on
+ * loopback is always taken, as the first opens, the scroll and the coin page start from it).
+ */
+const parts = process.env.BENCH_PARTS?.split(',');
+const wanted = (part: string) => !parts || parts.includes(part);
+
 /** Scrolls the Home list through 1 000 rows at a steady fling and records frame intervals. */
 async function scrollFrames(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
@@ -177,7 +184,7 @@ export async function run(): Promise<Figure[]> {
   const of = (name: string) => median(runsOf.get(name) ?? [NaN]);
   let firstScriptBytes = 0;
   let liveScriptBytes = 0;
-  let heapMB = 0;
+  let heapMB = NaN;
   const cold = async (path: string, floor: boolean, slow = false, tapAtLive = false) => {
     const session = await throttledPage(browser);
     if (slow) {
@@ -204,43 +211,55 @@ export async function run(): Promise<Figure[]> {
         firstScriptBytes = await gzipBytes(dist, scripts.first);
         liveScriptBytes = await gzipBytes(dist, scripts.live);
       }
-      const opens = await firstOpens(app.page);
-      add('search', opens.search);
-      add('sort', opens.sort);
-      const scroll = await scrollFigures(browser, app.page);
-      add('fps', scroll.fps);
-      add('longest', scroll.longest);
-      add('busyPerFrame', scroll.busyPerFrame);
-      add('overBudget', scroll.overBudgetShare);
-      const coin = await coinPageFigures(browser, app.page);
-      add('period', coin.periodMs);
-      add('scrub', coin.scrubMs);
-      if (i === 0) heapMB = await heapAfterBrowsing(app.page);
+      if (wanted('opens')) {
+        const opens = await firstOpens(app.page);
+        add('search', opens.search);
+        add('sort', opens.sort);
+      }
+      if (wanted('scroll')) {
+        const scroll = await scrollFigures(browser, app.page);
+        add('fps', scroll.fps);
+        add('longest', scroll.longest);
+        add('busyPerFrame', scroll.busyPerFrame);
+        add('overBudget', scroll.overBudgetShare);
+      }
+      if (wanted('coin')) {
+        const coin = await coinPageFigures(browser, app.page);
+        add('period', coin.periodMs);
+        add('scrub', coin.scrubMs);
+        if (i === 0) heapMB = await heapAfterBrowsing(app.page);
+      }
       await app.context.close();
 
-      const slowFloor = await cold('/floor.html', true, true);
-      await slowFloor.context.close();
-      const slowApp = await cold('/', false, true);
-      await slowApp.context.close();
-      add('slowLive', slowApp.times.live / slowFloor.times.first);
+      if (wanted('slow')) {
+        const slowFloor = await cold('/floor.html', true, true);
+        await slowFloor.context.close();
+        const slowApp = await cold('/', false, true);
+        await slowApp.context.close();
+        add('slowLive', slowApp.times.live / slowFloor.times.first);
+      }
 
-      const tap = await cold('/', false, false, true);
-      await tap.context.close();
-      add('tap', tap.times.tapToCoinPage ?? NaN);
+      if (wanted('tap')) {
+        const tap = await cold('/', false, false, true);
+        await tap.context.close();
+        add('tap', tap.times.tapToCoinPage ?? NaN);
+      }
 
-      const context = await browser.newContext({ viewport: phoneViewport });
-      await context.addInitScript('globalThis.__name = (fn) => fn;');
-      const portfolio = await portfolioLoad(browser, context, server.url);
-      await context.close();
-      add('portfolioTask', portfolio.longestTaskMs);
-      add('portfolioShown', portfolio.shownAfterLastAnswerMs);
-      add('addCoin', portfolio.addCoinOpenMs);
+      if (wanted('portfolio')) {
+        const context = await browser.newContext({ viewport: phoneViewport });
+        await context.addInitScript('globalThis.__name = (fn) => fn;');
+        const portfolio = await portfolioLoad(browser, context, server.url);
+        await context.close();
+        add('portfolioTask', portfolio.longestTaskMs);
+        add('portfolioShown', portfolio.shownAfterLastAnswerMs);
+        add('addCoin', portfolio.addCoinOpenMs);
+      }
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  return [
+  const figures: Figure[] = [
     { name: 'cold start ratio', value: of('first'), unit: 'x floor', goal: '<= 1.5' },
     { name: 'cold start to live list ratio', value: of('live'), unit: 'x floor', goal: '<= 3' },
     {
@@ -301,6 +320,8 @@ export async function run(): Promise<Figure[]> {
     { name: 'first open of add-coin dialog ms', value: of('addCoin'), unit: 'ms', goal: '<= 100' },
     { name: 'heap MB', value: heapMB, unit: 'MB', goal: '<= 64' },
   ];
+  // With BENCH_PARTS the parts left out have no value and no row.
+  return parts ? figures.filter((figure) => !Number.isNaN(figure.value)) : figures;
 }
 
 /** Scripts fetched before the first rows and before the live list, by path. */
