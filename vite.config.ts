@@ -2,11 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenMarkup } from './scripts/firstScreenMarkup';
 import { preloadChunk } from './scripts/preloadChunk';
 
 export default defineConfig({
   plugins: [
     react(),
+    // The picture of the first screen, rendered from the app's components.
+    firstScreenMarkup(),
     // The interface's code is fetched alongside the start, evaluated only once it is wanted.
     preloadChunk('startApp'),
     // Brotli and gzip copies of every text file and the SQLite .wasm beside the original; the

@@ -1,6 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { PageProblems } from './pageProblems';
+import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
 import { SettingsScreen } from './pages/settings';
 
@@ -48,16 +49,44 @@ test.describe('the first screen before the app code arrives', () => {
     expect(await picture(page).evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     await expect(page.getByRole('button')).toHaveCount(0);
 
+    // The rows are the live list's own: the same markup, less the icon still on its way.
+    const rowParts = (row: Locator) =>
+      row.evaluate((button) =>
+        Array.from(button.children)
+          .slice(1)
+          .map((part) => part.outerHTML)
+          .join(''),
+      );
+    const pictured = await rowParts(rows.first());
+    // The line over fresh prices, with the time of this answer.
+    await expect(picture(page).getByText(/^Updated \d\d:\d\d$/)).toHaveCount(1);
+
     await release();
     const list = new CoinListScreen(page);
     await expect(list.row('Bitcoin')).toBeVisible();
     await expect(picture(page)).toHaveCount(0);
+    expect(await rowParts(list.row('Bitcoin').locator('button'))).toBe(pictured);
     // The app took over the answer the picture was drawn from.
     const firstPages = (await sim.requests()).filter(
       (target) => target.startsWith(`${market}/coins?`) && target.includes('page=1'),
     );
     expect(firstPages).toHaveLength(1);
     await problems.expectNone();
+  });
+
+  test('a tap on a row of the picture opens that coin once the app has started', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto('/');
+    const ethereum = picture(page).locator('.coin-row').filter({ hasText: 'Ethereum' });
+    const box = await ethereum.boundingBox();
+    if (!box) throw new Error('The picture has no Ethereum row');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+    await release();
+    await expect(new CoinDetailScreen(page).title()).toBeVisible();
+    await expect(page.getByRole('main').getByText('Ethereum', { exact: true })).toBeVisible();
   });
 
   test('is drawn in the stored theme', async ({ page }) => {
@@ -70,7 +99,9 @@ test.describe('the first screen before the app code arrives', () => {
     const release = await holdAppCode(page);
     await page.reload();
     await expect(picture(page).locator('.coin-row').first()).toBeVisible();
-    await expect(picture(page)).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    // The app's own dark background, from the picture's style sheet.
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await expect(picture(page).locator('header')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
     await release();
   });
 

@@ -5,7 +5,11 @@ import { appUpdates, reloadToNewVersion } from './appUpdates';
 
 /** The offer of a new version, kept on screen until the user takes it up. */
 export function NewVersionPrompt() {
-  const { newVersion } = useSyncExternalStore(appUpdates.subscribe, appUpdates.getState);
+  const { newVersion } = useSyncExternalStore(
+    appUpdates.subscribe,
+    appUpdates.getState,
+    appUpdates.getState,
+  );
   return (
     <Snackbar
       open={newVersion}

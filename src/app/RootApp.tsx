@@ -72,6 +72,19 @@ export function RootApp() {
   }, []);
 
   const themeMode = useMemo(() => ({ loadThemeMode }), [loadThemeMode]);
+  return <AppTree paletteMode={paletteMode} themeMode={themeMode} />;
+}
+
+export interface AppTreeProps {
+  paletteMode: 'light' | 'dark';
+  themeMode: { loadThemeMode: () => void };
+}
+
+/**
+ * Everything the root draws in one palette. The picture of the first screen is this same tree
+ * rendered to markup when the app is built.
+ */
+export function AppTree({ paletteMode, themeMode }: AppTreeProps) {
   return (
     <ThemeProvider theme={themeOf(paletteMode)}>
       <CssBaseline />

@@ -3,6 +3,7 @@ import { setMarketSettings } from '../market/marketSettings';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { showFirstScreenPreview } from './firstScreenPreview';
+import { keepTapsOnPicture } from './firstScreenTaps';
 import { initialiseStorage } from './initialiseStorage';
 import { paletteModeOf, themeModeFromSetting } from './themeMode';
 
@@ -70,11 +71,13 @@ function showFirstScreen(): boolean {
   if (state.shown !== 'ready' || state.coins.length === 0) return false;
   const sign = state.freshness?.sign ?? getSetting('currencySymbol');
   const mode = themeModeFromSetting(getSetting('theme'), 'system');
-  showFirstScreenPreview(root, {
+  const picture = showFirstScreenPreview(root, {
     coins: state.coins,
     sign: typeof sign === 'string' ? sign : '',
     palette: paletteModeOf(mode, window.matchMedia('(prefers-color-scheme: dark)').matches),
+    freshness: state.freshness,
   });
+  keepTapsOnPicture(root, picture);
   return true;
 }
 

@@ -6,6 +6,7 @@ import { preloadLazyViews } from '../ui/lazyView';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { registerServiceWorker } from './appUpdates';
+import { replayKeptTap } from './firstScreenTaps';
 import { RootApp } from './RootApp';
 import { settingsDatabaseHistory } from './settingsDatabaseHistory';
 import { StartupFailure } from './StartupFailure';
@@ -23,6 +24,8 @@ export function startApp(container: HTMLElement, storage: Promise<void>): void {
   storage
     .then(() => {
       root.render(<RootApp />);
+      // A tap on the picture the first render replaces goes to the app's own control.
+      replayKeptTap(container);
       preloadAfterFirstRows();
     })
     .catch((error: unknown) => {

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Freshness } from '../market/lastKnown';
 import { clockTime } from './clockTime';
+import { updatedText } from './freshnessText';
 import { useForegroundReload } from './useForegroundReload';
 
 export interface FreshnessLineProps {
@@ -37,18 +38,19 @@ export function FreshnessText({
   freshness: Freshness;
   onRetry: () => void;
 }) {
-  const time = clockTime(freshness.fetchedAt, new Date());
   if (!freshness.lastKnown) {
     return (
       <Typography
         variant="caption"
         color="text.secondary"
+        data-freshness="updated"
         sx={{ display: 'block', px: 2, py: 0.25, textAlign: 'center' }}
       >
-        Updated {time}
+        {updatedText(freshness.fetchedAt, new Date())}
       </Typography>
     );
   }
+  const time = clockTime(freshness.fetchedAt, new Date());
   const reason = freshness.offline ? 'Offline' : 'Not updated';
   return (
     <Box

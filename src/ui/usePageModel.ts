@@ -18,7 +18,8 @@ export function usePageSelection<S, V>(store: PageStore<S>, select: (state: S) =
   return useSyncExternalStoreWithSelector(
     store.subscribe,
     store.getState,
-    undefined,
+    // The same state when rendered to markup (the first screen's picture, at build time).
+    store.getState,
     select,
     shallowEqual,
   );

@@ -15,7 +15,11 @@ import { useDataGroup } from './useDataGroup';
  * is chosen the pages say their data failed to load rather than show it empty.
  */
 export function UnreadableDataDialog() {
-  const unreadable = useSyncExternalStore(subscribeSavedData, savedDataUnreadable);
+  const unreadable = useSyncExternalStore(
+    subscribeSavedData,
+    savedDataUnreadable,
+    savedDataUnreadable,
+  );
   const data = useDataGroup(true);
   return (
     <>
