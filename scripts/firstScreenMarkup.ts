@@ -1,42 +1,54 @@
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
 
-const moduleId = 'virtual:first-screen';
-const resolvedId = `\0${moduleId}`;
+const prefix = 'virtual:first-screen/';
+const parts = ['light', 'dark', 'row'];
 
 /**
- * The module `virtual:first-screen`: the markup of the first screen, rendered from the app's
- * own components (`src/app/firstScreenMarkup.tsx`) while the app is built, so the picture drawn
- * before the app's code has arrived is the app's first frame and never a copy of it.
+ * The modules `virtual:first-screen/light`, `…/dark` and `…/row`: the markup of the first
+ * screen in each palette and of one coin row, rendered from the app's own components
+ * (`src/app/firstScreenMarkup.tsx`) while the app is built, so the picture drawn before the
+ * app's code has arrived is the app's first frame and never a copy of it. Each palette is a
+ * module of its own: the start fetches only the one it draws.
  */
 export function firstScreenMarkup(): Plugin {
+  let rendering: Promise<Record<string, string>> | undefined;
   return {
     name: 'kestrivo-first-screen',
     resolveId(id) {
-      return id === moduleId ? resolvedId : undefined;
+      return id.startsWith(prefix) && parts.includes(id.slice(prefix.length))
+        ? `\0${id}`
+        : undefined;
     },
     async load(id) {
-      if (id !== resolvedId) return undefined;
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
       this.addWatchFile('src/app/firstScreenMarkup.tsx');
-      // A server of its own renders the components as Node would; it serves nothing.
-      const renderer = await createServer({
-        configFile: false,
-        appType: 'custom',
-        logLevel: 'error',
-        plugins: [react()],
-        server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-        optimizeDeps: { noDiscovery: true, include: [] },
-        // Its CommonJS build for Node has no named exports; the ES build is taken instead.
-        ssr: { noExternal: ['workbox-window'] },
-      });
-      try {
-        const module = (await renderer.ssrLoadModule('/src/app/firstScreenMarkup.tsx')) as {
-          renderFirstScreenMarkup: () => Promise<unknown>;
-        };
-        return `export default ${JSON.stringify(await module.renderFirstScreenMarkup())};`;
-      } finally {
-        await renderer.close();
-      }
+      rendering ??= renderMarkup();
+      const markup = await rendering;
+      return `export default ${JSON.stringify(markup[id.slice(prefix.length + 1)])};`;
     },
   };
+}
+
+/** Renders every part once, in a server of its own. */
+async function renderMarkup(): Promise<Record<string, string>> {
+  // A server of its own renders the components as Node would; it serves nothing.
+  const renderer = await createServer({
+    configFile: false,
+    appType: 'custom',
+    logLevel: 'error',
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // Its CommonJS build for Node has no named exports; the ES build is taken instead.
+    ssr: { noExternal: ['workbox-window'] },
+  });
+  try {
+    const module = (await renderer.ssrLoadModule('/src/app/firstScreenMarkup.tsx')) as {
+      renderFirstScreenMarkup: () => Promise<Record<string, string>>;
+    };
+    return await module.renderFirstScreenMarkup();
+  } finally {
+    await renderer.close();
+  }
 }

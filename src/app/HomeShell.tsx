@@ -12,6 +12,7 @@ import { FavoritesPage } from '../screens/portfolio/FavoritesPage';
 import { PortfolioPage } from '../screens/portfolio/PortfolioPage';
 import { SettingsPage } from '../screens/settings/SettingsPage';
 import { UnreadableDataDialog } from '../screens/settings/UnreadableDataDialog';
+import { whenIdleAfterInput } from '../ui/whenIdle';
 import { Layer } from './Layer';
 
 // Created once: the shell never re-creates a page, so each keeps its data and state.
@@ -25,11 +26,12 @@ const tabs = [
 /** The home: all four tab pages alive at once, only the selected one shown, and the tab bar. */
 export function HomeShell() {
   const [selected, setSelected] = useState(0);
-  // The first frame draws the shown tab alone; the other pages are created right after it, in
-  // a render that gives way to the shown tab's answers, so the first rows do not wait for them.
-  // (Created at idle instead, a quick visit would leave the other tabs' last-known data unsaved.)
+  // The first frame draws the shown tab alone; the other pages are created when the main
+  // thread is next idle, in a render that gives way to the shown tab's answers, and a tap or key
+  // press before then puts them off until what it opened is drawn, so they never stand between
+  // the first rows, or the first tap, and the screen. (Choosing a tab creates them at once.)
   const [allCreated, setAllCreated] = useState(false);
-  useEffect(() => startTransition(() => setAllCreated(true)), []);
+  useEffect(() => whenIdleAfterInput(() => startTransition(() => setAllCreated(true))), []);
   const select = (tab: number) => {
     setAllCreated(true);
     setSelected(tab);

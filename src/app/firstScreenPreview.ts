@@ -1,4 +1,4 @@
-import markup from 'virtual:first-screen';
+import rowMarkup from 'virtual:first-screen/row';
 import type { Freshness } from '../market/lastKnown';
 import type { Coin } from '../market/records';
 import { coinRowHeight, coinRowTexts } from '../screens/coins/coinRowTexts';
@@ -11,6 +11,17 @@ export interface FirstScreenContent {
   sign: string;
   palette: 'light' | 'dark';
   freshness: Freshness | undefined;
+  /** The screen's markup in that palette (`loadScreenMarkup`). */
+  screenMarkup: string;
+}
+
+/** The first screen's markup in one palette, fetched apart so the start loads only one. */
+export async function loadScreenMarkup(palette: 'light' | 'dark'): Promise<string> {
+  const module =
+    palette === 'dark'
+      ? await import('virtual:first-screen/dark')
+      : await import('virtual:first-screen/light');
+  return module.default;
 }
 
 /** Sets the text of the part of `row` that `selector` finds, or takes the part out. */
@@ -57,7 +68,7 @@ export function showFirstScreenPreview(
   screen.style.height = '100%';
   screen.setAttribute('aria-hidden', 'true');
   screen.inert = true;
-  screen.innerHTML = markup[content.palette];
+  screen.innerHTML = content.screenMarkup;
 
   // The time of this answer; last-known prices have a notice the app draws itself.
   const line = screen.querySelector('[data-freshness="updated"]');
@@ -66,7 +77,7 @@ export function showFirstScreenPreview(
   else line?.remove();
 
   const template = document.createElement('template');
-  template.innerHTML = markup.row;
+  template.innerHTML = rowMarkup;
   const row = template.content.firstElementChild;
   const list = screen.querySelector('[data-tab-page="Home"] [role="list"]');
   if (row && list) {

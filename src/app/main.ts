@@ -2,7 +2,7 @@ import { getSetting, writeDefaultSettings } from '../settings/SettingsStore';
 import { setMarketSettings } from '../market/marketSettings';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
-import { showFirstScreenPreview } from './firstScreenPreview';
+import { loadScreenMarkup, showFirstScreenPreview } from './firstScreenPreview';
 import { keepTapsOnPicture } from './firstScreenTaps';
 import { initialiseStorage } from './initialiseStorage';
 import { paletteModeOf, themeModeFromSetting } from './themeMode';
@@ -11,7 +11,8 @@ import { paletteModeOf, themeModeFromSetting } from './themeMode';
  * How long the start waits for the Home list's first page before it loads the app's code
  * anyway. Evaluating that code holds the main thread for a while, so an answer that comes in
  * meanwhile would only be drawn after it; a quick answer is drawn first, as a picture of the
- * Home screen, and a slow one does not keep the app from starting.
+ * Home screen, and a slow one does not keep the app from starting (it is still drawn as a
+ * picture if it comes while the app's code is on its way).
  */
 const firstPageWaitMs = 300;
 
@@ -28,27 +29,46 @@ setMarketSettings({
 
 // The boxes open and the Home list's first page is asked for before any of the interface's
 // code is loaded; this module and what it imports are small and free of React.
+let screenMarkup: Promise<string | undefined> = Promise.resolve(undefined);
 const storage = initialiseStorage(() => {
   writeDefaultSettings();
   homeCoinList.open();
+  // The picture's markup, in the stored palette, comes while the first page is on its way.
+  screenMarkup = loadScreenMarkup(startPalette()).catch(() => undefined);
 });
 
-storage
-  .then(() => Promise.race([homeCoinList.settled(), delay(firstPageWaitMs)]))
-  .then(showFirstScreen, () => false)
+// Set once the app's own first render (or the message that it could not load) owns the screen;
+// a picture drawn after that would cover it.
+let screenTaken = false;
+const firstScreen = storage
+  .then(async () => {
+    await homeCoinList.settled();
+    const markup = await screenMarkup;
+    return !screenTaken && showFirstScreen(markup);
+  })
   .catch((error: unknown): boolean => {
     // The picture is a head start only; whatever happens to it, the app itself starts.
     errorLog('Drawing the first screen failed:', error);
     return false;
-  })
+  });
+
+storage
+  .then(
+    () => Promise.race([firstScreen, delay(firstPageWaitMs).then(() => false)]),
+    () => false,
+  )
   // A drawn picture reaches the screen before the app's code is fetched and evaluated.
   .then((drawn) => (drawn ? nextFrame() : undefined))
   .then(() => import('./startApp'))
-  .then(({ startApp }) => startApp(root, storage))
+  .then(({ startApp }) => {
+    screenTaken = true;
+    startApp(root, storage);
+  })
   .catch((error: unknown) => {
     // The app's code could not be fetched (offline on a first visit, or a new version
     // replaced the files); the launch screen must not stay up as if it were still loading.
     errorLog('Loading the app failed:', error);
+    screenTaken = true;
     const message = document.createElement('p');
     message.setAttribute('role', 'alert');
     message.style.cssText = 'margin:0;padding:24px;text-align:center;font:16px sans-serif';
@@ -65,17 +85,23 @@ function nextFrame(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
 
-/** Draws the picture of the Home screen when its first rows are in; tells whether it did. */
-function showFirstScreen(): boolean {
-  const state = homeCoinList.store.getState();
-  if (state.shown !== 'ready' || state.coins.length === 0) return false;
-  const sign = state.freshness?.sign ?? getSetting('currencySymbol');
+/** The palette of the stored theme, as the app's first render will choose it. */
+function startPalette(): 'light' | 'dark' {
   const mode = themeModeFromSetting(getSetting('theme'), 'system');
+  return paletteModeOf(mode, window.matchMedia('(prefers-color-scheme: dark)').matches);
+}
+
+/** Draws the picture of the Home screen when its first rows are in; tells whether it did. */
+function showFirstScreen(markup: string | undefined): boolean {
+  const state = homeCoinList.store.getState();
+  if (markup === undefined || state.shown !== 'ready' || state.coins.length === 0) return false;
+  const sign = state.freshness?.sign ?? getSetting('currencySymbol');
   const picture = showFirstScreenPreview(root, {
     coins: state.coins,
     sign: typeof sign === 'string' ? sign : '',
-    palette: paletteModeOf(mode, window.matchMedia('(prefers-color-scheme: dark)').matches),
+    palette: startPalette(),
     freshness: state.freshness,
+    screenMarkup: markup,
   });
   keepTapsOnPicture(root, picture);
   return true;

@@ -3,6 +3,7 @@ import { setDefaultDatabaseFactory } from '../storage/databaseFactory';
 import { setDatabaseHistory } from '../storage/databaseHistory';
 import { createWorkerDatabaseFactory } from '../storage/workerDatabaseFactory';
 import { preloadLazyViews } from '../ui/lazyView';
+import { whenIdleAfterInput } from '../ui/whenIdle';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { registerServiceWorker } from './appUpdates';
@@ -37,7 +38,8 @@ export function startApp(container: HTMLElement, storage: Promise<void>): void {
 /**
  * Once the Home list has its first answer and a frame has shown it, the code of the other pages,
  * dialogs and sheets is fetched, one view at a time when the main thread is idle, and the service
- * worker registered, so none of it competes with the first rows or keeps a tap waiting. The coin
+ * worker registered (its precache downloads every file) when the main thread is idle with no
+ * tap just made, so none of it competes with the first rows or keeps a tap waiting. The coin
  * page's code comes with the interface itself: the likeliest first tap is on a row, and its page
  * then draws in the tap's own frame.
  */
@@ -46,7 +48,7 @@ function preloadAfterFirstRows(): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         preloadLazyViews();
-        registerServiceWorker();
+        whenIdleAfterInput(registerServiceWorker);
       }, 0),
     ),
   );

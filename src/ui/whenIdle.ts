@@ -11,3 +11,33 @@ export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
   const timer = setTimeout(work, 200);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Like `whenIdle`, but a tap or key press before `work` has run puts it off until the main
+ * thread is idle again after `quietMs` without one, so that it never competes with what the
+ * user just asked for; returns a function that cancels it.
+ */
+export function whenIdleAfterInput(work: () => void, quietMs = 1000): () => void {
+  let cancelIdle: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    removeEventListener('pointerdown', putOff, true);
+    removeEventListener('keydown', putOff, true);
+    cancelIdle?.();
+    clearTimeout(timer);
+  };
+  const run = () => {
+    stop();
+    work();
+  };
+  function putOff() {
+    cancelIdle?.();
+    cancelIdle = undefined;
+    clearTimeout(timer);
+    timer = setTimeout(() => (cancelIdle = whenIdle(run)), quietMs);
+  }
+  addEventListener('pointerdown', putOff, true);
+  addEventListener('keydown', putOff, true);
+  cancelIdle = whenIdle(run);
+  return stop;
+}
