@@ -18,11 +18,13 @@ export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
  * user just asked for; returns a function that cancels it.
  */
 export function whenIdleAfterInput(work: () => void, quietMs = 1000): () => void {
+  // Seen before any handler of the page can stop it.
+  const capture = { capture: true };
   let cancelIdle: (() => void) | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
-    removeEventListener('pointerdown', putOff, true);
-    removeEventListener('keydown', putOff, true);
+    removeEventListener('pointerdown', putOff, capture);
+    removeEventListener('keydown', putOff, capture);
     cancelIdle?.();
     clearTimeout(timer);
   };
@@ -36,8 +38,8 @@ export function whenIdleAfterInput(work: () => void, quietMs = 1000): () => void
     clearTimeout(timer);
     timer = setTimeout(() => (cancelIdle = whenIdle(run)), quietMs);
   }
-  addEventListener('pointerdown', putOff, true);
-  addEventListener('keydown', putOff, true);
+  addEventListener('pointerdown', putOff, capture);
+  addEventListener('keydown', putOff, capture);
   cancelIdle = whenIdle(run);
   return stop;
 }
