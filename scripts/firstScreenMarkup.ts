@@ -22,7 +22,6 @@ export function firstScreenMarkup(): Plugin {
     },
     async load(id) {
       if (!id.startsWith(`\0${prefix}`)) return undefined;
-      this.addWatchFile('src/app/firstScreenMarkup.tsx');
       rendering ??= renderMarkup();
       const markup = await rendering;
       return `export default ${JSON.stringify(markup[id.slice(prefix.length + 1)])};`;
@@ -36,6 +35,8 @@ async function renderMarkup(): Promise<Record<string, string>> {
   const renderer = await createServer({
     configFile: false,
     appType: 'custom',
+    // A cache of its own: sharing the app's would make a dev server optimise its deps again.
+    cacheDir: 'node_modules/.vite-first-screen',
     logLevel: 'error',
     plugins: [react()],
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
