@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { Suspense, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -9,18 +9,47 @@ import PieChartIcon from '@mui/icons-material/PieChart';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { CoinListPage } from '../screens/coins/CoinListPage';
 import { FavoritesPage } from '../screens/portfolio/FavoritesPage';
-import { PortfolioPage } from '../screens/portfolio/PortfolioPage';
-import { SettingsPage } from '../screens/settings/SettingsPage';
-import { UnreadableDataDialog } from '../screens/settings/UnreadableDataDialog';
+import { savedDataUnreadable, subscribeSavedData } from '../storage/savedDataEvents';
+import { CenteredProgress } from '../ui/CenteredProgress';
+import { lazyView } from '../ui/lazyView';
 import { whenIdleAfterInput } from '../ui/whenIdle';
 import { Layer } from './Layer';
+
+// The Portfolio and Settings pages and the dialog over unreadable data come in chunks of their
+// own, fetched when the other tabs are created: the Home screen's code leaves out their dialogs,
+// sheets, text fields and the backup code (about 100 KB of the interface's script).
+const PortfolioPage = lazyView(() =>
+  import('../screens/portfolio/PortfolioPage').then((module) => module.PortfolioPage),
+);
+const SettingsPage = lazyView(() =>
+  import('../screens/settings/SettingsPage').then((module) => module.SettingsPage),
+);
+const UnreadableDataDialog = lazyView(() =>
+  import('../screens/settings/UnreadableDataDialog').then((module) => module.UnreadableDataDialog),
+);
 
 // Created once: the shell never re-creates a page, so each keeps its data and state.
 const tabs = [
   { label: 'Home', icon: <HomeIcon />, page: <CoinListPage /> },
   { label: 'Favorites', icon: <StarIcon />, page: <FavoritesPage /> },
-  { label: 'Portfolio', icon: <PieChartIcon />, page: <PortfolioPage /> },
-  { label: 'Settings', icon: <SettingsIcon />, page: <SettingsPage /> },
+  {
+    label: 'Portfolio',
+    icon: <PieChartIcon />,
+    page: (
+      <Suspense fallback={<CenteredProgress />}>
+        <PortfolioPage />
+      </Suspense>
+    ),
+  },
+  {
+    label: 'Settings',
+    icon: <SettingsIcon />,
+    page: (
+      <Suspense fallback={<CenteredProgress />}>
+        <SettingsPage />
+      </Suspense>
+    ),
+  },
 ];
 
 /** The home: all four tab pages alive at once, only the selected one shown, and the tab bar. */
@@ -32,6 +61,12 @@ export function HomeShell() {
   // the first rows, or the first tap, and the screen. (Choosing a tab creates them at once.)
   const [allCreated, setAllCreated] = useState(false);
   useEffect(() => whenIdleAfterInput(() => startTransition(() => setAllCreated(true))), []);
+  // The saved data found unreadable at start brings its dialog at once.
+  const unreadable = useSyncExternalStore(
+    subscribeSavedData,
+    savedDataUnreadable,
+    savedDataUnreadable,
+  );
   const select = (tab: number) => {
     setAllCreated(true);
     setSelected(tab);
@@ -62,7 +97,7 @@ export function HomeShell() {
           </Layer>
         ))}
       </Box>
-      <UnreadableDataDialog />
+      <Suspense fallback={null}>{(allCreated || unreadable) && <UnreadableDataDialog />}</Suspense>
     </Box>
   );
 }
