@@ -76,7 +76,9 @@ export function watchChartStrokes(): void {
   w.benchStrokes = [];
   const stroke = CanvasRenderingContext2D.prototype.stroke;
   CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D) {
-    if (this.canvas.getAttribute('aria-label') === 'Price chart')
+    // The line's canvas is the chart's first; the touch indicator's comes after it.
+    const chart = this.canvas.closest('[data-testid="price-chart"]');
+    if (chart && chart.querySelector('canvas') === this.canvas)
       w.benchStrokes.push(performance.now());
     // eslint-disable-next-line prefer-rest-params -- the call passes on whatever it was given
     return Reflect.apply(stroke, this, arguments) as void;
@@ -87,24 +89,43 @@ export function watchChartStrokes(): void {
 
 /**
  * Main-thread milliseconds per pointer move while the mouse, held down on the chart, moves
- * across it 40 times, about one move a frame.
+ * across it 40 times, about one move a frame. The moves go to the browser's input as a
+ * person's would (DevTools' `Input.dispatchMouseEvent`), not through Playwright's mouse: with a
+ * button held, that runs Playwright's own drag-and-drop script in the page on every move
+ * (measured on an empty page at 4x throttling: 5.5-8.7 ms a move, against 2.4-4.7 ms this way),
+ * which is not the app's work.
  */
 export async function scrubCost(browser: Browser, page: Page): Promise<number> {
   const box = await page.getByTestId('price-chart').boundingBox();
   if (!box) throw new Error('The chart is not shown');
   const y = box.y + box.height / 2;
   const moves = 40;
-  await page.mouse.move(box.x + box.width * 0.1, y);
-  await page.mouse.down();
-  const { result, tasks } = await traceMainThread(browser, page, async () => {
-    const from = await page.evaluate(() => performance.now());
-    for (let i = 1; i <= moves; i++) {
-      await page.mouse.move(box.x + box.width * (0.1 + (0.8 * i) / moves), y);
-      await page.waitForTimeout(16);
-    }
-    const to = await page.evaluate(() => performance.now());
-    return { from, to };
-  });
-  await page.mouse.up();
-  return busyBetween(tasks, result.from, result.to) / moves;
+  const at = (i: number) => box.x + box.width * (0.1 + (0.8 * i) / moves);
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
+  await page.mouse.move(at(0), y);
+  await mouse('mousePressed', at(0));
+  try {
+    const { result, tasks } = await traceMainThread(browser, page, async () => {
+      const from = await page.evaluate(() => performance.now());
+      for (let i = 1; i <= moves; i++) {
+        await mouse('mouseMoved', at(i));
+        await page.waitForTimeout(16);
+      }
+      const to = await page.evaluate(() => performance.now());
+      return { from, to };
+    });
+    return busyBetween(tasks, result.from, result.to) / moves;
+  } finally {
+    await mouse('mouseReleased', at(moves));
+    await cdp.detach();
+  }
 }

@@ -6,7 +6,9 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Chart } from 'chart.js';
 import type { PricePoint } from '../../src/market/records';
+import { lineColor } from '../../src/screens/coins/lineChartConfiguration';
 import { mountPriceChart } from '../../src/screens/coins/mountPriceChart';
+import '../../src/screens/coins/touchIndicator.css';
 
 let drawn: (() => void) | undefined;
 // Called after every frame Chart.js draws; the first one after a mount ends the draw figure.
@@ -52,9 +54,13 @@ function chartArea(): HTMLElement {
   const area = document.createElement('div');
   area.style.cssText = 'position: relative; width: 100%; height: 100%; touch-action: pan-y';
   const line = document.createElement('canvas');
-  const overlay = document.createElement('canvas');
-  overlay.style.cssText = 'position: absolute; inset: 0; width: 100%; height: 100%';
-  area.append(line, overlay);
+  const indicator = ['touch-indicator-line', 'touch-indicator-marker'].map((name) => {
+    const element = document.createElement('div');
+    element.className = name;
+    element.style.background = lineColor;
+    return element;
+  });
+  area.append(line, ...indicator);
   host.append(area);
   return area;
 }
@@ -72,8 +78,9 @@ const chartBench = {
     });
     const start = performance.now();
     const area = chartArea();
-    const [line, overlay] = area.querySelectorAll('canvas');
-    unmount = mountPriceChart({ area, line, overlay }, points, {
+    const line = area.querySelector('canvas') as HTMLCanvasElement;
+    const [indicatorLine, marker] = area.querySelectorAll<HTMLElement>('div');
+    unmount = mountPriceChart({ area, line, indicator: { line: indicatorLine, marker } }, points, {
       // Rendered within the event, so that the measured move includes the host's redraw.
       onTouch: (time, price) =>
         flushSync(() => showReading(`${price.toFixed(2)} ${time.toISOString()}`)),
@@ -98,10 +105,18 @@ const chartBench = {
     area.dispatchEvent(at(0.05, 'pointerdown', 1));
     await afterTasks();
     const costs: number[] = [];
+    // The chart takes a move in the next animation frame: its cost is the event's handling plus
+    // that frame's callback, timed between a callback queued before it and one queued after.
+    const frame = () =>
+      new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())));
     for (let i = 0; i < count; i++) {
+      const before = frame();
       const start = performance.now();
       area.dispatchEvent(at(0.05 + (0.9 * i) / count, 'pointermove', 1));
-      costs.push(performance.now() - start);
+      const handled = performance.now() - start;
+      const after = frame();
+      const [from, to] = await Promise.all([before, after]);
+      costs.push(handled + to - from);
       await afterTasks();
     }
     area.dispatchEvent(at(0.95, 'pointerup', 0));

@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { coinIcon } from '../../market/CoinIcon';
@@ -24,6 +32,7 @@ import {
 import { chartSummary } from './chartSummary';
 import { PeriodBar } from './PeriodBar';
 import { readingTime } from './readingTime';
+import './chartReading.css';
 
 // Chart.js comes after the first rows or with the first coin page, so those rows never wait for it.
 const PriceChart = lazyView(() => import('./PriceChart').then((m) => m.PriceChart));
@@ -155,8 +164,11 @@ function Header({ children }: { children: ReactNode }) {
 
 /**
  * The same 40 high with or without the reading, so the chart never moves under the finger.
- * It follows the store by itself: a pointer move draws these two lines, not the page (pointer
- * moves come at most once a frame, as the browser aligns them to frames).
+ * A render draws the two lines when a touch starts and takes them away when it ends; in
+ * between, each reading the store commits (at most one a frame, as the chart takes pointer
+ * moves once a frame) is written into their text directly. Rendering the reading on each move
+ * cost about 3 ms of main thread at 4x CPU throttling, most of a move's budget; the two lines
+ * are plain elements with one style sheet for the same reason.
  */
 function Reading({
   store,
@@ -165,22 +177,43 @@ function Reading({
   store: PageStore<CoinPageState>;
   currencySymbol: string;
 }) {
-  const { touching, touchedPrice, touchedTime } = usePageSelection(store, chartReading);
+  const touching = usePageSelection(store, readingShown);
+  const priceLine = useRef<HTMLParagraphElement>(null);
+  const timeLine = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    if (!touching) return;
+    const show = () => {
+      const { touchedPrice, touchedTime } = chartReading(store.getState());
+      showText(priceLine.current, formatPrice(touchedPrice, currencySymbol));
+      showText(timeLine.current, readingTime(touchedTime));
+    };
+    show();
+    return store.subscribe(show);
+  }, [store, touching, currencySymbol]);
   return (
     // Read out as it changes, so that a reading moved by keys is heard.
-    <Box
-      data-testid="chart-reading"
-      aria-live="polite"
-      sx={{ height: 40, flex: 'none', textAlign: 'center' }}
-    >
-      {touching && (
-        <>
-          <Typography sx={{ fontSize: 17, lineHeight: '20px' }}>
-            {formatPrice(touchedPrice, currencySymbol)}
-          </Typography>
-          <Typography sx={{ lineHeight: '20px' }}>{readingTime(touchedTime)}</Typography>
-        </>
-      )}
-    </Box>
+    <div data-testid="chart-reading" aria-live="polite" className="chart-reading">
+      <div className="chart-reading-lines">
+        {touching && (
+          <>
+            <p ref={priceLine} className="chart-reading-line chart-reading-price" />
+            <p ref={timeLine} className="chart-reading-line" />
+          </>
+        )}
+      </div>
+    </div>
   );
+}
+
+function readingShown(state: CoinPageState): boolean {
+  return state.touching;
+}
+
+// Changes the line's one text node in place, and only when its text differs.
+function showText(line: HTMLElement | null, text: string): void {
+  if (!line) return;
+  const node = line.firstChild;
+  if (node instanceof Text) {
+    if (node.data !== text) node.data = text;
+  } else line.textContent = text;
 }

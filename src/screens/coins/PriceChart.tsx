@@ -1,6 +1,8 @@
 import { memo, useEffect, useId, useRef } from 'react';
 import type { PricePoint } from '../../market/records';
+import { lineColor } from './lineChartConfiguration';
 import { mountPriceChart } from './mountPriceChart';
+import './touchIndicator.css';
 
 export interface PriceChartProps {
   /** Read once, when the chart is created; a host with new points shows a new chart. */
@@ -16,7 +18,7 @@ export interface PriceChartProps {
 /**
  * A price history as one smooth line over a blue gradient, without axes or labels, filling
  * its parent. The touched point is the nearest by horizontal distance within 10 px; its
- * indicator has a canvas of its own above the line, so a pointer move never redraws the line.
+ * indicator is two elements above the line, so a pointer move never redraws the line.
  *
  * The chart takes `touch-action: pan-y`: a vertical swipe still scrolls the page (the browser
  * then cancels the pointer, which ends the touch) while a horizontal drag scrubs the chart.
@@ -33,7 +35,8 @@ export const PriceChart = memo(function PriceChart({
   const summaryId = useId();
   const areaRef = useRef<HTMLDivElement>(null);
   const lineRef = useRef<HTMLCanvasElement>(null);
-  const overlayRef = useRef<HTMLCanvasElement>(null);
+  const indicatorLineRef = useRef<HTMLDivElement>(null);
+  const markerRef = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onTouch, onTouchEnd });
   useEffect(() => {
     callbacks.current = { onTouch, onTouchEnd };
@@ -42,9 +45,11 @@ export const PriceChart = memo(function PriceChart({
   useEffect(() => {
     const area = areaRef.current;
     const line = lineRef.current;
-    const overlay = overlayRef.current;
-    if (!area || !line || !overlay) return;
-    return mountPriceChart({ area, line, overlay }, points, {
+    const indicatorLine = indicatorLineRef.current;
+    const marker = markerRef.current;
+    if (!area || !line || !indicatorLine || !marker) return;
+    const indicator = { line: indicatorLine, marker };
+    return mountPriceChart({ area, line, indicator }, points, {
       onTouch: (time, price) => callbacks.current.onTouch(time, price),
       onTouchEnd: () => callbacks.current.onTouchEnd(),
     });
@@ -71,16 +76,17 @@ export const PriceChart = memo(function PriceChart({
       <span id={summaryId} hidden>
         {summary}
       </span>
-      <canvas
-        ref={overlayRef}
+      <div
+        ref={indicatorLineRef}
+        className="touch-indicator-line"
         aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          pointerEvents: 'none',
-        }}
+        style={{ background: lineColor }}
+      />
+      <div
+        ref={markerRef}
+        className="touch-indicator-marker"
+        aria-hidden
+        style={{ background: lineColor }}
       />
     </div>
   );

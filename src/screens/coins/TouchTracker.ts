@@ -1,7 +1,11 @@
 import type { Chart } from 'chart.js';
 import type { ChartPoint } from './chartPoints';
 import { isAscending, nearestPoint } from './nearestPoint';
-import { clearTouchIndicator, drawTouchIndicator } from './touchIndicator';
+import {
+  hideTouchIndicator,
+  showTouchIndicator,
+  type TouchIndicatorElements,
+} from './touchIndicator';
 
 export interface TouchCallbacks {
   onTouch: (time: Date, price: number) => void;
@@ -12,6 +16,8 @@ export interface TouchCallbacks {
  * Pointer state of one chart: whether it is touched, and the last point reported. Pointer
  * down reports the point under the pointer; moves report the nearest point while touching
  * (a hover only moves the indicator); up and cancel end the touch; leaving hides the indicator.
+ * Moves are taken once a frame, at the last position: a pointer may report several moves
+ * within one frame (coalesced or high-rate input), and only the last one would be seen.
  */
 export class TouchTracker {
   private touching = false;
@@ -21,25 +27,35 @@ export class TouchTracker {
   private positions = new Float64Array(0);
   private positionsKey = '';
   // Where the chart starts on screen, measured when a touch begins: measuring on every move
-  // would force a layout of the page that the previous move's reading has just changed.
+  // would force a layout of what the previous move's reading has just changed.
   private touchLeft: number | undefined;
   // The point the keys have moved the reading to; -1 while they have not.
   private keyIndex = -1;
+  // The pointer's x of the latest move not taken yet, and the frame that will take it.
+  private pendingX: number | undefined;
+  private moveFrame = 0;
 
   constructor(
     private readonly chart: Chart<'line', ChartPoint[]>,
     private readonly data: ChartPoint[],
-    private readonly overlay: HTMLCanvasElement,
-    private readonly color: string,
+    /** The element the chart fills, whose left edge is the chart's x = 0. */
+    private readonly surface: HTMLElement,
+    private readonly indicator: TouchIndicatorElements,
     private readonly callbacks: TouchCallbacks,
   ) {
     this.sorted = isAscending(data.map((p) => p.x));
   }
 
+  /** Whether a finger, a held button or the keys are reading the chart. */
+  get isTouching(): boolean {
+    return this.touching;
+  }
+
   down(event: PointerEvent): void {
-    this.touchLeft = this.overlay.getBoundingClientRect().left;
+    this.dropPendingMove();
+    this.touchLeft = this.surface.getBoundingClientRect().left;
     // The point under the pointer becomes the stored one before the touch is reported.
-    this.track(event);
+    this.track(event.clientX);
     try {
       // Moves outside the chart still belong to this touch until the pointer goes up.
       (event.currentTarget as Element | null)?.setPointerCapture(event.pointerId);
@@ -51,12 +67,13 @@ export class TouchTracker {
   }
 
   move(event: PointerEvent): void {
-    if (this.track(event) && this.touching)
-      this.callbacks.onTouch(this.storedTime, this.storedPrice);
+    this.pendingX = event.clientX;
+    if (this.moveFrame === 0) this.moveFrame = requestAnimationFrame(() => this.takeMove());
   }
 
   end(): void {
-    clearTouchIndicator(this.overlay, this.chart);
+    this.dropPendingMove();
+    hideTouchIndicator(this.indicator);
     this.touching = false;
     this.touchLeft = undefined;
     this.keyIndex = -1;
@@ -93,16 +110,36 @@ export class TouchTracker {
   }
 
   leave(): void {
-    clearTouchIndicator(this.overlay, this.chart);
+    this.dropPendingMove();
+    hideTouchIndicator(this.indicator);
+  }
+
+  /** Stops following the pointer: a move not taken yet is dropped. */
+  dispose(): void {
+    this.dropPendingMove();
+  }
+
+  private takeMove(): void {
+    this.moveFrame = 0;
+    const clientX = this.pendingX;
+    this.pendingX = undefined;
+    if (clientX !== undefined && this.track(clientX) && this.touching)
+      this.callbacks.onTouch(this.storedTime, this.storedPrice);
+  }
+
+  private dropPendingMove(): void {
+    if (this.moveFrame !== 0) cancelAnimationFrame(this.moveFrame);
+    this.moveFrame = 0;
+    this.pendingX = undefined;
   }
 
   /** Finds the touched point; stores it and shows the indicator, or hides it when none is near. */
-  private track(event: PointerEvent): boolean {
-    const left = this.touchLeft ?? this.overlay.getBoundingClientRect().left;
-    const x = event.clientX - left;
+  private track(clientX: number): boolean {
+    const left = this.touchLeft ?? this.surface.getBoundingClientRect().left;
+    const x = clientX - left;
     const index = nearestPoint(this.pixelPositions(), x, this.sorted);
     if (index < 0) {
-      clearTouchIndicator(this.overlay, this.chart);
+      hideTouchIndicator(this.indicator);
       return false;
     }
     this.show(index);
@@ -116,11 +153,10 @@ export class TouchTracker {
     this.storedTime = new Date(Math.round(point.x));
     this.storedPrice = point.y;
     const { chartArea, scales } = this.chart;
-    drawTouchIndicator(this.overlay, this.chart, {
+    showTouchIndicator(this.indicator, {
       x: positions[index],
       y: scales.y.getPixelForValue(point.y),
       bottom: chartArea.bottom,
-      color: this.color,
     });
   }
 

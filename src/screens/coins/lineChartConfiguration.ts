@@ -74,6 +74,15 @@ export function lineChartConfiguration(
       spanGaps: true,
       // Pointer handling is ours (TouchTracker); Chart.js listens to nothing.
       events: [],
+      plugins: {
+        // More points than four a pixel column ("all" has about 5 000 on a 360-wide phone) are
+        // drawn as each column's first, lowest, highest and last: the same line to the eye, at
+        // a fraction of the cost of building and stroking every point. Only the drawing is
+        // thinned: the touched point and its reading come from every point (TouchTracker),
+        // and each lies within the stroke of its column, between that column's lowest and
+        // highest. Chart.js thins only data it need not parse, so unsorted data is drawn whole.
+        decimation: { enabled: true, algorithm: 'min-max' },
+      },
       layout: { padding: 0 },
       scales: {
         x: { type: 'linear', display: false, grace: 0, offset: false, ...ranges.x },

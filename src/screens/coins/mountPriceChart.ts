@@ -1,25 +1,33 @@
-import { Chart, Filler, LineController, LineElement, LinearScale, PointElement } from 'chart.js';
+import {
+  Chart,
+  Decimation,
+  Filler,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+} from 'chart.js';
 import type { PricePoint } from '../../market/records';
 import { chartPoints } from './chartPoints';
-import { changeAnimation, lineChartConfiguration, lineColor } from './lineChartConfiguration';
+import { changeAnimation, lineChartConfiguration } from './lineChartConfiguration';
 import { TouchTracker, type TouchCallbacks } from './TouchTracker';
-import { clearTouchIndicator } from './touchIndicator';
+import { hideTouchIndicator, type TouchIndicatorElements } from './touchIndicator';
 
 // Only what one line with a fill needs: no category or time scale, no tooltip or legend.
-Chart.register(LineController, LineElement, PointElement, LinearScale, Filler);
+Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Decimation);
 
 export interface PriceChartElements {
   /** Receives the pointers; covers exactly the chart. */
   area: HTMLElement;
   /** Chart.js draws the line here, sized to its parent. */
   line: HTMLCanvasElement;
-  /** The touch indicator's own canvas, over the line. */
-  overlay: HTMLCanvasElement;
+  /** The touch indicator's elements, over the line. */
+  indicator: TouchIndicatorElements;
 }
 
 /** Draws the points and follows pointers on the chart; the returned function takes it all down. */
 export function mountPriceChart(
-  { area, line, overlay }: PriceChartElements,
+  { area, line, indicator }: PriceChartElements,
   points: readonly PricePoint[],
   callbacks: TouchCallbacks,
 ): () => void {
@@ -27,10 +35,23 @@ export function mountPriceChart(
   const chart = new Chart(line, lineChartConfiguration(data));
   // Animating the entry would give each of thousands of points animations of its own.
   chart.options.animation = { ...changeAnimation };
-  const touch = new TouchTracker(chart, data, overlay, lineColor, callbacks);
+  const touch = new TouchTracker(chart, data, area, indicator, callbacks);
+  // A drag on the chart is the chart's: its moves go no further up, so that React's listener at
+  // the root does not look through the page's tree for handlers on every one of them (nothing
+  // above the chart follows a pointer the chart has captured).
+  const keepMove = (event: Event) => {
+    if (touch.isTouching) event.stopPropagation();
+  };
   const listeners: [string, (event: PointerEvent) => void][] = [
     ['pointerdown', (event) => touch.down(event)],
-    ['pointermove', (event) => touch.move(event)],
+    [
+      'pointermove',
+      (event) => {
+        touch.move(event);
+        keepMove(event);
+      },
+    ],
+    ['mousemove', keepMove],
     ['pointerup', () => touch.end()],
     ['pointercancel', () => touch.end()],
     ['pointerleave', () => touch.leave()],
@@ -51,7 +72,8 @@ export function mountPriceChart(
     area.removeEventListener('contextmenu', noMenu);
     area.removeEventListener('keydown', onKey);
     area.removeEventListener('blur', onBlur);
-    clearTouchIndicator(overlay, chart);
+    touch.dispose();
+    hideTouchIndicator(indicator);
     chart.destroy();
   };
 }
