@@ -147,6 +147,64 @@ test('dragging across the chart shows the reading and lifting the button hides i
   await expect(coin.reading()).toHaveText('');
 });
 
+/** Sends pointer events at fractions of the chart's width, all in one task, then lets two frames pass. */
+async function pointerEventsInOneTask(coin: CoinDetailScreen, events: [string, number][]) {
+  return coin.chart().evaluate(async (area, events) => {
+    const reading = document.querySelector('[data-testid="chart-reading"]') as Element;
+    let changes = 0;
+    const observer = new MutationObserver((records) => (changes += records.length));
+    observer.observe(reading, { characterData: true, childList: true, subtree: true });
+    const box = area.getBoundingClientRect();
+    for (const [type, at] of events) {
+      const init = { bubbles: true, pointerId: 1, pointerType: 'mouse', isPrimary: true };
+      area.dispatchEvent(
+        new PointerEvent(type, {
+          ...init,
+          buttons: type === 'pointerup' ? 0 : 1,
+          clientX: box.left + box.width * at,
+          clientY: box.top + box.height / 2,
+        }),
+      );
+    }
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    observer.disconnect();
+    return changes;
+  }, events);
+}
+
+test('moves within one frame show one reading, the last one; a release right after a move shows none', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  const box = await coin.chart().boundingBox();
+  if (!box) throw new Error('The chart is not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.7, y);
+  await page.mouse.down();
+  await expect(coin.reading().locator('p')).toHaveCount(2);
+  const atLast = await coin.reading().textContent();
+  await page.mouse.up();
+  await expect(coin.reading()).toHaveText('');
+
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  await expect(coin.reading().locator('p')).toHaveCount(2);
+  const moves = [0.3, 0.4, 0.5, 0.6, 0.7].map((at): [string, number] => ['pointermove', at]);
+  // Each line's text written once: the frame took the last move only.
+  expect(await pointerEventsInOneTask(coin, moves)).toBeLessThanOrEqual(2);
+  await expect(coin.reading()).toHaveText(atLast ?? '');
+
+  await pointerEventsInOneTask(coin, [
+    ['pointermove', 0.4],
+    ['pointerup', 0.4],
+  ]);
+  await expect(coin.reading()).toHaveText('');
+  await expect(coin.chart().locator('.touch-indicator-marker')).toBeHidden();
+  await page.mouse.up();
+});
+
 test('a tap shows the reading until the button lifts; hovering shows none', async ({ page }) => {
   await page.goto('/');
   const coin = await openBitcoin(page);
