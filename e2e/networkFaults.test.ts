@@ -210,8 +210,12 @@ const scenarios: Scenario[] = [
       await coinPage(page).back().click();
       await openBitcoin(page);
       await expect(coinPage(page).removeFromFavorites()).toBeVisible();
+      // Armed while no page of the app is open: the Favorites tab of the page before the reload
+      // fetches its starred coins too, every few seconds, and would meet the fault instead.
+      await page.goto('about:blank');
       await arm();
-      await reloadInto(page, new FavoritesScreen(page));
+      await page.goto('/');
+      await new FavoritesScreen(page).open();
     },
     failed: (page) => new FavoritesScreen(page).tryAgain(),
     progress: (page) => new FavoritesScreen(page).progress(),
@@ -315,9 +319,9 @@ const failures: FaultKind[] = [
 
 for (const scenario of scenarios) {
   test.describe(scenario.name, () => {
-    // Known intermittent failure, cause not yet found: about one full run in three, the Favorites
-    // tab after the reload shows its bare "Try again" instead of the kept coin (never when run
-    // alone). One retry, so that it shows as flaky in the report rather than passing unseen.
+    // These failed now and then in a full run. One cause is mended above (the Favorites tab of the
+    // page before the reload met the fault first); 50 runs under load passed since, but until more
+    // show it was the only one, one retry keeps a failure visible as flaky in the report.
     if (scenario.name === 'Favorites with a starred coin') test.describe.configure({ retries: 1 });
     for (const kind of failures) {
       const ends = scenario.lastKnown
