@@ -46,6 +46,8 @@ describe('PageStack', () => {
     opener.focus();
 
     act(() => navigation.push(<Page name="coin" closed={closed} />));
+    // The focus moves in once the frame that draws the page is out.
+    await act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect(document.activeElement).toBe(layerOf('coin'));
     act(() => navigation.push(<Page name="holding" closed={closed} />));
     expect(layerOf('home').hasAttribute('inert')).toBe(true);

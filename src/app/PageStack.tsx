@@ -10,9 +10,22 @@ interface PushedPage {
   opener: Element | null;
 }
 
-/** Moves the focus into a page that has just come on top, for keyboards and screen readers. */
+/**
+ * Moves the focus into a page that has just come on top, for keyboards and screen readers,
+ * once the frame that draws it is out: focusing at once would lay the new page out in the
+ * middle of its commit, before it is drawn (about 60 ms of a tap at 4× CPU throttling). When
+ * the focus has moved meanwhile (back to the control that opened a page now closed), it stays.
+ */
 function focusLayer(layer: HTMLElement | null): void {
-  layer?.focus({ preventScroll: true });
+  if (!layer) return;
+  const focused = document.activeElement;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (layer.isConnected && document.activeElement === focused) {
+        layer.focus({ preventScroll: true });
+      }
+    }, 0),
+  );
 }
 
 /** The depth of the page stack that a history entry stands for. */
