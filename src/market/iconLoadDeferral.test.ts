@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ScrollIconDeferral } from './iconLoadDeferral';
 
-/** Scroll positions, one a frame (16 ms apart), then a pause before the question. */
-function deferralAfter(tops: number[], pauseMs = 0): ScrollIconDeferral {
+/** Scroll positions, one a frame (16 ms apart unless told), then a pause before the question. */
+function deferralAfter(tops: number[], pauseMs = 0, frameMs = 16): ScrollIconDeferral {
   let now = 0;
   const deferral = new ScrollIconDeferral(
     () => 780,
@@ -10,7 +10,7 @@ function deferralAfter(tops: number[], pauseMs = 0): ScrollIconDeferral {
   );
   for (const top of tops) {
     deferral.noteScroll(top);
-    now += 16;
+    now += frameMs;
   }
   now += pauseMs;
   return deferral;
@@ -39,7 +39,36 @@ describe('ScrollIconDeferral', () => {
       deferring: false,
     },
     { case: 'one jump of a whole page', tops: [0, 5000], pauseMs: 0, deferring: true },
-  ])('$case: deferring $deferring', ({ tops, pauseMs, deferring }) => {
-    expect(deferralAfter(tops, pauseMs).deferring()).toBe(deferring);
+    // A busy phone draws a frame every 60 ms or more: one position within the window at a time.
+    {
+      case: 'a fling of 150 px a frame, 66 ms apart',
+      tops: [0, 150, 300, 450],
+      pauseMs: 0,
+      frameMs: 66,
+      deferring: true,
+    },
+    {
+      case: 'a fling of 150 px a frame, 66 ms apart, stopped 200 ms ago',
+      tops: [0, 150, 300, 450],
+      pauseMs: 200,
+      frameMs: 66,
+      deferring: false,
+    },
+    {
+      case: 'a slow drag of 5 px a frame, 66 ms apart',
+      tops: [0, 5, 10, 15],
+      pauseMs: 0,
+      frameMs: 66,
+      deferring: false,
+    },
+    {
+      case: 'two positions 300 ms apart, no movement of one fling',
+      tops: [0, 5000],
+      pauseMs: 0,
+      frameMs: 300,
+      deferring: false,
+    },
+  ])('$case: deferring $deferring', ({ tops, pauseMs, frameMs, deferring }) => {
+    expect(deferralAfter(tops, pauseMs, frameMs).deferring()).toBe(deferring);
   });
 });

@@ -21,6 +21,12 @@ export const IconLoadDeferralContext = createContext<IconLoadDeferral | undefine
 const speedWindowMs = 100;
 
 /**
+ * Scroll events further apart than this are not frames of one movement: the older positions
+ * are dropped.
+ */
+const longestFrameMs = 250;
+
+/**
  * A deferral fed with the scroll positions of one list (`noteScroll` from its scroll events).
  * The speed limit is the screen's longest side in device pixels per second.
  */
@@ -36,8 +42,15 @@ export class ScrollIconDeferral implements IconLoadDeferral {
 
   noteScroll(top: number): void {
     const time = this.clock();
+    const last = this.samples[this.samples.length - 1];
+    if (last && time - last.time > longestFrameMs) this.samples.length = 0;
     this.samples.push({ time, top });
-    this.forget(time);
+    // The newest position from before the window stays as the path's start: a phone too busy
+    // to draw every frame brings one position per window or fewer, and would otherwise seem
+    // to stand still however fast its list moves.
+    while (this.samples.length > 2 && time - this.samples[1].time > speedWindowMs) {
+      this.samples.shift();
+    }
   }
 
   deferring(): boolean {
@@ -52,21 +65,20 @@ export class ScrollIconDeferral implements IconLoadDeferral {
 
   /** Px per second over the last moments; 0 once the list has stopped. */
   private speed(now: number): number {
-    this.forget(now);
-    if (this.samples.length === 0) return 0;
+    const count = this.samples.length;
+    if (count < 2) return 0;
+    const newest = this.samples[count - 1];
+    // Stopped when no position came for the window, or for two of the list's own last
+    // intervals where its frames come further apart than that.
+    const interval = newest.time - this.samples[count - 2].time;
+    if (now - newest.time > Math.max(speedWindowMs, 2 * interval)) return 0;
     // The path travelled, so that a list turning round at its end still counts as moving.
     let path = 0;
-    for (let i = 1; i < this.samples.length; i++) {
+    for (let i = 1; i < count; i++) {
       path += Math.abs(this.samples[i].top - this.samples[i - 1].top);
     }
     const span = Math.max(now - this.samples[0].time, 16);
     return path / (span / 1000);
-  }
-
-  private forget(now: number): void {
-    while (this.samples.length > 0 && now - this.samples[0].time > speedWindowMs) {
-      this.samples.shift();
-    }
   }
 
   private watch(): void {
