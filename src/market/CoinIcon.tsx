@@ -26,8 +26,13 @@ const imageStyle: CSSProperties = {
 export function CoinIcon({ address, size }: CoinIconProps): ReactElement {
   const deferral = useContext(IconLoadDeferralContext);
   const [seen, setSeen] = useState(() => firstLook(address, deferral));
-  const current = seen.address === address ? seen : firstLook(address, undefined);
-  const waiting = current.waiting;
+  let look = seen;
+  if (seen.address !== address) {
+    // Another address (a row showing another coin) is looked at afresh, as a new view would be.
+    look = firstLook(address, deferral);
+    setSeen(look);
+  }
+  const { waiting, icon } = look;
   useEffect(() => {
     if (waiting) {
       // Nothing is loading yet, so nothing shows; the list says when the load may start.
@@ -36,12 +41,12 @@ export function CoinIcon({ address, size }: CoinIconProps): ReactElement {
       );
     }
     let live = true;
-    const stop = watchIcon(address, (icon) => {
+    const stop = watchIcon(address, (state) => {
       if (live)
         setSeen((old) =>
-          old.address === address && old.icon === icon && !old.waiting
+          old.address === address && old.icon === state && !old.waiting
             ? old
-            : { address, icon, waiting: false },
+            : { address, icon: state, waiting: false },
         );
     });
     return () => {
@@ -49,7 +54,6 @@ export function CoinIcon({ address, size }: CoinIconProps): ReactElement {
       stop();
     };
   }, [address, deferral, waiting]);
-  const icon: IconState | undefined = seen.address === address ? seen.icon : peekIcon(address);
   const box: CSSProperties = {
     width: size,
     height: size,
