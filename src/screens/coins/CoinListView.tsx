@@ -48,6 +48,10 @@ export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewP
     getScrollElement: () => scrollRef.current,
     estimateSize: () => coinRowHeight,
     overscan: 4,
+    // The rows for a new scroll position are built in a task of their own rather than inside
+    // the scroll event: the four rows built beyond each edge cover the 150 px a hard fling
+    // moves in a frame, and the frame is not held up by the build.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   const buildsLastRows = items.some((item) => item.index >= coins.length - loadMoreReach);
@@ -67,7 +71,16 @@ export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewP
     <Box
       ref={scrollRef}
       onScroll={(event) => iconDeferral.noteScroll(event.currentTarget.scrollTop)}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        // The page's own background, so nothing changes to the eye: an opaque scroller is
+        // scrolled by the compositor, whereas a transparent one is painted again for every
+        // frame of a fling (on a screen of device pixel ratio 1, for text drawn with LCD
+        // antialiasing).
+        bgcolor: 'background.default',
+      }}
     >
       <IconLoadDeferralContext.Provider value={iconDeferral}>
         <div
