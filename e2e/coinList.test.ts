@@ -231,6 +231,15 @@ test.describe('with a touch screen', () => {
     };
     const scroller = list.root().getByRole('list', { name: 'Coins' }).locator('..');
     const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+    // A drag that lets go while moving starts a fling, which goes on after the drag's events.
+    const untilAtRest = () =>
+      expect
+        .poll(async () => {
+          const before = await scrollTop();
+          await page.waitForTimeout(150);
+          return (await scrollTop()) === before;
+        })
+        .toBe(true);
 
     await drag(200, 450);
     await expect(list.root().getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
@@ -240,6 +249,8 @@ test.describe('with a touch screen', () => {
 
     await drag(600, 200);
     await expect.poll(scrollTop).toBeGreaterThan(100);
+    // Measured once the fling has ended: a busy machine may still be moving the list.
+    await untilAtRest();
     const scrolled = await scrollTop();
     // Below the top, a drag down scrolls back instead of pulling.
     await drag(300, 400);
@@ -248,13 +259,7 @@ test.describe('with a touch screen', () => {
     expect(await listQueries(sim)).toHaveLength(2);
 
     // A tap during a fling only stops it: wait until the list rests.
-    await expect
-      .poll(async () => {
-        const before = await scrollTop();
-        await page.waitForTimeout(150);
-        return (await scrollTop()) === before;
-      })
-      .toBe(true);
+    await untilAtRest();
     await page.touchscreen.tap(180, 300);
     await expect(page.getByRole('banner').getByText('Details', { exact: true })).toBeVisible();
   });
