@@ -68,6 +68,8 @@ export const PriceChart = memo(function PriceChart({
         width: '100%',
         height: '100%',
         touchAction: 'pan-y',
+        // The indicator's marker stops at the chart's edges, and never widens what scrolls.
+        overflow: 'hidden',
         userSelect: 'none',
         WebkitUserSelect: 'none',
       }}
