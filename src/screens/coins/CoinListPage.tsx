@@ -1,7 +1,7 @@
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { Suspense, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { PageFrame } from '../../ui/PageFrame';
@@ -9,6 +9,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { lazyView } from '../../ui/lazyView';
 import { usePageModel } from '../../ui/usePageModel';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
+import { whenIdleAfterInput } from '../../ui/whenIdle';
 import { CoinListView } from './CoinListView';
 import { homeCoinList } from './coinListPageModel';
 import { SearchField } from './SearchField';
@@ -26,6 +27,7 @@ export function CoinListPage() {
   const [state, actions] = usePageModel(() => homeCoinList);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetUsed = useOpenedOnce(sheetOpen);
+  const warmUp = useWarmUp(state.shown === 'ready');
   const searchButton = useRef<HTMLButtonElement>(null);
   const closeSearch = () => {
     actions.closeSearch();
@@ -55,6 +57,13 @@ export function CoinListPage() {
       }
     >
       {state.searchShown && <SearchField onSearch={actions.search} onClose={closeSearch} />}
+      {warmUp === 'now' && (
+        // Drawn once out of sight and taken away again: a field in a hidden subtree takes no
+        // focus, and nothing of it reaches the accessibility tree.
+        <div hidden>
+          <SearchField onSearch={() => undefined} onClose={() => undefined} />
+        </div>
+      )}
       <SortRow
         control={state.sortControl}
         direction={state.direction}
@@ -93,4 +102,23 @@ export function CoinListPage() {
       </Suspense>
     </PageFrame>
   );
+}
+
+/**
+ * The first opening of the search field builds an MUI text field for the first time: its code
+ * runs cold and Emotion writes its styles into the page (the click's render took 140-220 ms at
+ * 4x CPU on a busy machine, 35-140 ms once drawn before). Once the list is shown and the main
+ * thread is idle, the field is drawn once out of sight and taken away again. 'now' is the
+ * render that draws it, 'done' every one after it. (The sort sheet gained nothing measurable
+ * from the same: its first opening is the drawer's own mounting, not its styles.)
+ */
+function useWarmUp(ready: boolean): 'no' | 'now' | 'done' {
+  const [warmUp, setWarmUp] = useState<'no' | 'now' | 'done'>('no');
+  useEffect(() => {
+    if (ready && warmUp === 'no') return whenIdleAfterInput(() => setWarmUp('now'));
+  }, [ready, warmUp]);
+  useEffect(() => {
+    if (warmUp === 'now') setWarmUp('done');
+  }, [warmUp]);
+  return warmUp;
 }
