@@ -33,7 +33,7 @@ export class PortfolioScreen {
 
   /** The holding rows' own buttons (each row also has its "Edit amount of …" button). */
   rows(): Locator {
-    return this.root().getByRole('list', { name: 'Holdings' }).locator('.MuiListItemButton-root');
+    return this.root().getByRole('list', { name: 'Holdings' }).locator('.holding-row-button');
   }
 
   /** The button that opens the amount dialog of a holding, as a long press does. */

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -13,11 +14,20 @@ export interface AddCoinDialogProps {
   portfolioId: number;
   onAdded: () => void;
   onClose: () => void;
+  /** False builds the dialog ahead, hidden, to be shown by a tap later; true unless told. */
+  open?: boolean;
 }
 
 /** Adds a coin with an amount to a portfolio; the coin name is searched as it is typed. */
-export function AddCoinDialog({ portfolioId, onAdded, onClose }: AddCoinDialogProps) {
+export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: AddCoinDialogProps) {
   const [state, actions] = usePageModel(createAddCoinDialogModel);
+  // The coin field takes the focus as the dialog opens: on being built open (`autoFocus`), or
+  // when one built ahead is shown.
+  const [builtHidden] = useState(!open);
+  const coinField = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (open && builtHidden) coinField.current?.focus();
+  }, [open, builtHidden]);
 
   const add = async () => {
     if (!(await actions.add(portfolioId))) return;
@@ -29,6 +39,7 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose }: AddCoinDialogPr
     <ModalDialog
       labelledBy="add-coin-title"
       onClose={onClose}
+      open={open}
       onSubmit={() => {
         if (!state.adding) void add();
       }}
@@ -54,7 +65,8 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose }: AddCoinDialogPr
             <TextField
               {...params}
               variant="standard"
-              autoFocus
+              autoFocus={!builtHidden}
+              inputRef={coinField}
               placeholder="Bitcoin"
               slotProps={{
                 ...params.slotProps,

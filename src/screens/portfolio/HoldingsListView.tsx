@@ -1,12 +1,5 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, type KeyboardEvent } from 'react';
 import { coinIcon } from '../../market/CoinIcon';
 import { formatPrice } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
@@ -17,27 +10,92 @@ import { LazyHoldingDetailPage } from '../coins/lazyCoinPages';
 import type { HoldingRow as Row } from './portfolioPageState';
 import { holdingChange, holdingWorth } from './portfolioTotals';
 import { useLongPress } from './useLongPress';
+import './holdingRow.css';
 
 export interface HoldingsListViewProps {
   holdings: Row[];
   /** The sign of the currency the prices were fetched in. */
   symbol: string;
+  /** Should keep its identity between renders, so that rows whose holding is unchanged are not built again. */
   onEdit: (holding: Coin) => void;
+  /** The element that scrolls the list with the rest of the page; null until it is mounted. */
+  scrollElement: HTMLElement | null;
+  /** Where the list starts within what `scrollElement` scrolls, in CSS pixels. */
+  scrollMargin: number;
+}
+
+// The height of a row whose texts take one line each; a row is measured once it is drawn.
+const estimatedRowHeight = 72;
+// Rows built beyond each end of the view: a portfolio of a dozen holdings is built whole.
+const overscan = 12;
+
+/**
+ * Each row keys on its coin and, for a coin held more than once, which of its holdings it is,
+ * so that sorting the list moves the rows instead of building them all again.
+ */
+function rowKeys(holdings: readonly Row[]): string[] {
+  const seen = new Map<string, number>();
+  return holdings.map(({ coin }) => {
+    const id = coin.id ?? '';
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return `${count}:${id}`;
+  });
 }
 
 /**
  * The rows of the holdings of one portfolio; as tall as its rows, it scrolls with the page.
- * Every holding shows its amount; a worth still to come shows progress, one that cannot be had
- * a dash, and a last-known one says so.
+ * Only the rows on screen or near it are built, so a portfolio of hundreds of holdings costs
+ * what a screenful does. Every holding shows its amount; a worth still to come shows progress,
+ * one that cannot be had a dash, and a last-known one says so.
  */
-export function HoldingsListView({ holdings, symbol, onEdit }: HoldingsListViewProps) {
+export function HoldingsListView({
+  holdings,
+  symbol,
+  onEdit,
+  scrollElement,
+  scrollMargin,
+}: HoldingsListViewProps) {
+  const navigation = useNavigation();
+  const open = useCallback(
+    (holding: Coin) =>
+      navigation.push(
+        <LazyHoldingDetailPage coinId={holding.id ?? ''} amount={holding.amount ?? 1} />,
+      ),
+    [navigation],
+  );
+  const keys = rowKeys(holdings);
+  const virtualizer = useVirtualizer({
+    count: holdings.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedRowHeight,
+    overscan,
+    scrollMargin,
+    getItemKey: (index) => keys[index],
+  });
   return (
-    <List disablePadding aria-label="Holdings">
-      {holdings.map((row, i) => (
-        // The same coin may be held twice, so the position is the only stable key.
-        <HoldingRow key={i} row={row} symbol={symbol} onEdit={onEdit} />
+    <ul
+      className="holding-rows"
+      aria-label="Holdings"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <li
+          key={item.key}
+          className="holding-row"
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+        >
+          <MemoHoldingRow
+            row={holdings[item.index]}
+            symbol={symbol}
+            onEdit={onEdit}
+            onOpen={open}
+          />
+        </li>
       ))}
-    </List>
+    </ul>
   );
 }
 
@@ -45,82 +103,105 @@ interface HoldingRowProps {
   row: Row;
   symbol: string;
   onEdit: (holding: Coin) => void;
+  onOpen: (holding: Coin) => void;
 }
 
-function HoldingRow({ row, symbol, onEdit }: HoldingRowProps) {
+// A row is built again only when its holding, its price or the currency changes: the answer for
+// one holding builds that row alone.
+const MemoHoldingRow = memo(HoldingRow);
+
+function HoldingRow({ row, symbol, onEdit, onOpen }: HoldingRowProps) {
   const holding = row.coin;
-  const navigation = useNavigation();
   const press = useLongPress(
     () => onEdit(holding),
-    () =>
-      navigation.push(
-        <LazyHoldingDetailPage coinId={holding.id ?? ''} amount={holding.amount ?? 1} />,
-      ),
+    () => onOpen(holding),
   );
+  // Enter and Space act as a click does on a button, as for any element with the role.
+  const keys = {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === ' ') event.preventDefault();
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        onOpen(holding);
+      }
+    },
+    onKeyUp: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget || event.key !== ' ') return;
+      if (!event.defaultPrevented) onOpen(holding);
+    },
+  };
   const worth = holdingWorth(holding);
   // A holding not yet priced is named by its id.
   const name = holding.name ?? holding.id ?? '';
   return (
-    <ListItem disablePadding>
-      <ListItemButton
-        {...press}
-        sx={{
-          gap: 2,
-          minWidth: 0,
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-        }}
-      >
-        <Box sx={{ width: 50, height: 50, flex: 'none' }}>{coinIcon(holding.icon ?? '', 50)}</Box>
-        <ListItemText
-          sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
-          primary={<bdi>{name}</bdi>}
-          secondary={
-            <>
-              {plainNumberText(holding.amount ?? 0)}
-              {holding.symbol !== undefined && (
-                <>
-                  {' '}
-                  <bdi>{holding.symbol}</bdi>
-                </>
-              )}
-            </>
-          }
-        />
-        {/* Figures too wide for half the row end in an ellipsis rather than push the name out. */}
-        <Box sx={{ textAlign: 'right', flex: '0 1 auto', minWidth: 0, maxWidth: '50%' }}>
-          {row.price === 'pending' && <CircularProgress size={20} aria-label="Loading price" />}
-          {row.price === 'none' && <Typography aria-label="No price">—</Typography>}
+    <>
+      <div role="button" tabIndex={0} className="holding-row-button" {...press} {...keys}>
+        <span className="holding-row-icon">{coinIcon(holding.icon ?? '', 50)}</span>
+        <div className="holding-row-text">
+          <span className="holding-row-name">
+            <bdi>{name}</bdi>
+          </span>
+          <p className="holding-row-amount">
+            {plainNumberText(holding.amount ?? 0)}
+            {holding.symbol !== undefined && (
+              <>
+                {' '}
+                <bdi>{holding.symbol}</bdi>
+              </>
+            )}
+          </p>
+        </div>
+        <div className="holding-row-figures">
+          {row.price === 'pending' && <PriceProgress />}
+          {row.price === 'none' && (
+            <p className="holding-row-none" aria-label="No price">
+              —
+            </p>
+          )}
           {(row.price === 'fresh' || row.price === 'lastKnown') && (
             <>
-              <Typography noWrap sx={{ fontWeight: 700 }}>
-                {formatPrice(worth, symbol)}
-              </Typography>
-              <Typography
-                noWrap
-                variant="body2"
-                sx={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}
+              <p className="holding-row-worth">{formatPrice(worth, symbol)}</p>
+              <p
+                className="holding-row-change"
+                style={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}
               >
                 {formatPrice(holdingChange(holding), symbol)}
-              </Typography>
-              {row.price === 'lastKnown' && (
-                <Typography variant="caption" color="text.secondary">
-                  Last known
-                </Typography>
-              )}
+              </p>
+              {row.price === 'lastKnown' && <span className="holding-row-note">Last known</span>}
             </>
           )}
-        </Box>
-      </ListItemButton>
+        </div>
+      </div>
       {/* What a long press does, for keyboards, screen readers and those who never hold. */}
-      <IconButton
+      <button
+        type="button"
+        className="holding-row-more"
         aria-label={`Edit amount of ${name}`}
         onClick={() => onEdit(holding)}
-        sx={{ mr: 1 }}
       >
-        <MoreVertIcon />
-      </IconButton>
-    </ListItem>
+        <MoreIcon />
+      </button>
+    </>
+  );
+}
+
+// The spinner of a price still to come, drawn as the app's circular progress draws it at 20 px.
+function PriceProgress() {
+  return (
+    <span className="holding-row-progress" role="progressbar" aria-label="Loading price">
+      <svg viewBox="22 22 44 44">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
+}
+
+// Material's "more vert" glyph (three dots), as the icon set draws it.
+function MoreIcon() {
+  return (
+    <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2" />
+    </svg>
   );
 }

@@ -89,52 +89,75 @@ function chartData(sections: ChartSection[]): RingChart['data'] {
   };
 }
 
+// `sections` gives those drawn now, for the titles of every redraw.
+function ringConfiguration(
+  sections: () => ChartSection[],
+): ChartConfiguration<'doughnut', number[], string> {
+  return {
+    type: 'doughnut',
+    data: chartData(sections()),
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      events: [],
+      // Chart.js counts angles from twelve o'clock; 90 degrees puts the first section at three.
+      rotation: 90,
+      // Chart.js takes a pixel cutout; keep the ring 50 wide with its outer edge on the
+      // shorter side, whatever size the area has. Chart.js takes the gap off the radius first.
+      cutout: (context) => {
+        const { width, height } = context.chart.chartArea;
+        const gap = gapBetween(context.chart.data.datasets[0]?.data.length ?? 0);
+        return Math.max((Math.min(width, height) - gap) / 2 - ringWidth, 0);
+      },
+      animation: { duration: 150, easing: 'linear' },
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    },
+    plugins: [titlesPlugin(sections)],
+  };
+}
+
 /** A ring of the holdings' shares, largest first from three o'clock, clockwise. */
 export function HoldingsPieChart({ sections }: HoldingsPieChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<RingChart | null>(null);
+  // The sections of the latest render, and those the ring draws now (its titles among them).
   const current = useRef(sections);
+  const drawn = useRef<ChartSection[]>([]);
   // Declared first so that the chart, created by the next effect, starts with these sections.
   useEffect(() => {
     current.current = sections;
   });
 
+  // The ring is built and redrawn in tasks of its own, right after the render that brought its
+  // sections: the frame that shows the holdings never waits for it.
   useEffect(() => {
-    if (canvas.current === null) return;
-    const config: ChartConfiguration<'doughnut', number[], string> = {
-      type: 'doughnut',
-      data: chartData(current.current),
-      options: {
-        responsive: true,
-        maintainAspectRatio: false,
-        events: [],
-        // Chart.js counts angles from twelve o'clock; 90 degrees puts the first section at three.
-        rotation: 90,
-        // Chart.js takes a pixel cutout; keep the ring 50 wide with its outer edge on the
-        // shorter side, whatever size the area has. Chart.js takes the gap off the radius first.
-        cutout: (context) => {
-          const { width, height } = context.chart.chartArea;
-          const gap = gapBetween(context.chart.data.datasets[0]?.data.length ?? 0);
-          return Math.max((Math.min(width, height) - gap) / 2 - ringWidth, 0);
-        },
-        animation: { duration: 150, easing: 'linear' },
-        plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      },
-      plugins: [titlesPlugin(() => current.current)],
-    };
-    const created = new Chart(canvas.current, config);
-    chart.current = created;
+    const element = canvas.current;
+    if (element === null) return;
+    let created: RingChart | undefined;
+    const timer = setTimeout(() => {
+      drawn.current = current.current;
+      created = new Chart(
+        element,
+        ringConfiguration(() => drawn.current),
+      );
+      chart.current = created;
+    });
     return () => {
-      created.destroy();
+      clearTimeout(timer);
+      created?.destroy();
       chart.current = null;
     };
   }, []);
 
   useEffect(() => {
-    const shown = chart.current;
-    if (shown === null) return;
-    shown.data = chartData(sections);
-    shown.update();
+    const timer = setTimeout(() => {
+      const shown = chart.current;
+      if (shown === null || drawn.current === sections) return;
+      drawn.current = sections;
+      shown.data = chartData(sections);
+      shown.update();
+    });
+    return () => clearTimeout(timer);
   }, [sections]);
 
   return (

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -10,15 +10,18 @@ import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { getSetting } from '../../settings/SettingsStore';
 import { changeColor } from '../../ui/changeColors';
+import { useLayerShown } from '../../ui/layerShown';
 import { lazyView } from '../../ui/lazyView';
 import { PageFrame } from '../../ui/PageFrame';
+import type { PageStore } from '../../ui/PageStore';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { loadStatus } from '../../ui/loadStatus';
-import { usePageModel } from '../../ui/usePageModel';
+import { usePageModel, usePageSelection } from '../../ui/usePageModel';
+import { whenIdle } from '../../ui/whenIdle';
 import { HoldingsListView } from './HoldingsListView';
 import { createPortfolioPageModel } from './portfolioPageModel';
-import { canAddHolding, portfolioHeader } from './portfolioPageState';
+import { canAddHolding, portfolioHeader, type PortfolioState } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
 
 // Chart.js is fetched after the first rows (or when the first chart is drawn), so they do not wait.
@@ -34,127 +37,72 @@ const HoldingAmountDialog = lazyView(() =>
   import('./HoldingAmountDialog').then((module) => module.HoldingAmountDialog),
 );
 
+// The prices' own sign; before any has come, the display currency's.
+function shownSign(state: PortfolioState): string {
+  return state.freshness?.sign ?? String(getSetting('currencySymbol') ?? '');
+}
+
+// What the page draws itself; the header, the ring and the holdings follow their own parts of
+// the state, so that an answer for one holding draws that holding's row and nothing else.
+function pageParts(state: PortfolioState) {
+  return {
+    portfolios: state.portfolios,
+    currentId: state.currentId,
+    canAdd: canAddHolding(state),
+    freshness: state.pricing ? undefined : state.freshness,
+  };
+}
+
 /** The Portfolio tab: one portfolio's worth, its 24-hour change, a ring of shares and the holdings. */
 export function PortfolioPage() {
-  const [state, actions] = usePageModel(createPortfolioPageModel);
-  const [adding, setAdding] = useState(false);
+  const [page, actions, store] = usePageModel(createPortfolioPageModel, pageParts);
   const [editing, setEditing] = useState<Coin | undefined>(undefined);
   const [amountText, setAmountText] = useState('');
   const [invalidNumber, setInvalidNumber] = useState(false);
-  // The prices' own sign; before any has come, the display currency's.
-  const symbol = state.freshness?.sign ?? String(getSetting('currencySymbol') ?? '');
-  const header = portfolioHeader(state);
-  const reload = () => actions.loadHoldings(state.currentId);
+  const reload = () => actions.loadHoldings(page.currentId);
+  // The holdings scroll with the page below its header; the list builds the rows in view.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [header, setHeader] = useState<HTMLElement | null>(null);
+  const headerHeight = useHeight(header);
 
-  const edit = (holding: Coin) => {
+  // The same function on every render, so that the holdings' rows are not built again.
+  const edit = useCallback((holding: Coin) => {
     setAmountText(holding.amount === undefined ? '' : plainNumberText(holding.amount));
     setEditing(holding);
-  };
+  }, []);
 
   return (
     <PageFrame title="Portfolio" sx={{ position: 'relative' }}>
-      <FreshnessLine
-        freshness={header.kind === 'pricing' ? undefined : state.freshness}
-        onRetry={reload}
-        onReload={reload}
-      />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 11 }}>
-        <PortfolioSwitcher
-          onSelect={actions.select}
-          currentId={state.currentId}
-          portfolios={state.portfolios}
-          reload={actions.loadPortfolios}
-        />
-        {header.kind === 'pricing' ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 67 }}>
-            <CircularProgress size={32} aria-label="Loading prices" />
-          </Box>
-        ) : (
-          <>
-            {/* Named groups: a name on a plain paragraph is not read out. */}
-            <Typography
-              component="div"
-              role="group"
-              aria-label="Total value"
-              noWrap
-              sx={{ fontSize: 30, fontWeight: 'bold', textAlign: 'center' }}
-            >
-              {header.kind === 'noPrices' ? '—' : formatPrice(state.totalValue, symbol)}
-            </Typography>
-            {header.kind === 'total' && (
-              <Typography
-                component="div"
-                role="group"
-                aria-label="Total change"
-                noWrap
-                sx={{
-                  fontSize: 15,
-                  textAlign: 'center',
-                  color: changeColor(state.totalChange, 'fall'),
-                }}
-              >
-                {formatPrice(state.totalChange, symbol)}
-              </Typography>
-            )}
-            {header.note !== undefined && (
-              <Typography
-                component="div"
-                role="group"
-                aria-label="Total note"
-                variant="body2"
-                color="text.secondary"
-                sx={{ textAlign: 'center' }}
-              >
-                {header.note}
-              </Typography>
-            )}
-          </>
-        )}
-        {state.chartSections.length > 0 && (
-          <Box sx={{ p: '10px' }}>
-            <Box sx={{ position: 'relative', height: 200 }}>
-              <Suspense fallback={null}>
-                <HoldingsPieChart sections={state.chartSections} />
-              </Suspense>
-            </Box>
-          </Box>
-        )}
-        <LoadStatusView
-          status={loadStatus(state)}
-          onRetry={actions.tryAgain}
-          failureText="Failed to load data"
-          progressLabel="Loading holdings"
-          empty={state.holdings.length === 0 ? 'Portfolio is empty' : undefined}
-          sx={{ height: 'auto', py: 4, gap: 0 }}
-        >
-          <HoldingsListView holdings={state.holdings} symbol={symbol} onEdit={edit} />
-        </LoadStatusView>
-      </Box>
-      <Fab
-        color="primary"
-        aria-label="Add coin"
-        disabled={!canAddHolding(state)}
-        onClick={() => setAdding(true)}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
-      >
-        <AddIcon />
-      </Fab>
-      <Suspense fallback={null}>
-        {adding && (
-          <AddCoinDialog
-            portfolioId={state.currentId}
-            onAdded={() => actions.loadHoldings(state.currentId)}
-            onClose={() => setAdding(false)}
+      <FreshnessLine freshness={page.freshness} onRetry={reload} onReload={reload} />
+      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 11 }}>
+        <div ref={setHeader}>
+          <PortfolioSwitcher
+            onSelect={actions.select}
+            currentId={page.currentId}
+            portfolios={page.portfolios}
+            reload={actions.loadPortfolios}
           />
-        )}
+          <PortfolioTotals store={store} />
+          <PortfolioRing store={store} />
+        </div>
+        <PortfolioHoldings
+          store={store}
+          onRetry={actions.tryAgain}
+          onEdit={edit}
+          scrollElement={scroller}
+          scrollMargin={headerHeight}
+        />
+      </Box>
+      <AddCoinButton portfolioId={page.currentId} enabled={page.canAdd} onAdded={reload} />
+      <Suspense fallback={null}>
         {editing !== undefined && (
           <HoldingAmountDialog
             holding={editing}
-            portfolioId={state.currentId}
-            knownPortfolios={state.portfolios.length}
+            portfolioId={page.currentId}
+            knownPortfolios={page.portfolios.length}
             amountText={amountText}
             onAmountTextChange={setAmountText}
-            onChanged={() => actions.loadHoldings(state.currentId)}
+            onChanged={reload}
             onInvalidNumber={() => setInvalidNumber(true)}
             onClose={() => setEditing(undefined)}
           />
@@ -168,5 +116,199 @@ export function PortfolioPage() {
         message="Please enter a valid number"
       />
     </PageFrame>
+  );
+}
+
+/** The height of `element` as laid out, followed as it changes; 0 before it is mounted. */
+function useHeight(element: HTMLElement | null): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const measure = () => setHeight(element.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
+}
+
+interface PartProps {
+  store: PageStore<PortfolioState>;
+}
+
+// Flattened, so that the view is drawn again only when one of these changes.
+function totalsParts(state: PortfolioState) {
+  const header = portfolioHeader(state);
+  return {
+    kind: header.kind,
+    note: 'note' in header ? header.note : undefined,
+    totalValue: state.totalValue,
+    totalChange: state.totalChange,
+    sign: shownSign(state),
+  };
+}
+
+/** The total worth and change, their note, or progress while prices arrive. */
+function PortfolioTotals({ store }: PartProps) {
+  const header = usePageSelection(store, totalsParts);
+  if (header.kind === 'pricing') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 67 }}>
+        <CircularProgress size={32} aria-label="Loading prices" />
+      </Box>
+    );
+  }
+  return (
+    <>
+      {/* Named groups: a name on a plain paragraph is not read out. */}
+      <Typography
+        component="div"
+        role="group"
+        aria-label="Total value"
+        noWrap
+        sx={{ fontSize: 30, fontWeight: 'bold', textAlign: 'center' }}
+      >
+        {header.kind === 'noPrices' ? '—' : formatPrice(header.totalValue, header.sign)}
+      </Typography>
+      {header.kind === 'total' && (
+        <Typography
+          component="div"
+          role="group"
+          aria-label="Total change"
+          noWrap
+          sx={{
+            fontSize: 15,
+            textAlign: 'center',
+            color: changeColor(header.totalChange, 'fall'),
+          }}
+        >
+          {formatPrice(header.totalChange, header.sign)}
+        </Typography>
+      )}
+      {header.note !== undefined && (
+        <Typography
+          component="div"
+          role="group"
+          aria-label="Total note"
+          variant="body2"
+          color="text.secondary"
+          sx={{ textAlign: 'center' }}
+        >
+          {header.note}
+        </Typography>
+      )}
+    </>
+  );
+}
+
+const ringParts = (state: PortfolioState) => ({ sections: state.chartSections });
+
+/** The ring of shares, once there are shares to draw. */
+function PortfolioRing({ store }: PartProps) {
+  const { sections } = usePageSelection(store, ringParts);
+  if (sections.length === 0) return null;
+  return (
+    <Box sx={{ p: '10px' }}>
+      <Box sx={{ position: 'relative', height: 200 }}>
+        <Suspense fallback={null}>
+          <HoldingsPieChart sections={sections} />
+        </Suspense>
+      </Box>
+    </Box>
+  );
+}
+
+const holdingsParts = (state: PortfolioState) => ({
+  loading: state.loading,
+  failed: state.failed,
+  holdings: state.holdings,
+  sign: shownSign(state),
+});
+
+interface PortfolioHoldingsProps extends PartProps {
+  onRetry: () => void;
+  onEdit: (holding: Coin) => void;
+  scrollElement: HTMLElement | null;
+  scrollMargin: number;
+}
+
+/** The holdings, or their progress, failure or empty text. */
+const PortfolioHoldings = memo(function PortfolioHoldings({
+  store,
+  onRetry,
+  onEdit,
+  scrollElement,
+  scrollMargin,
+}: PortfolioHoldingsProps) {
+  const state = usePageSelection(store, holdingsParts);
+  return (
+    <LoadStatusView
+      status={loadStatus(state)}
+      onRetry={onRetry}
+      failureText="Failed to load data"
+      progressLabel="Loading holdings"
+      empty={state.holdings.length === 0 ? 'Portfolio is empty' : undefined}
+      sx={{ height: 'auto', py: 4, gap: 0 }}
+    >
+      <HoldingsListView
+        holdings={state.holdings}
+        symbol={state.sign}
+        onEdit={onEdit}
+        scrollElement={scrollElement}
+        scrollMargin={scrollMargin}
+      />
+    </LoadStatusView>
+  );
+});
+
+interface AddCoinButtonProps {
+  portfolioId: number;
+  enabled: boolean;
+  onAdded: () => void;
+}
+
+/**
+ * The add button and the dialog it opens. Whether the dialog is open is this part's own state,
+ * so that opening it draws the dialog alone, not the page with its holdings again. Once the tab
+ * is shown, a fresh dialog is built ahead at idle, hidden, and the tap only shows it: building
+ * its suggestion field and text fields on the tap took most of a first open (about 200 ms of
+ * a 270 ms open at 4× CPU throttling).
+ */
+function AddCoinButton({ portfolioId, enabled, onAdded }: AddCoinButtonProps) {
+  const [adding, setAdding] = useState(false);
+  const [builtAhead, setBuiltAhead] = useState(false);
+  const shown = useLayerShown();
+  useEffect(() => {
+    if (!shown || adding || builtAhead) return;
+    return whenIdle(() => setBuiltAhead(true));
+  }, [shown, adding, builtAhead]);
+  // Every open starts empty: the dialog shown goes, and another is built at the next idle.
+  const close = () => {
+    setAdding(false);
+    setBuiltAhead(false);
+  };
+  return (
+    <>
+      <Fab
+        color="primary"
+        aria-label="Add coin"
+        disabled={!enabled}
+        onClick={() => setAdding(true)}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <AddIcon />
+      </Fab>
+      <Suspense fallback={null}>
+        {(adding || builtAhead) && (
+          <AddCoinDialog
+            open={adding}
+            portfolioId={portfolioId}
+            onAdded={onAdded}
+            onClose={close}
+          />
+        )}
+      </Suspense>
+    </>
   );
 }

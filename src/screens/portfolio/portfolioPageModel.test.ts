@@ -10,23 +10,27 @@ import { createPortfolioPageModel } from './portfolioPageModel';
 const btc: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 10 };
 const eth: Coin = { id: 'ethereum', name: 'Ethereum', price: 50, priceChange1d: -2 };
 
-/** A portfolio page opened on stand-in requests. */
-function opened() {
+/** A portfolio page opened on stand-in requests; its frames come at once unless `frame` says. */
+function opened(frame: (work: () => void) => void = (work) => work()) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const portfolios = pendingCalls<[], Portfolio[]>();
   const added = pendingCalls<[string], number>();
   const holdings = pendingCalls<[number], HoldingCoin[]>();
   const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
   const savedData = savedDataForTest();
-  const model = createPortfolioPageModel({
-    getPortfolios: portfolios.request,
-    addPortfolio: added.request,
-    getHoldings: holdings.request,
-    fetchCoin: coins.request,
-    subscribeSavedData: savedData.subscribe,
-  });
+  const model = createPortfolioPageModel(
+    {
+      getPortfolios: portfolios.request,
+      addPortfolio: added.request,
+      getHoldings: holdings.request,
+      fetchCoin: coins.request,
+      subscribeSavedData: savedData.subscribe,
+    },
+    frame,
+  );
   return {
     ...openForTest(model),
+    subscribe: model.store.subscribe,
     announce: savedData.announce,
     listeners: savedData.listeners,
     portfolios: portfolios.calls,
@@ -69,6 +73,35 @@ describe('the portfolio page', () => {
       ['gone', 3, 'none'],
     ]);
     expect(page.state().chartSections).toHaveLength(2);
+  });
+
+  it('commits the prices that come within one frame at once, in that frame, for the latest load only', async () => {
+    const frames: (() => void)[] = [];
+    const page = opened((work) => frames.push(work));
+    await page.portfolios[0].answer([{ id: 4 }, { id: 7 }]);
+    await page.holdings[0].answer([
+      { id: 'bitcoin', amount: 1 },
+      { id: 'ethereum', amount: 6 },
+    ]);
+    let commits = 0;
+    page.subscribe(() => commits++);
+    await page.coins[0].answer(fresh(btc, '$'));
+    await page.coins[1].answer(fresh(eth, '$'));
+    expect(commits).toBe(0);
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    expect(commits).toBe(1);
+    expect(page.state()).toMatchObject({ pricing: false, totalValue: 400 });
+    expect(page.state().chartSections).toHaveLength(2);
+
+    // Prices still waiting for their frame when a newer load starts are dropped.
+    page.actions.loadHoldings(4);
+    await page.holdings[1].answer([{ id: 'bitcoin', amount: 1 }]);
+    await page.coins[2].answer(fresh(btc, '$'));
+    expect(frames).toHaveLength(1);
+    page.actions.select(7);
+    frames.shift()?.();
+    expect(page.state()).toMatchObject({ currentId: 7, loading: true, totalValue: 0 });
   });
 
   it('makes "Main Portfolio" on a first start and shows it once it is added', async () => {

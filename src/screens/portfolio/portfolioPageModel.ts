@@ -11,6 +11,7 @@ import {
 } from '../../storage/portfolioQueries';
 import { subscribeSavedData, type SavedDataEvent } from '../../storage/savedDataEvents';
 import { PageStore, type PageModel } from '../../ui/PageStore';
+import { frameBatched, inNextFrame } from './frameBatch';
 import {
   holdingPriced,
   holdingsFailed,
@@ -46,7 +47,8 @@ export interface PortfolioActions {
 /**
  * The portfolio tab. Only the latest load of holdings may change what is shown, so
  * overlapping loads (a pick, "Try again" or a dialog's reload while one runs) cannot mix
- * their coins or totals. Holdings are listed as soon as they are read; prices follow.
+ * their coins or totals. Holdings are listed as soon as they are read; prices follow, and what
+ * they change is committed at most once a frame (`frame` runs its work in the next one).
  */
 export function createPortfolioPageModel(
   requests: PortfolioRequests = {
@@ -56,6 +58,7 @@ export function createPortfolioPageModel(
     fetchCoin: coinOrLastKnown,
     subscribeSavedData,
   },
+  frame: (work: () => void) => void = inNextFrame,
 ): PageModel<PortfolioState, PortfolioActions> {
   const store = new PageStore(initialPortfolioState);
 
@@ -78,6 +81,8 @@ export function createPortfolioPageModel(
         return;
       }
       load.update((state) => holdingsRead(state, rows));
+      // Answers on loopback or from the cache come faster than frames: one commit a frame.
+      const priced = frameBatched<PortfolioState>((change) => load.update(change), frame);
       const parts: Freshness[] = [];
       // One coin at a time, so the totals grow as the answers come in. A coin that cannot be
       // priced stays listed with its amount; the others are priced all the same.
@@ -92,9 +97,9 @@ export function createPortfolioPageModel(
           return loadHoldings(portfolioId);
         }
         if (answer) parts.push(freshnessOf(answer));
-        load.update((state) => holdingPriced(state, index, answer));
+        priced((state) => holdingPriced(state, index, answer));
       }
-      load.update((state) => holdingsPriced(state, parts));
+      priced((state) => holdingsPriced(state, parts));
     })();
   };
 
