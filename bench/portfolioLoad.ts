@@ -49,6 +49,10 @@ export async function portfolioLoad(
   await page.goto(url);
   await page.locator('[data-tab-page="Home"] [role="listitem"]').first().waitFor();
   await page.waitForTimeout(1000);
+  // Found before the clock starts: a finger taps a place, and Playwright's own search of the
+  // page for the button (a walk over every element of every tab) is no task of the app's.
+  const tab = await page.getByRole('button', { name: 'Portfolio', exact: true }).boundingBox();
+  if (!tab) throw new Error('The Portfolio tab is not shown');
   const { result, tasks } = await traceMainThread(browser, page, async () => {
     const tappedAt = await page.evaluate((count) => {
       const w = window as unknown as { benchShown?: { last: number; shown: number } };
@@ -69,7 +73,7 @@ export async function portfolioLoad(
       requestAnimationFrame(look);
       return performance.now();
     }, holdingCount);
-    await page.getByRole('button', { name: 'Portfolio', exact: true }).click();
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
     const handle = await page.waitForFunction(
       () => (window as unknown as { benchShown?: { last: number; shown: number } }).benchShown,
       undefined,
@@ -84,6 +88,15 @@ export async function portfolioLoad(
     '[role="dialog"] input[aria-label="Coin name"]',
   );
   await page.close();
+  if (process.env.BENCH_VERBOSE) {
+    const within = tasks
+      .filter((t) => t.start < result.shown && t.start + t.duration > result.tappedAt)
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 5)
+      .map((t) => `${t.duration.toFixed(0)} ms at ${(t.start - result.tappedAt).toFixed(0)}`);
+    console.log('portfolio: longest tasks (from the tap)', within.join(', '));
+    console.log('portfolio: tap to last answer', (result.last - result.tappedAt).toFixed(0));
+  }
   return {
     longestTaskMs: longestTask(tasks, result.tappedAt, result.shown),
     shownAfterLastAnswerMs: result.shown - result.last,
