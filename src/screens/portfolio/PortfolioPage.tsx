@@ -1,4 +1,12 @@
-import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -281,7 +289,8 @@ function AddCoinButton({ portfolioId, enabled, onAdded }: AddCoinButtonProps) {
   const shown = useLayerShown();
   useEffect(() => {
     if (!shown || adding || builtAhead) return;
-    return whenIdle(() => setBuiltAhead(true));
+    // A render that gives way every few milliseconds: building it never holds up a tap.
+    return whenIdle(() => startTransition(() => setBuiltAhead(true)));
   }, [shown, adding, builtAhead]);
   // Every open starts empty: the dialog shown goes, and another is built at the next idle.
   const close = () => {
