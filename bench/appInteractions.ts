@@ -2,8 +2,8 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { busyBetween, traceMainThread } from './mainThread';
 
 /**
- * Milliseconds from the tap on `target` (its pointerdown, as the page saw it) to the start of
- * the frame in which an element matching `shown` is laid out on screen.
+ * Milliseconds from the tap on `target` (its pointerdown, as the page saw it) to the rendering
+ * steps of the frame in which an element matching `shown` is laid out on screen.
  */
 export async function tapToShown(page: Page, target: Locator, shown: string): Promise<number> {
   await page.evaluate((selector) => {
@@ -14,9 +14,12 @@ export async function tapToShown(page: Page, target: Locator, shown: string): Pr
       'pointerdown',
       (event) => {
         w.benchTapAt = performance.now();
-        const look = (frame: number) => {
+        // The time the frame that lays it out starts its rendering steps: a frame's own time
+        // stamp is when it began, which for the frame the tap arrived in comes before the tap.
+        const look = () => {
           const element = document.querySelector(selector);
-          if (element && element.getBoundingClientRect().height > 0) w.benchShownAt = frame;
+          if (element && element.getBoundingClientRect().height > 0)
+            w.benchShownAt = performance.now();
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
