@@ -58,14 +58,9 @@ export function HomeShell() {
   // The first frame draws the shown tab alone; the other pages are created when the main
   // thread is next idle, in a render that gives way to the shown tab's answers, and a tap or key
   // press before then puts them off until what it opened is drawn, so they never stand between
-  // the first rows, or the first tap, and the screen. Choosing a tab before then creates that
-  // one page in the tap's render, and leaves the others to the idle time.
-  const [created, setCreated] = useState<readonly boolean[]>(() => tabs.map((_, i) => i === 0));
-  useEffect(
-    () => whenIdleAfterInput(() => startTransition(() => setCreated(tabs.map(() => true)))),
-    [],
-  );
-  const allCreated = created.every(Boolean);
+  // the first rows, or the first tap, and the screen. (Choosing a tab creates them at once.)
+  const [allCreated, setAllCreated] = useState(false);
+  useEffect(() => whenIdleAfterInput(() => startTransition(() => setAllCreated(true))), []);
   // The saved data found unreadable at start brings its dialog at once.
   const unreadable = useSyncExternalStore(
     subscribeSavedData,
@@ -73,7 +68,7 @@ export function HomeShell() {
     savedDataUnreadable,
   );
   const select = (tab: number) => {
-    setCreated((current) => (current[tab] ? current : current.map((was, i) => was || i === tab)));
+    setAllCreated(true);
     setSelected(tab);
   };
   return (
@@ -98,7 +93,7 @@ export function HomeShell() {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map(({ label, page }, i) => (
           <Layer key={label} data-tab-page={label} hidden={i !== selected}>
-            {(created[i] || i === selected) && page}
+            {(allCreated || i === selected) && page}
           </Layer>
         ))}
       </Box>
