@@ -39,7 +39,7 @@ const header = [
   'value',
   'goal',
   'met',
-  ...others.map((path) => path.replace(/^.*\//, '')),
+  ...others.map((path) => path.replace(/^.*\//, '').replace(/\.json$/, '')),
 ];
 const widths = header.map((title, i) =>
   Math.max(title.length, ...rows.map((row) => row[i].length)),
