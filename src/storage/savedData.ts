@@ -1,3 +1,4 @@
+import { recordAppliedImport } from './appliedImport';
 import type { Statement } from './databaseProtocol';
 import { getFavorites } from './favoriteQueries';
 import { openLocalDatabase } from './openLocalDatabase';
@@ -39,11 +40,16 @@ export async function readSavedData(): Promise<SavedData> {
 /**
  * Writes `data` in one transaction, after taking away the favourites, the portfolios and their
  * holdings when `replace`; otherwise adds to what is there. Either all of it is written or,
- * when a statement fails, nothing changes. The caller tells the pages (`announceSavedData`) once
+ * when a statement fails, nothing changes. With `importId`, the same transaction records that
+ * import as applied (`isImportApplied`). The caller tells the pages (`announceSavedData`) once
  * it has also put the settings.
  */
-export async function writeSavedData(data: SavedData, replace: boolean): Promise<void> {
-  const statements: Statement[] = [];
+export async function writeSavedData(
+  data: SavedData,
+  replace: boolean,
+  importId?: string,
+): Promise<void> {
+  const statements: Statement[] = importId === undefined ? [] : recordAppliedImport(importId);
   const add = (sql: string, ...params: (string | number)[]) => statements.push({ sql, params });
   if (replace) {
     add('DELETE FROM favorites');
