@@ -35,6 +35,15 @@ export function putSetting(key: string, value: SettingValue): void {
     .catch((error: unknown) => errorLog(`Could not store the setting "${key}":`, error));
 }
 
+/**
+ * As `putSetting`, for a caller that must know the value is kept: completes once its frame is
+ * in the box file (each write is flushed before it completes), or fails with the write's error
+ * after the previous value was put back.
+ */
+export async function putSettingToDisk(key: string, value: SettingValue): Promise<void> {
+  await SettingsBox.box(SETTINGS_BOX).put(key, value);
+}
+
 /** Puts the default of every settings key that the box lacks. */
 export function writeDefaultSettings(): void {
   for (const [key, value] of defaults) if (getSetting(key) === null) putSetting(key, value);
