@@ -1,7 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { setDefaultDatabaseFactory } from '../storage/databaseFactory';
-import { setDatabaseHistory } from '../storage/databaseHistory';
-import { createWorkerDatabaseFactory } from '../storage/workerDatabaseFactory';
 import { preloadLazyViews } from '../ui/lazyView';
 import { whenIdleAfterInput } from '../ui/whenIdle';
 import { errorLog } from '../platform/log';
@@ -9,7 +6,6 @@ import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { registerServiceWorker } from './appUpdates';
 import { replayKeptTap } from './firstScreenTaps';
 import { RootApp } from './RootApp';
-import { settingsDatabaseHistory } from './settingsDatabaseHistory';
 import { StartupFailure } from './StartupFailure';
 import { startupFailureText } from './startupFailureText';
 
@@ -19,8 +15,6 @@ import { startupFailureText } from './startupFailureText';
  * first screen's picture) is replaced by this first render.
  */
 export function startApp(container: HTMLElement, storage: Promise<void>): void {
-  setDefaultDatabaseFactory(createWorkerDatabaseFactory());
-  setDatabaseHistory(settingsDatabaseHistory);
   const root = createRoot(container);
   storage
     .then(() => {

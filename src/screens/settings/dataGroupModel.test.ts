@@ -4,6 +4,7 @@ import type { SavedData } from '../../storage/savedData';
 import { UnreadableDatabaseError } from '../../storage/UnreadableDatabaseError';
 import { openForTest } from '../../ui/openForTest';
 import { backupJson, type Backup } from './backupFormat';
+import { ImportNotFinishedError } from './applyImportPlan';
 import { createDataGroupModel, type DataRequests } from './dataGroupModel';
 
 const device: SavedData = {
@@ -36,8 +37,8 @@ function setUp(options: { unreadable?: boolean; failWrite?: Error; failRead?: Er
       if (options.failRead) throw options.failRead;
       return device;
     },
-    writeSavedData: async (data, replace) => {
-      calls.push(`write ${replace ? 'replace' : 'merge'} ${JSON.stringify(data)}`);
+    importBackup: async (imported, replace) => {
+      calls.push(`import ${replace ? 'replace' : 'merge'} ${imported.exportedAt}`);
       if (options.failWrite) throw options.failWrite;
     },
     startAfresh: async () => {
@@ -49,10 +50,6 @@ function setUp(options: { unreadable?: boolean; failWrite?: Error; failRead?: Er
       return 'downloaded';
     },
     getSetting: (key) => settings.get(key) ?? null,
-    putSetting: (key, value) => {
-      calls.push(`put ${key}=${String(value)}`);
-      settings.set(key, value);
-    },
     now: () => new Date(2026, 11, 20, 9, 30),
     announceReplaced: () => calls.push('pages load again'),
   };
@@ -98,49 +95,46 @@ describe('the Data group', () => {
     expect(calls).toEqual([]);
   });
 
-  it('shows what a file holds, then replaces: one write, then the settings', async () => {
-    const { actions, calls, state } = setUp();
-    await actions.fileChosen(file(backupJson(backup)));
-    expect(state().dialog).toMatchObject({
-      step: 'confirm',
-      summary: '1 portfolio, 1 holding, 2 favourites',
-    });
-    expect(await actions.replace()).toBe(true);
-    expect(calls).toEqual([
-      `write replace ${JSON.stringify({ favorites: backup.favorites, portfolios: backup.portfolios })}`,
-      'put currencySymbol=€',
-      'put currency=EUR',
-      'put currencyRate=0.9',
-      'put theme=dark',
-      'pages load again',
-    ]);
-    expect(state()).toMatchObject({
-      dialog: { step: 'closed' },
-      busy: false,
-      message: 'Imported 1 portfolio, 1 holding, 2 favourites.',
-    });
-  });
+  it.each([
+    ['replace', 'import replace'],
+    ['merge', 'import merge'],
+  ] as const)(
+    'shows what a file holds, then imports it with %s and says so once it is written',
+    async (choice, call) => {
+      const { actions, calls, state } = setUp();
+      await actions.fileChosen(file(backupJson(backup)));
+      expect(state().dialog).toMatchObject({
+        step: 'confirm',
+        summary: '1 portfolio, 1 holding, 2 favourites',
+      });
+      await actions[choice]();
+      expect(calls).toEqual([`${call} ${backup.exportedAt}`, 'pages load again']);
+      expect(state()).toMatchObject({
+        dialog: { step: 'closed' },
+        busy: false,
+        message: 'Imported 1 portfolio, 1 holding, 2 favourites.',
+      });
+    },
+  );
 
-  it('merges into what is there and keeps the settings of the device', async () => {
-    const { actions, calls } = setUp();
+  it.each([
+    [new Error('disk full'), false, 'The import failed; nothing was changed.'],
+    [
+      new UnreadableDatabaseError('damaged'),
+      false,
+      'Your saved favourites and portfolios could not be read.',
+    ],
+    [
+      new ImportNotFinishedError(new Error('disk full')),
+      true,
+      'The import could not be finished; it will be when the app starts again.',
+    ],
+  ])('says what stopped an import: %s', async (error, written, message) => {
+    const { actions, calls, state } = setUp({ failWrite: error });
     await actions.fileChosen(file(backupJson(backup)));
-    await actions.merge();
-    expect(calls).toEqual([
-      'read',
-      `write merge ${JSON.stringify({
-        favorites: ['tether'],
-        portfolios: [{ name: 'Main Portfolio (2)', holdings: [{ coinId: 'pepe', amount: 1e6 }] }],
-      })}`,
-      'pages load again',
-    ]);
-  });
-
-  it('puts no setting when the write fails', async () => {
-    const { actions, calls, state } = setUp({ failWrite: new Error('disk full') });
-    await actions.fileChosen(file(backupJson(backup)));
-    expect(await actions.replace()).toBe(false);
-    expect(calls.filter((call) => call.startsWith('put'))).toEqual([]);
-    expect(state().message).toBe('The import failed; nothing was changed.');
+    expect(await actions.replace()).toBe(written);
+    expect(calls.includes('pages load again')).toBe(written);
+    expect(state()).toMatchObject({ dialog: { step: 'closed' }, busy: false, message });
   });
 
   it('with unreadable saved data: sets the file aside, then replaces; never merges', async () => {
@@ -149,7 +143,7 @@ describe('the Data group', () => {
     await actions.merge();
     expect(calls).toEqual([]);
     await actions.replace();
-    expect(calls.slice(0, 2)).toEqual(['start afresh', expect.stringMatching(/^write replace /)]);
+    expect(calls.slice(0, 2)).toEqual(['start afresh', `import replace ${backup.exportedAt}`]);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { errorLog } from '../../platform/log';
 import { saveFile, type SaveOutcome } from '../../platform/saveFile';
-import { putSetting, getSetting, type SettingValue } from '../../settings/SettingsStore';
+import { getSetting, type SettingValue } from '../../settings/SettingsStore';
 import { startAfresh } from '../../storage/openLocalDatabase';
-import { readSavedData, writeSavedData, type SavedData } from '../../storage/savedData';
+import { readSavedData, type SavedData } from '../../storage/savedData';
 import { announceSavedData } from '../../storage/savedDataEvents';
 import { UnreadableDatabaseError } from '../../storage/UnreadableDatabaseError';
 import { PageStore, type PageModel } from '../../ui/PageStore';
+import { importBackup, ImportNotFinishedError } from './applyImportPlan';
 import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
@@ -19,16 +20,15 @@ import {
 } from './backupFormat';
 import { initialDataGroupState, UNREADABLE_MESSAGE, type DataGroupState } from './dataGroupState';
 import { holdingsCsv } from './holdingsCsv';
-import { mergingData, replacingData } from './importPlan';
 import { readBackup } from './readBackup';
 
 export interface DataRequests {
   readSavedData(): Promise<SavedData>;
-  writeSavedData(data: SavedData, replace: boolean): Promise<void>;
+  /** Writes the backup, all of it or none; completes when all of it is on disk. */
+  importBackup(backup: Backup, replace: boolean): Promise<void>;
   startAfresh(): Promise<string | null>;
   saveFile(file: File): Promise<SaveOutcome>;
   getSetting(key: string): SettingValue;
-  putSetting(key: string, value: SettingValue): void;
   now(): Date;
   /** Tells the pages that show saved data or settings to load again. */
   announceReplaced(): void;
@@ -50,11 +50,10 @@ export interface DataActions {
 
 const realRequests: DataRequests = {
   readSavedData,
-  writeSavedData,
+  importBackup,
   startAfresh,
   saveFile,
   getSetting,
-  putSetting,
   now: () => new Date(),
   announceReplaced: () => announceSavedData('replaced'),
 };
@@ -62,8 +61,8 @@ const realRequests: DataRequests = {
 /**
  * The Settings page's "Data" group, and the import offered when the saved data cannot be
  * read (`unreadable`: Replace only, after the unreadable file is set aside). Nothing on the
- * device changes unless the whole file is valid; the import is then one database transaction
- * followed by the settings puts.
+ * device changes unless the whole file is valid; the import then writes all of it, a crash
+ * included, and says so only once all of it is on disk.
  */
 export function createDataGroupModel(
   unreadable = false,
@@ -104,17 +103,18 @@ export function createDataGroupModel(
     store.update((state) => ({ ...state, dialog: { step: 'writing' }, busy: true }));
     try {
       if (unreadable) await requests.startAfresh();
-      const data = replace
-        ? replacingData(backup)
-        : mergingData(backup, await requests.readSavedData());
-      await requests.writeSavedData(data, replace);
-      if (replace)
-        for (const [key, value] of settingPuts(backup.settings)) requests.putSetting(key, value);
+      await requests.importBackup(backup, replace);
       requests.announceReplaced();
       say(`Imported ${backupSummary(backup)}.`);
       return true;
     } catch (error) {
       errorLog('Import failed:', error);
+      if (error instanceof ImportNotFinishedError) {
+        // Pages show what was written; the rest comes at the next start.
+        requests.announceReplaced();
+        say('The import could not be finished; it will be when the app starts again.');
+        return true;
+      }
       say(
         error instanceof UnreadableDatabaseError
           ? UNREADABLE_MESSAGE
@@ -201,14 +201,4 @@ function currentSettings(get: (key: string) => SettingValue): BackupSettings {
     currencySymbol: text('currencySymbol', '$'),
     currencyRate: typeof rate === 'number' && Number.isFinite(rate) && rate > 0 ? rate : 1.0,
   };
-}
-
-/** In the order a currency pick writes them, then the theme. */
-function settingPuts(settings: BackupSettings): [string, SettingValue][] {
-  return [
-    ['currencySymbol', settings.currencySymbol],
-    ['currency', settings.currency],
-    ['currencyRate', settings.currencyRate],
-    ['theme', settings.theme],
-  ];
 }
