@@ -1,5 +1,7 @@
+import type { DocumentsDirectory } from '../platform/DocumentsDirectory';
+import { errorLog } from '../platform/log';
 import { OpfsDocumentsDirectory } from '../platform/opfsDocumentsDirectory';
-import { finishPendingImport, setImportPlanHome } from '../screens/settings/applyImportPlan';
+import { hasImportPlan, setImportPlanHome } from '../screens/settings/importPlanPlace';
 import { SettingsBox } from '../settings/SettingsBox';
 import { SETTINGS_BOX } from '../settings/SettingsStore';
 
@@ -20,8 +22,23 @@ export async function initialiseStorage(settingsOpen: () => void): Promise<void>
   for (const name of STARTUP_BOXES) {
     await SettingsBox.openBox(name);
     if (name === SETTINGS_BOX) {
-      await finishPendingImport(documents);
+      await finishCutShortImport(documents);
       settingsOpen();
     }
+  }
+}
+
+/**
+ * Finishes an import whose plan a crash left behind, its database part included, before
+ * anything reads the data. Its code and the database worker are fetched only when there is
+ * one; when they cannot be, the plan stays for the next start and this start goes on.
+ */
+async function finishCutShortImport(documents: DocumentsDirectory): Promise<void> {
+  try {
+    if (!(await hasImportPlan(documents))) return;
+    const { finishImportAtStart } = await import('./finishImportAtStart');
+    await finishImportAtStart(documents);
+  } catch (error) {
+    errorLog('The unfinished import could not be finished at this start:', error);
   }
 }

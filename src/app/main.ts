@@ -2,13 +2,9 @@ import { getSetting, writeDefaultSettings } from '../settings/SettingsStore';
 import { setMarketSettings } from '../market/marketSettings';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
-import { setDefaultDatabaseFactory } from '../storage/databaseFactory';
-import { setDatabaseHistory } from '../storage/databaseHistory';
-import { createWorkerDatabaseFactory } from '../storage/workerDatabaseFactory';
 import { loadScreenMarkup, showFirstScreenPreview } from './firstScreenPreview';
 import { keepTapsOnPicture } from './firstScreenTaps';
 import { initialiseStorage } from './initialiseStorage';
-import { settingsDatabaseHistory } from './settingsDatabaseHistory';
 import { paletteModeOf, themeModeFromSetting } from './themeMode';
 
 /**
@@ -23,11 +19,6 @@ const firstPageWaitMs = 300;
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element.');
 const root = container;
-
-// Set before the boxes open: an import cut short is finished, in the database too, before
-// anything reads the data. The worker itself starts with the first database operation.
-setDefaultDatabaseFactory(createWorkerDatabaseFactory());
-setDatabaseHistory(settingsDatabaseHistory);
 
 // Every market request reads the display currency, its rate and its sign from the settings box.
 setMarketSettings({

@@ -4,6 +4,7 @@ import { whenIdleAfterInput } from '../ui/whenIdle';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { registerServiceWorker } from './appUpdates';
+import { setUpDatabase } from './databaseSetup';
 import { replayKeptTap } from './firstScreenTaps';
 import { RootApp } from './RootApp';
 import { StartupFailure } from './StartupFailure';
@@ -15,6 +16,7 @@ import { startupFailureText } from './startupFailureText';
  * first screen's picture) is replaced by this first render.
  */
 export function startApp(container: HTMLElement, storage: Promise<void>): void {
+  setUpDatabase();
   const root = createRoot(container);
   storage
     .then(() => {

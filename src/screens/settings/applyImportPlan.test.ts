@@ -14,16 +14,10 @@ import {
   finishPendingImport,
   ImportNotFinishedError,
   importBackup,
-  setImportPlanHome,
 } from './applyImportPlan';
 import type { Backup } from './backupFormat';
-import {
-  encodeImportPlan,
-  IMPORT_PLAN_FILE,
-  IMPORT_PLAN_WRITING_FILE,
-  writeImportPlan,
-  type ImportPlan,
-} from './importPlanFile';
+import { encodeImportPlan, writeImportPlan, type ImportPlan } from './importPlanFile';
+import { IMPORT_PLAN_FILE, IMPORT_PLAN_WRITING_FILE, setImportPlanHome } from './importPlanPlace';
 
 const t = setUpTemporaryDatabase();
 

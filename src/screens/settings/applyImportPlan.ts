@@ -12,6 +12,7 @@ import {
   writeImportPlan,
   type ImportPlan,
 } from './importPlanFile';
+import { importPlanHome } from './importPlanPlace';
 
 /** Part of the import may be written; its plan stays, and the next start finishes it. */
 export class ImportNotFinishedError extends Error {
@@ -22,13 +23,6 @@ export class ImportNotFinishedError extends Error {
   }
 }
 
-let planHome: DocumentsDirectory | undefined;
-
-/** Set once by the start: the documents directory of the settings box, which holds the plan. */
-export function setImportPlanHome(directory: DocumentsDirectory): void {
-  planHome = directory;
-}
-
 /**
  * Imports the backup so that a crash at any moment leaves all of it or none of it: the plan is
  * written first, then the database part and the settings, then the plan is removed; a start
@@ -36,8 +30,7 @@ export function setImportPlanHome(directory: DocumentsDirectory): void {
  * Fails with the error that stopped it when nothing was changed, or with `ImportNotFinishedError`.
  */
 export async function importBackup(backup: Backup, replace: boolean): Promise<void> {
-  if (!planHome) throw new Error('The import has no home directory.');
-  const directory = planHome;
+  const directory = importPlanHome();
   const plan: ImportPlan = { id: crypto.randomUUID(), replace, backup };
   await writeImportPlan(directory, plan);
   try {

@@ -1,5 +1,6 @@
 import type { DocumentsDirectory } from '../../platform/DocumentsDirectory';
 import type { Backup } from './backupFormat';
+import { IMPORT_PLAN_FILE, IMPORT_PLAN_WRITING_FILE } from './importPlanPlace';
 
 /** An import as it is kept on disk until every part of it is: the whole backup and the choice. */
 export interface ImportPlan {
@@ -8,11 +9,6 @@ export interface ImportPlan {
   replace: boolean;
   backup: Backup;
 }
-
-/** Beside the settings box in the documents directory; exists only while an import is under way. */
-export const IMPORT_PLAN_FILE = 'import.plan';
-/** The plan is written here first and renamed when whole, so the plan file is never half written. */
-export const IMPORT_PLAN_WRITING_FILE = 'import.plan.new';
 
 /** The first line of the file: what it is, and the layout's version. */
 const HEADER = 'kestrivo-import-plan 1';
