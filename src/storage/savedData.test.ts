@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isImportApplied } from './appliedImport';
 import { addFavorite, getFavorites } from './favoriteQueries';
 import { openLocalDatabase } from './openLocalDatabase';
 import { addHolding, addPortfolio, getHoldings, getPortfolios } from './portfolioQueries';
@@ -79,5 +80,28 @@ describe('saved data', () => {
     await db.exec('DROP TRIGGER refuse');
     await writeSavedData(imported, true);
     expect(await readSavedData()).toEqual(imported);
+  });
+
+  it("records an import's id in the same transaction, and only when the transaction commits", async () => {
+    await deviceData();
+    expect(await isImportApplied('first')).toBe(false);
+    await writeSavedData(imported, false, 'first');
+    expect([await isImportApplied('first'), await isImportApplied('second')]).toEqual([
+      true,
+      false,
+    ]);
+    const db = await openLocalDatabase();
+    await db.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON favorites BEGIN SELECT RAISE(ABORT, 'no'); END",
+    );
+    await expect(writeSavedData(imported, true, 'second')).rejects.toThrow('no');
+    expect([await isImportApplied('first'), await isImportApplied('second')]).toEqual([
+      true,
+      false,
+    ]);
+    // The record is a table of its own: the schema's tables and version stay as they were.
+    expect(await t.columns('favorites')).toEqual(['id', 'crypto']);
+    expect(await t.columns('portfolioValue')).toEqual(['id', 'crypto', 'amount', 'portfolioID']);
+    expect(await t.userVersion()).toBe(3);
   });
 });
