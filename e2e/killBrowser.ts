@@ -9,38 +9,49 @@ interface ProcessEntry {
 }
 
 async function processes(): Promise<ProcessEntry[]> {
-  const found: ProcessEntry[] = [];
-  for (const name of await readdir('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const [stat, cmdline] = await Promise.all([
-        readFile(`/proc/${name}/stat`, 'utf8'),
-        readFile(`/proc/${name}/cmdline`, 'utf8'),
-      ]);
-      // The command name in parentheses may hold spaces; the fields after it do not.
-      const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      found.push({ pid: Number(name), ppid: Number(ppid), state, args: cmdline.split('\0') });
-    } catch {
-      // The process ended while the list was read.
+  const names = (await readdir('/proc')).filter((name) => /^\d+$/.test(name));
+  const entries = await Promise.all(
+    names.map(async (name): Promise<ProcessEntry | undefined> => {
+      try {
+        const [stat, cmdline] = await Promise.all([
+          readFile(`/proc/${name}/stat`, 'utf8'),
+          readFile(`/proc/${name}/cmdline`, 'utf8'),
+        ]);
+        // The command name in parentheses may hold spaces; the fields after it do not.
+        const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        return { pid: Number(name), ppid: Number(ppid), state, args: cmdline.split('\0') };
+      } catch {
+        return undefined; // The process ended while the list was read.
+      }
+    }),
+  );
+  return entries.filter((entry) => entry !== undefined);
+}
+
+async function isRunning(pid: number): Promise<boolean> {
+  try {
+    const stat = await readFile(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Every process of the Chromium on the profile at `userDataDir`: those whose command line names
+ * it (the browser, its launcher script, zygotes, renderers) and every process they started.
+ */
+async function profileProcesses(userDataDir: string): Promise<number[]> {
+  const all = (await processes()).filter(({ state }) => state !== 'Z');
+  const found = all
+    .filter(({ args }) => args.includes(`--user-data-dir=${userDataDir}`))
+    .map(({ pid }) => pid);
+  for (let i = 0; i < found.length; i++) {
+    for (const child of all) {
+      if (child.ppid === found[i] && !found.includes(child.pid)) found.push(child.pid);
     }
   }
   return found;
-}
-
-/** The Chromium browser process on the profile at `userDataDir` and every process it started. */
-async function browserTree(userDataDir: string): Promise<number[]> {
-  const all = (await processes()).filter(({ state }) => state !== 'Z');
-  const browser = all.find(
-    ({ args }) =>
-      args.includes(`--user-data-dir=${userDataDir}`) &&
-      !args.some((arg) => arg.startsWith('--type=')),
-  );
-  if (!browser) throw new Error(`No Chromium runs on ${userDataDir}`);
-  const tree = [browser.pid];
-  for (let i = 0; i < tree.length; i++) {
-    for (const child of all) if (child.ppid === tree[i]) tree.push(child.pid);
-  }
-  return tree;
 }
 
 function killAll(pids: number[]): void {
@@ -55,26 +66,22 @@ function killAll(pids: number[]): void {
 
 /**
  * Kills a Chromium on a profile with SIGKILL, as a crash or the system would: the browser
- * process and, in the same moment, every process it started (a renderer writes its files
+ * process and, in the same moment, every process of it (a renderer writes its files
  * through handles of its own, so it must not outlive the browser by even a moment). Playwright
  * hands no process of a persistent context to its caller, so it is found by its command line;
  * `prepare` finds it ahead, so that `kill` costs no search.
  */
 export async function prepareKill(userDataDir: string): Promise<{ kill(): Promise<void> }> {
-  const known = await browserTree(userDataDir);
+  const known = await profileProcesses(userDataDir);
+  if (known.length === 0) throw new Error(`No Chromium runs on ${userDataDir}`);
   return {
     async kill() {
       killAll(known);
       // Anything started since the search goes too, then the test waits until all are gone.
-      const late = await browserTree(userDataDir).catch(() => []);
+      const late = await profileProcesses(userDataDir);
       killAll(late);
-      const tree = new Set([...known, ...late]);
-      for (;;) {
-        const alive = (await processes()).filter(
-          ({ pid, state }) => tree.has(pid) && state !== 'Z',
-        );
-        if (alive.length === 0) return;
-        await new Promise((done) => setTimeout(done, 10));
+      for (const pid of [...known, ...late]) {
+        while (await isRunning(pid)) await new Promise((done) => setTimeout(done, 5));
       }
     },
   };
