@@ -2,6 +2,7 @@ import { test, expect, type SimControls } from './fixtures';
 import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
 import { FavoritesScreen } from './pages/favorites';
+import { PageProblems } from './pageProblems';
 import { PortfolioScreen } from './pages/portfolio';
 import type { Page } from '@playwright/test';
 
@@ -145,6 +146,34 @@ test('dragging across the chart shows the reading and lifting the button hides i
 
   await coin.release();
   await expect(coin.reading()).toHaveText('');
+});
+
+test('a chart answer of 200 000 points is drawn, summed up and read by touch', async ({
+  page,
+  sim,
+}) => {
+  const problems = new PageProblems(page);
+  // About 4.6 MB, under the relay's bound: hourly samples of some 23 years, one far the highest.
+  const start = 1_500_000_000;
+  const samples = Array.from({ length: 200_000 }, (_, i) => [
+    start + i * 3600,
+    i === 150_000 ? 99_999 : 20_000 + (i % 1000),
+  ]);
+  await sim.fault({ match: 'charts?period=all', body: JSON.stringify(samples) });
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  await coin.periodButton('all').click();
+  await expect(coin.periodButton('all')).toHaveAttribute('aria-pressed', 'true');
+  await coin.waitForChart();
+  // The description as read out: the amounts' narrow and no-break spaces become plain ones.
+  await expect(coin.chart()).toHaveAccessibleDescription(
+    'all: from 20 000 $ to 20 999 $, high 99 999 $, low 20 000 $, change +5.00%',
+  );
+  await coin.pressAndDrag(0.2, 0.7);
+  await expect(coin.reading().locator('p')).toHaveCount(2);
+  await coin.release();
+  await problems.expectNone();
 });
 
 /** Sends pointer events at fractions of the chart's width, all in one task, then lets two frames pass. */

@@ -26,4 +26,13 @@ describe('chartSummary', () => {
   ])('%s', (_, points, summary) => {
     expect(chartSummary(points, '1w', '$')).toBe(summary);
   });
+
+  it('sums up an answer of 200 000 points', () => {
+    const points = Array.from({ length: 200_000 }, (_, i) => at(1000 + (i % 7919), i));
+    points[123_456] = at(50_000, 123_456);
+    points[199_998] = at(3, 199_998);
+    expect(chartSummary(points, 'all', '$')).toBe(
+      `all: from ${$(1000)} to ${$(1000 + (199_999 % 7919))}, high ${$(50_000)}, low ${$(3)}, change +${(((199_999 % 7919) / 1000) * 100).toFixed(2)}%`,
+    );
+  });
 });

@@ -7,11 +7,16 @@ import type { PricePoint } from '../../market/records';
  */
 export function chartSummary(points: readonly PricePoint[], period: string, sign: string): string {
   if (points.length === 0) return `${period}: no prices`;
-  const prices = points.map((p) => p.price);
-  const first = prices[0];
-  const last = prices[prices.length - 1];
-  const high = Math.max(...prices);
-  const low = Math.min(...prices);
+  const first = points[0].price;
+  const last = points[points.length - 1].price;
+  // A loop, not Math.max(...prices): an answer of some 100 000 points as call arguments
+  // overflows the stack.
+  let high = first;
+  let low = first;
+  for (const { price } of points) {
+    if (price > high) high = price;
+    if (price < low) low = price;
+  }
   const parts = [
     `${period}: from ${formatPrice(first, sign)} to ${formatPrice(last, sign)}`,
     `high ${formatPrice(high, sign)}`,
