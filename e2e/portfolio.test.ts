@@ -252,6 +252,26 @@ test.describe('the Portfolio tab', () => {
     await expect(portfolio.row('Bitcoin')).toBeVisible();
   });
 
+  test('amounts of ±1e308 show worths and totals as "Too large to show", never NaN or ∞', async ({
+    page,
+  }) => {
+    await portfolio.addCoin('bitcoin', undefined, '1e308');
+    await expect(portfolio.row('Bitcoin')).toContainText('Too large to show');
+    await portfolio.addCoin('ethereum', undefined, '1');
+    await expect(portfolio.row('Ethereum')).toContainText('$');
+    await portfolio.editAmount('Ethereum', '-1e308');
+    await expect(portfolio.totalValue()).toHaveText('Too large to show');
+    await expect(portfolio.totalChange()).toHaveText('Too large to show');
+    await expect(portfolio.row('Ethereum')).toContainText('Too large to show');
+    await expect(portfolio.root().getByText(/NaN|∞/)).toHaveCount(0);
+    await expect(portfolio.chart()).toHaveCount(0);
+
+    await portfolio.row('Bitcoin').click();
+    const holding = new CoinDetailScreen(page);
+    await expect(holding.header()).toContainText('Too large to show');
+    await expect(holding.header()).not.toContainText('∞');
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPrice } from './formatPrice';
+import { formatPrice, formatWorth } from './formatPrice';
 
 // ␣ stands for U+00A0 and · for U+202F, so the table shows which space is which.
 const shown = (text: string) => text.replaceAll('␣', '\u00a0').replaceAll('·', '\u202f');
@@ -41,6 +41,16 @@ describe('formatPrice', () => {
     [-Infinity, '-∞ $'],
   ])('%s, outside the domain, shows %j instead of throwing', (amount, expected) => {
     expect(formatPrice(amount, '$')).toBe(expected);
+  });
+
+  it.each([
+    [NaN, 'Too large to show'],
+    [Infinity, 'Too large to show'],
+    [-Infinity, 'Too large to show'],
+    [1e308, formatPrice(1e308, '$')],
+    [undefined, formatPrice(0, '$')],
+  ])('a worth of %s shows %j', (amount, expected) => {
+    expect(formatWorth(amount, '$')).toBe(expected);
   });
 
   // Intl.NumberFormat as the reference: the same rounding from the same shortest decimal text.

@@ -87,3 +87,16 @@ function decimalsFor(v: number): number {
   if (v < 10000) return 1;
   return 0;
 }
+
+/** What an amount too large for a 64-bit number shows in place of "∞" or "NaN". */
+export const TOO_LARGE_TEXT = 'Too large to show';
+
+/**
+ * A worth or a sum of worths: as `formatPrice`, except that one whose product or sum overflowed
+ * (infinite, or NaN from adding opposite infinities) shows `TOO_LARGE_TEXT`.
+ */
+export function formatWorth(amount: number | undefined, symbol: string): string {
+  return amount === undefined || Number.isFinite(amount)
+    ? formatPrice(amount, symbol)
+    : TOO_LARGE_TEXT;
+}

@@ -10,7 +10,7 @@ import {
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { coinIcon } from '../../market/CoinIcon';
-import { formatPrice } from '../../market/formatPrice';
+import { formatWorth } from '../../market/formatPrice';
 import { percentText } from '../../market/percentText';
 import { CenteredProgress } from '../../ui/CenteredProgress';
 import { FreshnessLine } from '../../ui/FreshnessLine';
@@ -104,7 +104,7 @@ export function CoinPageBody({
                 </Typography>
                 {/* A number too wide for the screen ends in an ellipsis. */}
                 <Typography noWrap sx={{ fontSize: 20, maxWidth: '100%' }}>
-                  {formatPrice(headerAmount, coinSign)}
+                  {formatWorth(headerAmount, coinSign)}
                 </Typography>
                 <Typography sx={{ fontSize: 13, color: changeColor(state.change, 'rise') }}>
                   {percentText(state.change)}
@@ -184,7 +184,7 @@ function Reading({
     if (!touching) return;
     const show = () => {
       const { touchedPrice, touchedTime } = chartReading(store.getState());
-      showText(priceLine.current, formatPrice(touchedPrice, currencySymbol));
+      showText(priceLine.current, formatWorth(touchedPrice, currencySymbol));
       showText(timeLine.current, readingTime(touchedTime));
     };
     show();

@@ -23,6 +23,11 @@ describe('chartSummary', () => {
       `1w: from ${$(0)} to ${$(5)}, high ${$(5)}, low ${$(0)}`,
     ],
     ['no points', [], '1w: no prices'],
+    [
+      'worths of a holding too large for a number',
+      [at(Infinity, 0), at(5, 1)],
+      `1w: from Too large to show to ${$(5)}, high Too large to show, low ${$(5)}`,
+    ],
   ])('%s', (_, points, summary) => {
     expect(chartSummary(points, '1w', '$')).toBe(summary);
   });

@@ -1,4 +1,4 @@
-import { formatPrice } from '../../market/formatPrice';
+import { formatWorth } from '../../market/formatPrice';
 import type { PricePoint } from '../../market/records';
 
 /**
@@ -18,12 +18,13 @@ export function chartSummary(points: readonly PricePoint[], period: string, sign
     if (price < low) low = price;
   }
   const parts = [
-    `${period}: from ${formatPrice(first, sign)} to ${formatPrice(last, sign)}`,
-    `high ${formatPrice(high, sign)}`,
-    `low ${formatPrice(low, sign)}`,
+    `${period}: from ${formatWorth(first, sign)} to ${formatWorth(last, sign)}`,
+    `high ${formatWorth(high, sign)}`,
+    `low ${formatWorth(low, sign)}`,
   ];
-  if (first !== 0) {
-    const change = ((last - first) / Math.abs(first)) * 100;
+  // A holding's worths can overflow; a change between such has no number to say.
+  const change = ((last - first) / Math.abs(first)) * 100;
+  if (first !== 0 && Number.isFinite(change)) {
     parts.push(`change ${change > 0 ? '+' : ''}${change.toFixed(2)}%`);
   }
   return parts.join(', ');

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, type KeyboardEvent } from 'react';
 import { coinIcon } from '../../market/CoinIcon';
-import { formatPrice } from '../../market/formatPrice';
+import { formatWorth } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { changeColor } from '../../ui/changeColors';
@@ -161,12 +161,12 @@ function HoldingRow({ row, symbol, onEdit, onOpen }: HoldingRowProps) {
           )}
           {(row.price === 'fresh' || row.price === 'lastKnown') && (
             <>
-              <p className="holding-row-worth">{formatPrice(worth, symbol)}</p>
+              <p className="holding-row-worth">{formatWorth(worth, symbol)}</p>
               <p
                 className="holding-row-change"
                 style={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}
               >
-                {formatPrice(holdingChange(holding), symbol)}
+                {formatWorth(holdingChange(holding), symbol)}
               </p>
               {row.price === 'lastKnown' && <span className="holding-row-note">Last known</span>}
             </>

@@ -13,7 +13,7 @@ import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import { formatPrice } from '../../market/formatPrice';
+import { formatWorth } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { getSetting } from '../../settings/SettingsStore';
@@ -177,7 +177,7 @@ function PortfolioTotals({ store }: PartProps) {
         noWrap
         sx={{ fontSize: 30, fontWeight: 'bold', textAlign: 'center' }}
       >
-        {header.kind === 'noPrices' ? '—' : formatPrice(header.totalValue, header.sign)}
+        {header.kind === 'noPrices' ? '—' : formatWorth(header.totalValue, header.sign)}
       </Typography>
       {header.kind === 'total' && (
         <Typography
@@ -191,7 +191,7 @@ function PortfolioTotals({ store }: PartProps) {
             color: changeColor(header.totalChange, 'fall'),
           }}
         >
-          {formatPrice(header.totalChange, header.sign)}
+          {formatWorth(header.totalChange, header.sign)}
         </Typography>
       )}
       {header.note !== undefined && (

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatWorth } from '../../market/formatPrice';
 import type { Coin } from '../../market/records';
 import {
   addToTotals,
@@ -6,6 +7,8 @@ import {
   coinColor,
   cssColor,
   fnv1a32,
+  holdingChange,
+  holdingWorth,
   sectionTitle,
   sortByWorth,
   titleColorOn,
@@ -43,6 +46,41 @@ describe('totals', () => {
       totalValue: 10,
       totalChange: 0,
     });
+  });
+});
+
+describe('worths too large for a 64-bit number', () => {
+  const total = (holdings: Coin[]) =>
+    holdings.reduce(addToTotals, { totalValue: 0, totalChange: 0 });
+  it.each([
+    ['one worth that overflows', [coin('a', 50_000, 1e308, -3)]],
+    ['worths that overflow both ways', [coin('a', 50_000, 1e308, -3), coin('b', 20, -1e308, 2)]],
+    ['sums that overflow', [coin('a', 1, 1e308, 100), coin('b', 1, 1e308, 100)]],
+  ])('%s: totals show "Too large to show", never NaN or ∞, and no ring', (_, holdings) => {
+    const { totalValue, totalChange } = total(holdings);
+    expect(formatWorth(totalValue, '€')).toBe('Too large to show');
+    expect(formatWorth(totalChange, '€')).toBe('Too large to show');
+    expect(buildChartSections(holdings, totalValue)).toEqual([]);
+  });
+
+  it('shows each holding whose worth overflows as too large, and the others as they are', () => {
+    const shown = [coin('a', 50_000, 1e308, -3), coin('b', 2, 3, 10)].map((holding) => [
+      formatWorth(holdingWorth(holding), '€'),
+      formatWorth(holdingChange(holding), '€'),
+    ]);
+    expect(shown).toEqual([
+      ['Too large to show', 'Too large to show'],
+      ['6.0000\u00a0€', '0.6000\u00a0€'],
+    ]);
+  });
+
+  it.each([
+    // Counted in another order the total stands, but the ring adds the worths in list order.
+    ['the ring adds up to more than a number holds', [1e308, 1e308, -1e308], 1e308],
+    ['a share beyond a number', [1e300, -1e300, 1e-10], 1e-10],
+  ])('draws no ring when %s', (_, worths, totalValue) => {
+    const holdings = worths.map((worth, i) => coin(`c${i}`, 1, worth));
+    expect(buildChartSections(holdings, totalValue)).toEqual([]);
   });
 });
 

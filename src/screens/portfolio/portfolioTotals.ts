@@ -98,17 +98,21 @@ export function titleColorOn(background: Rgb): ChartSection['titleColor'] {
 
 /**
  * One section per holding, in list order. A portfolio worth nothing in total has no shares to
- * draw, so it gets no sections (and no chart) rather than titles of "NaN%".
+ * draw, so it gets no sections (and no chart) rather than titles of "NaN%"; nor does one whose
+ * worths or shares overflow a 64-bit number (the chart adds the worths up again itself).
  */
 export function buildChartSections(holdings: readonly Coin[], totalValue: number): ChartSection[] {
   if (totalValue === 0 || !Number.isFinite(totalValue)) return [];
-  return holdings.map((holding) => {
-    const value = holdingWorth(holding);
+  const values = holdings.map(holdingWorth);
+  const drawnTotal = values.reduce((sum, value) => sum + value, 0);
+  const shares = values.map((value) => (value / totalValue) * 100);
+  if (!Number.isFinite(drawnTotal) || !shares.every(Number.isFinite)) return [];
+  return holdings.map((holding, i) => {
     const rgb = coinColor(holding.id ?? '');
     return {
-      value,
+      value: values[i],
       color: cssColor(rgb),
-      title: sectionTitle(holding.name ?? '', value, totalValue),
+      title: sectionTitle(holding.name ?? '', values[i], totalValue),
       titleColor: titleColorOn(rgb),
     };
   });
