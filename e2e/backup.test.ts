@@ -231,28 +231,43 @@ test('a hostile file is refused in one line and changes nothing; names with mark
     [
       'of wrong types',
       jsonFile(valid.replace('"favorites":["bitcoin"]', '"favorites":"bitcoin"')),
-      'favorites is not a list.',
+      'The favourites are not a list.',
     ],
     [
       'with a NaN amount',
       jsonFile(holding('NaN')),
-      'portfolios[0].holdings[0].amount is not a number.',
+      'The amount of "bitcoin" in portfolio "Main Portfolio" is not a number.',
     ],
     [
-      'with an infinite amount',
+      'with an infinite amount as text',
       jsonFile(holding('-Infinity')),
-      'portfolios[0].holdings[0].amount is not a number.',
+      'The amount of "bitcoin" in portfolio "Main Portfolio" is not a number.',
     ],
     [
       'with a __proto__ key',
       jsonFile(valid.replace('"theme"', '"__proto__":{"isAdmin":true},"theme"')),
-      'settings has an unknown member "__proto__".',
+      'The settings have an unknown member "__proto__".',
     ],
     [
       'with a constructor key',
       jsonFile(valid.replace('"coinId"', '"constructor":{"prototype":{}},"coinId"')),
-      'portfolios[0].holdings[0] has an unknown member "constructor".',
+      'The holding of "bitcoin" in portfolio "Main Portfolio" has an unknown member "constructor".',
     ],
+    [
+      'with a favourite that leads out of its path',
+      jsonFile(valid.replace('"favorites":["bitcoin"]', '"favorites":["ethereum","x/.."]')),
+      'The favourite "x/.." is not a coin id: it has a ".." path segment.',
+    ],
+    [
+      'a holdings CSV',
+      {
+        name: 'holdings.csv',
+        mimeType: 'text/csv',
+        buffer: Buffer.from('portfolio,coin id,amount\r\n'),
+      },
+      'This is a holdings CSV, not a backup',
+    ],
+    ['cut off', jsonFile(valid.slice(0, valid.length / 2)), 'The file ends early'],
     [
       'of a future version',
       jsonFile(valid.replace('"version":1', '"version":2')),
@@ -272,6 +287,7 @@ test('a hostile file is refused in one line and changes nothing; names with mark
   const after = testInfo.outputPath('after.json');
   await settings.exportData(after);
   expect(await saved(after)).toEqual(await saved(before));
+  expect(await favoriteNames(page)).toEqual(['Bitcoin']);
 
   const markup = '<img src=x onerror="window.injected=1">\u202Eevil';
   await importWith(page, jsonFile(backupText([], [{ name: markup, holdings: [] }])), 'Replace');
@@ -280,6 +296,48 @@ test('a hostile file is refused in one line and changes nothing; names with mark
   await expect(portfolio.switcher()).toContainText(markup);
   expect(await page.locator('img[src="x"]').count()).toBe(0);
   expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
+});
+
+test('amounts of any size and holdings without one are exported, and the file imports again', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await openApp(page);
+  const portfolio = new PortfolioScreen(page);
+  const settings = new SettingsScreen(page);
+  // Written by hand: JSON.stringify has no way to write 1e999.
+  const odd = backupText(['bitcoin'], [{ name: 'Odd', holdings: [] }]).replace(
+    '"holdings":[]',
+    `"holdings":[${[
+      '{"coinId":"bitcoin","amount":1e999}',
+      '{"coinId":"ethereum","amount":-1e999}',
+      '{"coinId":"tether","amount":null}',
+      '{"coinId":"pepe","amount":1e-320}',
+      '{"coinId":"dogecoin","amount":1e308}',
+    ].join(',')}]`,
+  );
+  await importWith(page, jsonFile(odd), 'Replace');
+  const amounts = async () => {
+    await portfolio.open();
+    await expect(portfolio.rows()).toHaveCount(5);
+    await expect(portfolio.pricesProgress()).toBeHidden();
+    return (await portfolio.rows().locator('.holding-row-amount').allInnerTexts()).sort();
+  };
+  const shown = await amounts();
+  expect(shown).toContain('0.0 usdt');
+  await expect(portfolio.root().getByText(/NaN|∞/)).toHaveCount(0);
+
+  const path = testInfo.outputPath('odd.json');
+  await settings.open();
+  await settings.exportData(path);
+  const text = await readFile(path, 'utf8');
+  for (const amount of ['1e999', '-1e999', 'null', '1e-320', '1e+308'])
+    expect(text).toContain(`"amount": ${amount}`);
+
+  await clearOrigin(page, baseURL!);
+  await openApp(page);
+  await importWith(page, path, 'Replace');
+  expect(await amounts()).toEqual(shown);
 });
 
 test('where the platform shares files, the backup goes to the share sheet instead of a download', async ({

@@ -32,6 +32,11 @@ export class CoinIdPathError extends Error {
   override name = 'CoinIdPathError';
 }
 
+/** The "." or ".." segment of a coin id that no request path can carry, if it has one. */
+export function dotSegmentOf(coinId: string): string | undefined {
+  return coinId.split('/').find((segment) => dotSegment.test(segment));
+}
+
 /**
  * A coin id as path text: "/" in the id separates segments, every character that may not stand in
  * a segment (a space, "%", "?", "#", non-ASCII, …) is escaped as UTF-8 bytes. A segment "." or ".."

@@ -31,12 +31,49 @@ async function deviceData(): Promise<void> {
 }
 
 describe('saved data', () => {
-  it('reads every favourite and portfolio with its holdings, leaving out rows no page shows', async () => {
+  it('reads every favourite and portfolio with every holding the Portfolio page lists', async () => {
     await deviceData();
+    await t.exec('INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES (NULL, 2, 1)');
     expect(await readSavedData()).toEqual({
       favorites: ['bitcoin'],
-      portfolios: [{ name: 'Main Portfolio', holdings: [{ coinId: 'bitcoin', amount: 1.5 }] }],
+      portfolios: [
+        {
+          name: 'Main Portfolio',
+          holdings: [
+            { coinId: 'bitcoin', amount: 1.5 },
+            { coinId: 'dogecoin', amount: null },
+            { coinId: null, amount: 2 },
+          ],
+        },
+      ],
     });
+  });
+
+  it('writes holdings without a coin id or amount as NULL, and amounts of any size as they are', async () => {
+    const odd: SavedData = {
+      favorites: [],
+      portfolios: [
+        {
+          name: 'Odd',
+          holdings: [
+            { coinId: null, amount: null },
+            { coinId: 'a', amount: Infinity },
+            { coinId: 'b', amount: -Infinity },
+            { coinId: 'c', amount: 1e-320 },
+            { coinId: 'd', amount: -1e308 },
+          ],
+        },
+      ],
+    };
+    await writeSavedData(odd, true);
+    expect((await t.rows('portfolioValue')).map(({ crypto, amount }) => [crypto, amount])).toEqual([
+      [null, null],
+      ['a', Infinity],
+      ['b', -Infinity],
+      ['c', 1e-320],
+      ['d', -1e308],
+    ]);
+    expect(await readSavedData()).toEqual(odd);
   });
 
   it('replaces what is there, and reads back as it was written', async () => {

@@ -1,12 +1,16 @@
 import { recordAppliedImport } from './appliedImport';
-import type { Statement } from './databaseProtocol';
+import type { BindValue, Statement } from './databaseProtocol';
 import { getFavorites } from './favoriteQueries';
 import { openLocalDatabase } from './openLocalDatabase';
 import { getHoldings, getPortfolios } from './portfolioQueries';
 
+/**
+ * A holding row as the pages list it. A row without a coin id or an amount (NULL: SQLite keeps
+ * a NaN amount as NULL) is listed all the same, so it has null there.
+ */
 export interface SavedHolding {
-  coinId: string;
-  amount: number;
+  coinId: string | null;
+  amount: number | null;
 }
 
 export interface SavedPortfolio {
@@ -21,8 +25,8 @@ export interface SavedData {
 }
 
 /**
- * Everything a backup holds, read through the queries the pages use. A holding row without
- * a coin id or amount (which no page shows) is left out.
+ * Everything a backup holds, read through the queries the pages use: every holding the
+ * Portfolio page lists, those without a coin id or amount included.
  */
 export async function readSavedData(): Promise<SavedData> {
   const favorites = await getFavorites();
@@ -30,7 +34,7 @@ export async function readSavedData(): Promise<SavedData> {
   for (const portfolio of await getPortfolios()) {
     const holdings: SavedHolding[] = [];
     for (const { id, amount } of await getHoldings(portfolio.id)) {
-      if (id !== undefined && amount !== undefined) holdings.push({ coinId: id, amount });
+      holdings.push({ coinId: id ?? null, amount: amount ?? null });
     }
     portfolios.push({ name: portfolio.name ?? '', holdings });
   }
@@ -50,7 +54,7 @@ export async function writeSavedData(
   importId?: string,
 ): Promise<void> {
   const statements: Statement[] = importId === undefined ? [] : recordAppliedImport(importId);
-  const add = (sql: string, ...params: (string | number)[]) => statements.push({ sql, params });
+  const add = (sql: string, ...params: BindValue[]) => statements.push({ sql, params });
   if (replace) {
     add('DELETE FROM favorites');
     add('DELETE FROM portfolioValue WHERE portfolioID IN (SELECT id FROM portfolio)');

@@ -1,3 +1,6 @@
+import { stringify } from 'lossless-json';
+import { dotSegmentOf } from '../../market/marketAddress';
+
 /** The backup file: every favourite and portfolio, and the settings, as one JSON document. */
 
 /** The `format` member every backup carries; a file without it is not a backup of this app. */
@@ -23,9 +26,13 @@ export interface BackupSettings {
   currencyRate: number;
 }
 
+/**
+ * A holding as the database has it. The amount is any 64-bit number, ±infinity included, or
+ * null for a row without one; the coin id is null for a row without one.
+ */
 export interface BackupHolding {
-  coinId: string;
-  amount: number;
+  coinId: string | null;
+  amount: number | null;
 }
 
 export interface BackupPortfolio {
@@ -44,9 +51,40 @@ export interface Backup {
   portfolios: BackupPortfolio[];
 }
 
-/** The backup as its file holds it, members in the order above. */
+// JSON has no infinity, and JSON.stringify writes one as null, which would read back as a
+// holding without an amount. A number beyond the largest double reads back as infinity.
+const infiniteAmounts = [
+  {
+    test: (value: unknown) => typeof value === 'number' && Math.abs(value) === Infinity,
+    stringify: (value: unknown) => ((value as number) > 0 ? '1e999' : '-1e999'),
+  },
+];
+
+/**
+ * `value` as JSON.stringify writes it, except that an infinite number is written 1e999 or
+ * -1e999, which reads back as itself, where JSON.stringify writes null.
+ */
+export function jsonKeepingInfinities(value: unknown, indent?: number): string {
+  return stringify(value, null, indent, infiniteAmounts) ?? '';
+}
+
+/**
+ * The backup as its file holds it, members in the order above, laid out as JSON.stringify lays
+ * it out with an indent of 2; an infinite amount is written 1e999 or -1e999, an absent one null.
+ */
 export function backupJson(backup: Backup): string {
-  return `${JSON.stringify(backup, null, 2)}\n`;
+  return `${jsonKeepingInfinities(backup, 2)}\n`;
+}
+
+/**
+ * Whether a favourite can be written to a backup that imports again: a coin id of 1 to
+ * `MAX_COIN_ID_LENGTH` characters that a request path can carry. No page can show another
+ * (the app never stars one), so an export leaves it out rather than make a file it refuses.
+ */
+export function isRestorableFavorite(coinId: string): boolean {
+  return (
+    coinId.length > 0 && coinId.length <= MAX_COIN_ID_LENGTH && dotSegmentOf(coinId) === undefined
+  );
 }
 
 /** "kestrivo-backup-2026-12-20.json", by the local date. */

@@ -137,6 +137,19 @@ describe('the Data group', () => {
     expect(state()).toMatchObject({ dialog: { step: 'closed' }, busy: false, message });
   });
 
+  it.each([
+    [
+      'a CSV',
+      'portfolio,coin id,amount\r\nMain,bitcoin,1\r\n',
+      'This is a holdings CSV, not a backup',
+    ],
+    ['a file cut off', backupJson(backup).slice(0, 150), 'The file ends early'],
+  ])('says what %s given to Import is', async (_, text, problem) => {
+    const { actions, state } = setUp();
+    await actions.fileChosen(file(text));
+    expect(state().dialog).toEqual({ step: 'refused', problem });
+  });
+
   it('with unreadable saved data: sets the file aside, then replaces; never merges', async () => {
     const { actions, calls } = setUp({ unreadable: true });
     await actions.fileChosen(file(backupJson(backup)));

@@ -13,6 +13,7 @@ import {
   backupFileName,
   backupJson,
   backupSummary,
+  isRestorableFavorite,
   MAX_BACKUP_BYTES,
   THEMES,
   type Backup,
@@ -90,7 +91,8 @@ export function createDataGroupModel(
     version: BACKUP_VERSION,
     exportedAt: requests.now().toISOString(),
     settings: currentSettings(requests.getSetting),
-    favorites: data.favorites,
+    // A favourite no page can show would make the whole file one that import refuses.
+    favorites: data.favorites.filter(isRestorableFavorite),
     portfolios: data.portfolios,
   });
 

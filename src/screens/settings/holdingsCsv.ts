@@ -10,10 +10,15 @@ export function holdingsCsv(portfolios: readonly BackupPortfolio[]): string {
   const lines = [['portfolio', 'coin id', 'amount'].join(',')];
   for (const { name, holdings } of portfolios) {
     for (const { coinId, amount } of holdings) {
-      lines.push([textField(name), textField(coinId), String(amount)].join(','));
+      lines.push([textField(name), textField(coinId ?? ''), amountText(amount)].join(','));
     }
   }
   return lines.map((line) => `${line}\r\n`).join('');
+}
+
+// A holding without an amount has an empty field.
+function amountText(amount: number | null): string {
+  return amount === null ? '' : String(amount);
 }
 
 function textField(text: string): string {

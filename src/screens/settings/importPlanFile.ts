@@ -1,5 +1,5 @@
 import type { DocumentsDirectory } from '../../platform/DocumentsDirectory';
-import type { Backup } from './backupFormat';
+import { jsonKeepingInfinities, type Backup } from './backupFormat';
 import { IMPORT_PLAN_FILE, IMPORT_PLAN_WRITING_FILE } from './importPlanPlace';
 
 /** An import as it is kept on disk until every part of it is: the whole backup and the choice. */
@@ -22,7 +22,8 @@ export type FoundImportPlan = { plan: ImportPlan } | { damaged: string } | undef
  * damaged after it was written, which the rename alone would not.
  */
 export async function encodeImportPlan(plan: ImportPlan): Promise<Uint8Array> {
-  const body = new TextEncoder().encode(JSON.stringify(plan));
+  // An infinite amount is kept as such, as in the backup itself.
+  const body = new TextEncoder().encode(jsonKeepingInfinities(plan));
   const head = new TextEncoder().encode(`${HEADER}\n${await sha256Hex(body)}\n`);
   const bytes = new Uint8Array(head.length + body.length);
   bytes.set(head);

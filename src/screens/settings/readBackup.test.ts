@@ -7,6 +7,7 @@ import {
   MAX_BACKUP_BYTES,
   type Backup,
 } from './backupFormat';
+import { holdingsCsv } from './holdingsCsv';
 import { readBackup } from './readBackup';
 
 const backup: Backup = {
@@ -50,13 +51,60 @@ describe('readBackup', () => {
     expect(readBackup(backupJson(backup))).toEqual({ backup });
   });
 
+  it('writes finite amounts as JSON.stringify does, so files made before read the same', () => {
+    expect(backupJson(backup)).toBe(`${JSON.stringify(backup, null, 2)}\n`);
+  });
+
+  it('reads a file as the app wrote it before amounts of any size were kept', () => {
+    const written = `{
+  "format": "kestrivo-backup",
+  "version": 1,
+  "exportedAt": "2026-12-20T15:00:00.000Z",
+  "settings": { "theme": "dark", "currency": "EUR", "currencySymbol": "€", "currencyRate": 0.92 },
+  "favorites": ["bitcoin", "ethereum"],
+  "portfolios": [{ "name": "Main Portfolio", "holdings": [{ "coinId": "bitcoin", "amount": 0.5 }] }]
+}`;
+    expect(readBackup(written)).toEqual({
+      backup: {
+        format: BACKUP_FORMAT,
+        version: 1,
+        exportedAt: '2026-12-20T15:00:00.000Z',
+        settings: { theme: 'dark', currency: 'EUR', currencySymbol: '€', currencyRate: 0.92 },
+        favorites: ['bitcoin', 'ethereum'],
+        portfolios: [{ name: 'Main Portfolio', holdings: [{ coinId: 'bitcoin', amount: 0.5 }] }],
+      },
+    });
+  });
+
+  it('keeps amounts of any size and holdings without a coin id or amount', () => {
+    const holdings = [
+      { coinId: 'a', amount: Infinity },
+      { coinId: 'b', amount: -Infinity },
+      { coinId: 'c', amount: null },
+      { coinId: null, amount: 1e-320 },
+      { coinId: '', amount: 1e308 },
+      { coinId: 'x/..', amount: -5e-324 },
+    ];
+    const odd: Backup = { ...backup, portfolios: [{ name: 'Odd', holdings }] };
+    const text = backupJson(odd);
+    expect(text).toContain('"amount": 1e999');
+    expect(text).toContain('"amount": -1e999');
+    expect(readBackup(text)).toEqual({ backup: odd });
+  });
+
   it.each([
     ['not JSON', 'hello, world', 'The file is not a Kestrivo backup: it is not JSON.'],
-    ['empty', '', 'The file is not a Kestrivo backup: it is not JSON.'],
+    ['empty', '', 'The file is empty.'],
+    ['blank', ' \r\n', 'The file is empty.'],
+    ['cut short', backupJson(backup).slice(0, 100), 'The file ends early'],
+    ['cut inside a text', backupJson(backup).slice(0, 20), 'The file ends early'],
+    ['cut before its last brace', backupJson(backup).trimEnd().slice(0, -1), 'The file ends early'],
+    ['not closed, and not JSON', '{"format": x', 'The file ends early'],
+    ['a holdings CSV', holdingsCsv(backup.portfolios), 'This is a holdings CSV, not a backup'],
     [
-      'cut short',
-      backupJson(backup).slice(0, 100),
-      'The file is not a Kestrivo backup: it is not JSON.',
+      'a holdings CSV saved again by a spreadsheet',
+      '\uFEFFportfolio;coin id;amount\r\nMain;bitcoin;0,5\r\n',
+      'This is a holdings CSV, not a backup',
     ],
     ['another JSON document', '{"name":"x"}', 'The file is not a Kestrivo backup.'],
     ['a list', '[1,2]', 'The file is not a Kestrivo backup.'],
@@ -79,74 +127,105 @@ describe('readBackup', () => {
     [
       'an amount "NaN"',
       changed((j) => (j.portfolios[0].holdings[0].amount = 'NaN')),
-      'portfolios[0].holdings[0].amount is not a number.',
+      'The amount of "bitcoin" in portfolio "Main Portfolio" is not a number.',
     ],
     [
       'an amount "Infinity"',
       changed((j) => (j.portfolios[2].holdings[1].amount = 'Infinity')),
-      'portfolios[2].holdings[1].amount is not a number.',
+      'The amount of "ethereum" in portfolio "<img src=x onerror=alert(1)>\\u202eevil" is not a number.',
     ],
     [
-      'an amount 1e999',
-      backupJson(backup).replace('"amount": 12', '"amount": 1e999'),
-      'portfolios[2].holdings[1].amount is not a finite number.',
+      'a coin id that is a number',
+      changed((j) => (j.portfolios[1].holdings = [{ coinId: 7, amount: {} }])),
+      'The coin id of holding 1 in portfolio "" is not a text.',
     ],
     [
-      'an amount null',
-      changed((j) => (j.portfolios[0].holdings[0].amount = null)),
-      'portfolios[0].holdings[0].amount is not a number.',
+      'an amount of a holding without a coin id',
+      changed((j) => (j.portfolios[1].holdings = [{ coinId: null, amount: [] }])),
+      'The amount of holding 1 in portfolio "" is not a number.',
     ],
-    ['a number as coin id', changed((j) => (j.favorites[1] = 7)), 'favorites[1] is not a text.'],
-    [
-      'an empty coin id',
-      changed((j) => (j.portfolios[0].holdings[0].coinId = '')),
-      'portfolios[0].holdings[0].coinId is empty.',
-    ],
+    ['a number as coin id', changed((j) => (j.favorites[1] = 7)), 'Favourite 2 is not a text.'],
+    ['an empty favourite', changed((j) => (j.favorites[1] = '')), 'Favourite 2 is empty.'],
     [
       'a long coin id',
       changed((j) => (j.favorites[0] = 'x'.repeat(1001))),
-      'favorites[0] is longer than 1000 characters.',
+      'Favourite 1 is longer than 1000 characters.',
+    ],
+    [
+      'a long coin id of a holding',
+      changed((j) => (j.portfolios[0].holdings[0].coinId = 'x'.repeat(1001))),
+      'The coin id of holding 1 in portfolio "Main Portfolio" is longer than 1000 characters.',
     ],
     [
       'a long name',
       changed((j) => (j.portfolios[1].name = 'n'.repeat(1001))),
-      'portfolios[1].name is longer than 1000 characters.',
+      'The name of portfolio 2 is longer than 1000 characters.',
     ],
     [
       'favourites as an object',
       changed((j) => (j.favorites = { 0: 'bitcoin' })),
-      'favorites is not a list.',
+      'The favourites are not a list.',
+    ],
+    [
+      'holdings as an object',
+      changed((j) => (j.portfolios[0].holdings = {})),
+      'The holdings of portfolio "Main Portfolio" are not a list.',
     ],
     [
       'a portfolio as a list',
       changed((j) => (j.portfolios[1] = [])),
-      'portfolios[1] is not an object.',
+      'Portfolio 2 is not an object.',
+    ],
+    [
+      'a portfolio without holdings',
+      changed((j) => delete j.portfolios[0].holdings),
+      'Portfolio "Main Portfolio" has no member "holdings".',
     ],
     ['no settings', changed((j) => delete j.settings), 'The backup has no member "settings".'],
     [
       'an unknown theme',
       changed((j) => (j.settings.theme = 'blue')),
-      'settings.theme is not one of "light", "dark", "system".',
+      'The theme is not one of "light", "dark", "system".',
     ],
     [
       'a rate of 0',
       changed((j) => (j.settings.currencyRate = 0)),
-      'settings.currencyRate is not above 0.',
+      'The currency rate is not above 0.',
     ],
     [
       'a rate as text',
       changed((j) => (j.settings.currencyRate = '0.9')),
-      'settings.currencyRate is not a number.',
+      'The currency rate is not a number.',
+    ],
+    [
+      'a rate of 1e999',
+      backupJson(backup).replace('"currencyRate": 0.92', '"currencyRate": 1e999'),
+      'The currency rate is not a finite number.',
     ],
     [
       'a __proto__ member',
       backupJson(backup).replace('"theme"', '"__proto__": {"polluted": 1}, "theme"'),
-      'settings has an unknown member "__proto__".',
+      'The settings have an unknown member "__proto__".',
     ],
     [
       'a constructor member',
       changed((j) => (j.portfolios[0].holdings[0].constructor = 'x')),
-      'portfolios[0].holdings[0] has an unknown member "constructor".',
+      'The holding of "bitcoin" in portfolio "Main Portfolio" has an unknown member "constructor".',
+    ],
+    [
+      'a favourite with a ".." segment',
+      changed((j) => (j.favorites[1] = 'x/..')),
+      'The favourite "x/.." is not a coin id: it has a ".." path segment.',
+    ],
+    [
+      'a favourite that is "."',
+      changed((j) => (j.favorites[1] = '.')),
+      'The favourite "." is not a coin id: it has a "." path segment.',
+    ],
+    [
+      'a favourite with dots inside a segment',
+      changed((j) => (j.favorites[1] = 'a..b/.c')),
+      undefined,
     ],
     [
       'a key with a direction override',
@@ -171,13 +250,22 @@ describe('readBackup', () => {
         ),
       ),
     ).toBe('The backup holds 10001 holdings; at most 10000 can be imported.');
+    expect(problem(changed((j) => (j.portfolios[0].holdings = many(10_001))))).toBe(
+      'Portfolio "Main Portfolio" holds 10001 holdings; at most 10000 can be imported.',
+    );
     expect(readBackup(changed((j) => (j.portfolios[0].holdings = many(9998))))).toHaveProperty(
       'backup',
     );
   });
 
-  it('says every message in one line', () => {
+  it('says every message in one line, and never where in the file as a path', () => {
     expect(problem(changed((j) => (j.portfolios[0]['\u2028x\r'] = 1)))).not.toMatch(/[\n\r\u2028]/);
+    const named = changed(
+      (j) => (j.portfolios[0] = { name: 'a\nb', holdings: [{ coinId: 'c\u2029' }] }),
+    );
+    expect(problem(named)).toBe(
+      'The holding of "c\\u2029" in portfolio "a\\nb" has no member "amount".',
+    );
   });
 });
 

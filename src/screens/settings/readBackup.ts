@@ -1,3 +1,4 @@
+import { dotSegmentOf } from '../../market/marketAddress';
 import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
@@ -21,22 +22,32 @@ export type BackupReading = { backup: Backup } | { problem: string };
 // A backup is four levels deep; anything much deeper is refused before JSON.parse builds it.
 const MAX_DEPTH = 8;
 
+// The header line of the app's own holdings CSV, as written or as a spreadsheet saves it again.
+const holdingsCsvHeader = /^\uFEFF?"?portfolio"?[,;\t]"?coin id"?[,;\t]"?amount"?\r?$/i;
+
 /** Thrown inside the checks, caught at the top: the first fault found is the answer. */
 class Refusal extends Error {}
 
 /**
  * Reads a backup file's text. Nothing of it is used unless all of it is valid: every member
- * known and of its type, amounts finite, texts within their lengths, at most `MAX_HOLDINGS`
- * holdings. A refusal is one line saying what is wrong and where.
+ * known and of its type, texts within their lengths, at most `MAX_HOLDINGS` holdings. A refusal
+ * is one line saying what is wrong, naming the portfolio and the coin where it lies.
  */
 export function readBackup(text: string, byteLength = text.length): BackupReading {
   try {
     if (byteLength > MAX_BACKUP_BYTES) refuse('The file is larger than 5 MB.');
-    if (nestingDepth(text) > MAX_DEPTH) refuse('The file is nested too deeply to be a backup.');
+    if (text.trim() === '') refuse('The file is empty.');
+    if (holdingsCsvHeader.test(text.split('\n', 1)[0])) {
+      refuse('This is a holdings CSV, not a backup');
+    }
+    const nesting = nestingOf(text);
+    if (nesting.deepest > MAX_DEPTH) refuse('The file is nested too deeply to be a backup.');
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
+      // Begun as JSON and left open: the file was cut off (a copy or download that stopped).
+      if (/^\uFEFF?\s*[[{]/.test(text) && nesting.open) refuse('The file ends early');
       refuse('The file is not a Kestrivo backup: it is not JSON.');
     }
     return { backup: backupOf(json) };
@@ -50,8 +61,11 @@ function refuse(message: string): never {
   throw new Refusal(message);
 }
 
-/** The deepest nesting of arrays and objects, counted over the text outside strings. */
-function nestingDepth(text: string): number {
+/**
+ * The deepest nesting of arrays and objects, counted over the text outside strings, and whether
+ * the text ends inside a string or with an array or object still open.
+ */
+function nestingOf(text: string): { deepest: number; open: boolean } {
   let depth = 0;
   let deepest = 0;
   let inString = false;
@@ -65,7 +79,7 @@ function nestingDepth(text: string): number {
     else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);
     else if (c === 0x5d || c === 0x7d) depth--;
   }
-  return deepest;
+  return { deepest, open: inString || depth > 0 };
 }
 
 function backupOf(json: unknown): Backup {
@@ -81,7 +95,7 @@ function backupOf(json: unknown): Backup {
       `The backup is of version ${version}, newer than this app reads (${BACKUP_VERSION}); update the app first.`,
     );
   }
-  const root = members(json, '', [
+  const root = members(json, 'The backup has', [
     'format',
     'version',
     'exportedAt',
@@ -89,68 +103,115 @@ function backupOf(json: unknown): Backup {
     'favorites',
     'portfolios',
   ]);
-  const favorites = list(root.favorites, 'favorites', MAX_FAVORITES, 'favourites', coinId);
-  const portfolios = list(root.portfolios, 'portfolios', MAX_PORTFOLIOS, 'portfolios', portfolio);
-  const holdings = portfolios.reduce((sum, p) => sum + p.holdings.length, 0);
+  const favorites = list(
+    root.favorites,
+    'The favourites',
+    'The backup',
+    MAX_FAVORITES,
+    'favourites',
+  );
+  const portfolios = list(
+    root.portfolios,
+    'The portfolios',
+    'The backup',
+    MAX_PORTFOLIOS,
+    'portfolios',
+  );
+  const read: Backup = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: text(root.exportedAt, 'The time of the export', 0, 100),
+    settings: settings(root.settings),
+    favorites: favorites.map(favorite),
+    portfolios: portfolios.map(portfolio),
+  };
+  const holdings = read.portfolios.reduce((sum, p) => sum + p.holdings.length, 0);
   if (holdings > MAX_HOLDINGS) {
     refuse(`The backup holds ${holdings} holdings; at most ${MAX_HOLDINGS} can be imported.`);
   }
-  return {
-    format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
-    exportedAt: text(root.exportedAt, 'exportedAt', 0, 100),
-    settings: settings(root.settings),
-    favorites,
-    portfolios,
-  };
+  return read;
 }
 
 function settings(value: unknown): BackupSettings {
-  const at = 'settings';
-  const m = members(value, at, ['theme', 'currency', 'currencySymbol', 'currencyRate']);
+  if (!isRecord(value)) refuse('The settings are not an object.');
+  const m = members(value, 'The settings have', [
+    'theme',
+    'currency',
+    'currencySymbol',
+    'currencyRate',
+  ]);
   const theme = THEMES.find((known) => known === m.theme);
-  if (!theme) refuse(`${at}.theme is not one of ${THEMES.map((t) => `"${t}"`).join(', ')}.`);
-  const currencyRate = finiteNumber(m.currencyRate, `${at}.currencyRate`);
-  if (currencyRate <= 0) refuse(`${at}.currencyRate is not above 0.`);
+  if (!theme) refuse(`The theme is not one of ${THEMES.map((t) => `"${t}"`).join(', ')}.`);
+  const currencyRate = finiteNumber(m.currencyRate, 'The currency rate');
+  if (currencyRate <= 0) refuse('The currency rate is not above 0.');
   return {
     theme,
-    currency: text(m.currency, `${at}.currency`, 0, MAX_CURRENCY_TEXT_LENGTH),
-    currencySymbol: text(m.currencySymbol, `${at}.currencySymbol`, 0, MAX_CURRENCY_TEXT_LENGTH),
+    currency: text(m.currency, 'The currency', 0, MAX_CURRENCY_TEXT_LENGTH),
+    currencySymbol: text(m.currencySymbol, 'The currency symbol', 0, MAX_CURRENCY_TEXT_LENGTH),
     currencyRate,
   };
 }
 
-function portfolio(value: unknown, at: string): BackupPortfolio {
-  const m = members(value, at, ['name', 'holdings']);
+function favorite(value: unknown, i: number): string {
+  const id = text(value, `Favourite ${i + 1}`, 1, MAX_COIN_ID_LENGTH);
+  // The app cannot ask for such a coin, so it can never have starred one; kept, it would stop
+  // the Favorites page from showing any.
+  const segment = dotSegmentOf(id);
+  if (segment !== undefined) {
+    refuse(`The favourite ${quoted(id)} is not a coin id: it has a "${segment}" path segment.`);
+  }
+  return id;
+}
+
+function portfolio(value: unknown, i: number): BackupPortfolio {
+  const name =
+    isRecord(value) && typeof value.name === 'string' && value.name.length <= MAX_NAME_LENGTH
+      ? `portfolio ${quoted(value.name)}`
+      : `portfolio ${i + 1}`;
+  if (!isRecord(value)) refuse(`${capitalised(name)} is not an object.`);
+  const m = members(value, `${capitalised(name)} has`, ['name', 'holdings']);
+  const holdings = list(
+    m.holdings,
+    `The holdings of ${name}`,
+    capitalised(name),
+    MAX_HOLDINGS,
+    'holdings',
+  );
   return {
-    name: text(m.name, `${at}.name`, 0, MAX_NAME_LENGTH),
-    holdings: list(m.holdings, `${at}.holdings`, MAX_HOLDINGS, 'holdings', holding),
+    name: text(m.name, `The name of ${name}`, 0, MAX_NAME_LENGTH),
+    holdings: holdings.map((each, j) => holding(each, j, name)),
   };
 }
 
-function holding(value: unknown, at: string): BackupHolding {
-  const m = members(value, at, ['coinId', 'amount']);
+function holding(value: unknown, j: number, portfolioName: string): BackupHolding {
+  const named =
+    isRecord(value) &&
+    typeof value.coinId === 'string' &&
+    value.coinId.length <= MAX_COIN_ID_LENGTH;
+  const where = `${named ? quoted(value.coinId as string) : `holding ${j + 1}`} in ${portfolioName}`;
+  const subject = named ? `The holding of ${where}` : capitalised(where);
+  if (!isRecord(value)) refuse(`${subject} is not an object.`);
+  const m = members(value, `${subject} has`, ['coinId', 'amount']);
   return {
-    coinId: coinId(m.coinId, `${at}.coinId`),
-    amount: finiteNumber(m.amount, `${at}.amount`),
+    coinId:
+      m.coinId === null ? null : text(m.coinId, `The coin id of ${where}`, 0, MAX_COIN_ID_LENGTH),
+    amount: amount(m.amount, `The amount of ${where}`),
   };
 }
 
-function coinId(value: unknown, at: string): string {
-  return text(value, at, 1, MAX_COIN_ID_LENGTH);
-}
-
-function list<T>(
+/** The elements of a list of at most `most`, each still to be checked. */
+function list(
   value: unknown,
-  at: string,
+  subject: string,
+  holder: string,
   most: number,
   noun: string,
-  item: (value: unknown, at: string) => T,
-): T[] {
-  if (!Array.isArray(value)) refuse(`${at} is not a list.`);
-  if (value.length > most)
-    refuse(`${at} holds ${value.length} ${noun}; at most ${most} can be imported.`);
-  return value.map((element, i) => item(element, `${at}[${i}]`));
+): unknown[] {
+  if (!Array.isArray(value)) refuse(`${subject} are not a list.`);
+  if (value.length > most) {
+    refuse(`${holder} holds ${value.length} ${noun}; at most ${most} can be imported.`);
+  }
+  return value;
 }
 
 /**
@@ -158,33 +219,41 @@ function list<T>(
  * is an own property of what JSON.parse builds, so it is refused here like any unknown one.
  */
 function members<K extends string>(
-  value: unknown,
-  at: string,
+  value: Record<string, unknown>,
+  subjectHas: string,
   names: readonly K[],
 ): Record<K, unknown> {
-  if (!isRecord(value)) refuse(`${at || 'The backup'} is not an object.`);
-  const where = at ? `${at} has` : 'The backup has';
   for (const key of Object.keys(value)) {
     if (!(names as readonly string[]).includes(key))
-      refuse(`${where} an unknown member ${quoted(key)}.`);
+      refuse(`${subjectHas} an unknown member ${quoted(key)}.`);
   }
   for (const name of names) {
-    if (!Object.hasOwn(value, name)) refuse(`${where} no member "${name}".`);
+    if (!Object.hasOwn(value, name)) refuse(`${subjectHas} no member "${name}".`);
   }
   return value as Record<K, unknown>;
 }
 
-function text(value: unknown, at: string, shortest: number, longest: number): string {
-  if (typeof value !== 'string') refuse(`${at} is not a text.`);
-  if (value.length < shortest) refuse(`${at} is empty.`);
-  if (value.length > longest) refuse(`${at} is longer than ${longest} characters.`);
+function text(value: unknown, subject: string, shortest: number, longest: number): string {
+  if (typeof value !== 'string') refuse(`${subject} is not a text.`);
+  if (value.length < shortest) refuse(`${subject} is empty.`);
+  if (value.length > longest) refuse(`${subject} is longer than ${longest} characters.`);
   return value;
 }
 
 /** "NaN" or "Infinity" written as a text is not a number; 1e999 parses to Infinity. */
-function finiteNumber(value: unknown, at: string): number {
-  if (typeof value !== 'number') refuse(`${at} is not a number.`);
-  if (!Number.isFinite(value)) refuse(`${at} is not a finite number.`);
+function finiteNumber(value: unknown, subject: string): number {
+  if (typeof value !== 'number') refuse(`${subject} is not a number.`);
+  if (!Number.isFinite(value)) refuse(`${subject} is not a finite number.`);
+  return value;
+}
+
+/**
+ * A holding's amount: any number the database can keep, infinities (written 1e999 and -1e999)
+ * included, or null for a row without one.
+ */
+function amount(value: unknown, subject: string): number | null {
+  if (value === null) return null;
+  if (typeof value !== 'number') refuse(`${subject} is not a number.`);
   return value;
 }
 
@@ -192,8 +261,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
 /**
- * A key from the file, shown in a message: quoted, cut short, and with line breaks and
+ * A text from the file, shown in a message: quoted, cut short, and with line breaks and
  * direction controls escaped, so the message stays one line in its own reading order.
  */
 function quoted(key: string): string {

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeDocumentsDirectory } from '../../platform/nodeDocumentsDirectory';
+import { SettingsBox } from '../../settings/SettingsBox';
+import { getSetting } from '../../settings/SettingsStore';
+import { addFavorite } from '../../storage/favoriteQueries';
+import { startAfresh } from '../../storage/openLocalDatabase';
+import { addHolding, addPortfolio } from '../../storage/portfolioQueries';
+import { readSavedData } from '../../storage/savedData';
+import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
+import { openForTest } from '../../ui/openForTest';
+import { importBackup } from './applyImportPlan';
+import type { Backup } from './backupFormat';
+import { decodeImportPlan, encodeImportPlan } from './importPlanFile';
+import { createDataGroupModel, type DataRequests } from './dataGroupModel';
+import { setImportPlanHome } from './importPlanPlace';
+import { readBackup } from './readBackup';
+
+const t = setUpTemporaryDatabase();
+
+// The settings box and the import's plan in the test's documents directory, as a start sets them.
+beforeEach(async () => {
+  const home = new NodeDocumentsDirectory(t.directory);
+  SettingsBox.setHome(home);
+  setImportPlanHome(home);
+  await SettingsBox.openBox('settings');
+});
+
+afterEach(() => SettingsBox.closeAll());
+
+/** The Data group on the real engine, queries, plan file and box; the files saved are kept. */
+function dataGroup() {
+  const saved: File[] = [];
+  const requests: DataRequests = {
+    readSavedData,
+    importBackup,
+    startAfresh,
+    saveFile: async (file) => {
+      saved.push(file);
+      return 'downloaded';
+    },
+    getSetting,
+    now: () => new Date(2026, 11, 20),
+    announceReplaced: () => {},
+  };
+  return { ...openForTest(createDataGroupModel(false, requests)), saved };
+}
+
+/** Every holding row as the database keeps it: coin id, amount and the portfolio's name. */
+async function holdingRows(): Promise<unknown[][]> {
+  const names = new Map((await t.rows('portfolio')).map((row) => [row.id, row.name]));
+  return (await t.rows('portfolioValue')).map((row) => [
+    names.get(row.portfolioID),
+    row.crypto,
+    row.amount,
+  ]);
+}
+
+describe('a backup of whatever the database holds', () => {
+  it('has every holding the Portfolio page lists, and imports again as it was', async () => {
+    const main = await addPortfolio('Main Portfolio');
+    const odd = await addPortfolio('Odd amounts');
+    await addHolding('bitcoin', main, 0.5);
+    for (const [coinId, amount] of [
+      ['no-amount', NaN], // SQLite keeps NaN as NULL
+      ['plus-infinity', Infinity],
+      ['minus-infinity', -Infinity],
+      ['subnormal', 1e-320],
+      ['huge', 1e308],
+      ['minus-huge', -1e308],
+      ['minus-zero', -0],
+      ['', 7],
+    ] as const) {
+      await addHolding(coinId, odd, amount);
+    }
+    await t.exec(
+      `INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES (NULL, 3, ${odd})`,
+    );
+    await t.exec(
+      `INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES ('x', '', ${odd})`,
+    );
+    // Favourites the app can never star (left by an older import): no page can show them.
+    for (const id of ['bitcoin', 'x/..', '.', 'tether']) await addFavorite(id);
+    const before = await holdingRows();
+
+    const group = dataGroup();
+    await group.actions.exportData();
+    const [file] = group.saved;
+    const text = await file.text();
+    expect(text).toContain('"amount": 1e999');
+    expect(text).toContain('"amount": -1e999');
+    expect(text).toContain('"amount": null');
+    const reading = readBackup(text);
+    if (!('backup' in reading)) throw new Error(reading.problem);
+    expect(reading.backup.favorites).toEqual(['bitcoin', 'tether']);
+    expect(reading.backup.portfolios.map((p) => p.holdings.length)).toEqual([1, 10]);
+
+    await group.actions.fileChosen(file);
+    expect(group.state().dialog).toMatchObject({ step: 'confirm' });
+    expect(await group.actions.replace()).toBe(true);
+    // A text where an amount belongs is listed as no amount, and comes back as NULL.
+    expect(await holdingRows()).toEqual(
+      before.map(([name, crypto, amount]) => [name, crypto, amount === '' ? null : amount]),
+    );
+    expect((await readSavedData()).favorites).toEqual(['bitcoin', 'tether']);
+  });
+
+  it('keeps amounts of any size in the plan that a start finishes after a crash', async () => {
+    const backup: Backup = {
+      format: 'kestrivo-backup',
+      version: 1,
+      exportedAt: '2026-12-01T08:00:00.000Z',
+      settings: { theme: 'dark', currency: 'EUR', currencySymbol: '€', currencyRate: 0.9 },
+      favorites: [],
+      portfolios: [
+        {
+          name: 'Odd',
+          holdings: [
+            { coinId: 'a', amount: Infinity },
+            { coinId: 'b', amount: -Infinity },
+            { coinId: null, amount: null },
+            { coinId: 'c', amount: 1e-320 },
+          ],
+        },
+      ],
+    };
+    const plan = { id: 'one', replace: true, backup };
+    expect(await decodeImportPlan(await encodeImportPlan(plan))).toEqual({ plan });
+  });
+});
