@@ -128,9 +128,9 @@ test('a round trip: export, clear the origin, import with Replace gives back the
   const path = testInfo.outputPath('backup.json');
   expect(await settings.exportData(path)).toMatch(/^kestrivo-backup-\d{4}-\d{2}-\d{2}\.json$/);
   const csv = await settings.exportCsv();
-  expect(csv.name).toMatch(/^kestrivo-backup-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect(csv.name).toMatch(/^kestrivo-holdings-\d{4}-\d{2}-\d{2}\.csv$/);
   expect(csv.text).toBe(
-    'portfolio,coin id,amount\r\nMain Portfolio,bitcoin,0.5\r\nMain Portfolio,ethereum,3\r\ntrading,tether,100\r\n',
+    '"portfolio","coin id","amount"\r\n"Main Portfolio","bitcoin",0.5\r\n"Main Portfolio","ethereum",3\r\n"trading","tether",100\r\n',
   );
 
   await clearOrigin(page, baseURL!);

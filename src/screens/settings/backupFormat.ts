@@ -87,11 +87,19 @@ export function isRestorableFavorite(coinId: string): boolean {
   );
 }
 
-/** "kestrivo-backup-2026-12-20.json", by the local date. */
-export function backupFileName(date: Date, extension = 'json'): string {
+function localDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  return `${BACKUP_FORMAT}-${day}.${extension}`;
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "kestrivo-backup-2026-12-20.json", by the local date. */
+export function backupFileName(date: Date): string {
+  return `${BACKUP_FORMAT}-${localDay(date)}.json`;
+}
+
+/** "kestrivo-holdings-2026-12-20.csv", by the local date: a list of holdings, not a backup. */
+export function holdingsCsvFileName(date: Date): string {
+  return `kestrivo-holdings-${localDay(date)}.csv`;
 }
 
 /** "3 portfolios, 12 holdings, 8 favourites". */

@@ -71,7 +71,7 @@ describe('the Data group', () => {
     await actions.exportCsv();
     expect(saved.map((f) => [f.name, f.type])).toEqual([
       ['kestrivo-backup-2026-12-20.json', 'application/json'],
-      ['kestrivo-backup-2026-12-20.csv', 'text/csv'],
+      ['kestrivo-holdings-2026-12-20.csv', 'text/csv'],
     ]);
     expect(JSON.parse(await saved[0].text())).toEqual({
       format: 'kestrivo-backup',
@@ -80,7 +80,9 @@ describe('the Data group', () => {
       settings: { theme: 'system', currency: 'USD', currencySymbol: '$', currencyRate: 1 },
       ...device,
     });
-    expect(await saved[1].text()).toBe('portfolio,coin id,amount\r\nMain Portfolio,bitcoin,2\r\n');
+    expect(await saved[1].text()).toBe(
+      '"portfolio","coin id","amount"\r\n"Main Portfolio","bitcoin",2\r\n',
+    );
     expect(state().message).toBe('The file is in your downloads.');
   });
 

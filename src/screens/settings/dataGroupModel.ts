@@ -13,6 +13,7 @@ import {
   backupFileName,
   backupJson,
   backupSummary,
+  holdingsCsvFileName,
   isRestorableFavorite,
   MAX_BACKUP_BYTES,
   THEMES,
@@ -141,7 +142,7 @@ export function createDataGroupModel(
       exportCsv: () =>
         exported(
           (data) =>
-            new File([holdingsCsv(data.portfolios)], backupFileName(requests.now(), 'csv'), {
+            new File([holdingsCsv(data.portfolios)], holdingsCsvFileName(requests.now()), {
               type: 'text/csv',
             }),
         ),

@@ -4,6 +4,7 @@ import {
   backupFileName,
   backupJson,
   backupSummary,
+  holdingsCsvFileName,
   MAX_BACKUP_BYTES,
   type Backup,
 } from './backupFormat';
@@ -272,7 +273,7 @@ describe('readBackup', () => {
 describe('the backup file', () => {
   it('is named after the local date and summed up by its counts', () => {
     expect(backupFileName(new Date(2026, 0, 5, 23, 59))).toBe('kestrivo-backup-2026-01-05.json');
-    expect(backupFileName(new Date(2026, 11, 20), 'csv')).toBe('kestrivo-backup-2026-12-20.csv');
+    expect(holdingsCsvFileName(new Date(2026, 11, 20))).toBe('kestrivo-holdings-2026-12-20.csv');
     expect(backupSummary(backup)).toBe('3 portfolios, 3 holdings, 3 favourites');
     expect(
       backupSummary({ ...backup, favorites: ['x'], portfolios: [{ name: 'a', holdings: [] }] }),
