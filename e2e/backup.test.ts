@@ -340,6 +340,29 @@ test('amounts of any size and holdings without one are exported, and the file im
   expect(await amounts()).toEqual(shown);
 });
 
+test('after a merge into a fresh install the portfolio that received the holdings is shown', async ({
+  page,
+}) => {
+  await openApp(page);
+  await importWith(
+    page,
+    jsonFile(
+      backupText(
+        [],
+        [
+          { name: 'Main Portfolio', holdings: [{ coinId: 'bitcoin', amount: 1 }] },
+          { name: 'Savings', holdings: [] },
+        ],
+      ),
+    ),
+    'Merge',
+  );
+  const portfolio = new PortfolioScreen(page);
+  await portfolio.open();
+  await expect(portfolio.switcher()).toHaveText('Main Portfolio (2)');
+  await expect(portfolio.row('Bitcoin')).toBeVisible();
+});
+
 test('where the platform shares files, the backup goes to the share sheet instead of a download', async ({
   page,
 }) => {

@@ -213,4 +213,19 @@ describe('the portfolio page', () => {
     });
     expect(page.holdings.at(-1)?.args).toEqual([12]);
   });
+
+  it.each([
+    ['the one the import filled most', 13, 13],
+    ['the first, when that one is not listed', 99, 12],
+  ])('after an import shows %s', async (_, shown, currentId) => {
+    const page = opened();
+    await page.portfolios[0].answer([{ id: 4 }]);
+    page.announce('replaced', shown);
+    await page.portfolios[1].answer([
+      { id: 12, name: 'Main Portfolio' },
+      { id: 13, name: 'Main Portfolio (2)' },
+    ]);
+    expect(page.state().currentId).toBe(currentId);
+    expect(page.holdings.at(-1)?.args).toEqual([currentId]);
+  });
 });

@@ -9,7 +9,7 @@ import {
   type HoldingCoin,
   type Portfolio,
 } from '../../storage/portfolioQueries';
-import { subscribeSavedData, type SavedDataEvent } from '../../storage/savedDataEvents';
+import { subscribeSavedData, type SavedDataListener } from '../../storage/savedDataEvents';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { frameBatched, inNextFrame } from './frameBatch';
 import {
@@ -31,7 +31,7 @@ export interface PortfolioRequests {
   /** A coin, fresh or last known; undefined for no result with nothing kept. */
   fetchCoin(coinId: string): Promise<Fetched<Coin> | undefined>;
   /** Hears of the saved data replaced as a whole (an import), to show it from the start. */
-  subscribeSavedData(listener: (event: SavedDataEvent) => void): () => void;
+  subscribeSavedData(listener: SavedDataListener): () => void;
 }
 
 export interface PortfolioActions {
@@ -108,8 +108,9 @@ export function createPortfolioPageModel(
     loadHoldings(portfolioId);
   };
 
-  // The first portfolio is shown; on a first start "Main Portfolio" is made and shown.
-  const start = async () => {
+  // The first portfolio is shown (or `preferred`, when it is listed: the one an import filled
+  // most); on a first start "Main Portfolio" is made and shown.
+  const start = async (preferred?: number) => {
     const load = store.startLoad('start');
     load.update(holdingsLoadStarted);
     try {
@@ -121,8 +122,9 @@ export function createPortfolioPageModel(
       return;
     }
     if (!load.current) return;
-    const [first] = store.getState().portfolios;
-    if (first) return select(first.id);
+    const { portfolios } = store.getState();
+    const shown = portfolios.find((portfolio) => portfolio.id === preferred) ?? portfolios[0];
+    if (shown) return select(shown.id);
     let id: number;
     try {
       id = await requests.addPortfolio('Main Portfolio');
@@ -150,7 +152,9 @@ export function createPortfolioPageModel(
     },
     open() {
       void start();
-      const stop = requests.subscribeSavedData((event) => event === 'replaced' && void start());
+      const stop = requests.subscribeSavedData(
+        (event, portfolioId) => event === 'replaced' && void start(portfolioId),
+      );
       return () => {
         stop();
         store.close();

@@ -4,7 +4,7 @@ import { SettingsBox } from '../../settings/SettingsBox';
 import { getSetting } from '../../settings/SettingsStore';
 import { addFavorite } from '../../storage/favoriteQueries';
 import { startAfresh } from '../../storage/openLocalDatabase';
-import { addHolding, addPortfolio } from '../../storage/portfolioQueries';
+import { addHolding, addPortfolio, getPortfolios } from '../../storage/portfolioQueries';
 import { readSavedData } from '../../storage/savedData';
 import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
 import { openForTest } from '../../ui/openForTest';
@@ -30,9 +30,11 @@ afterEach(() => SettingsBox.closeAll());
 /** The Data group on the real engine, queries, plan file and box; the files saved are kept. */
 function dataGroup() {
   const saved: File[] = [];
+  const shown: (number | undefined)[] = [];
   const requests: DataRequests = {
     readSavedData,
     importBackup,
+    getPortfolios,
     startAfresh,
     saveFile: async (file) => {
       saved.push(file);
@@ -40,9 +42,9 @@ function dataGroup() {
     },
     getSetting,
     now: () => new Date(2026, 11, 20),
-    announceReplaced: () => {},
+    announceReplaced: (portfolioId) => void shown.push(portfolioId),
   };
-  return { ...openForTest(createDataGroupModel(false, requests)), saved };
+  return { ...openForTest(createDataGroupModel(false, requests)), saved, shown };
 }
 
 /** Every holding row as the database keeps it: coin id, amount and the portfolio's name. */
@@ -58,7 +60,7 @@ async function holdingRows(): Promise<unknown[][]> {
 describe('a backup of whatever the database holds', () => {
   it('has every holding the Portfolio page lists, and imports again as it was', async () => {
     const main = await addPortfolio('Main Portfolio');
-    const odd = await addPortfolio('Odd amounts');
+    const oddId = await addPortfolio('Odd amounts');
     await addHolding('bitcoin', main, 0.5);
     for (const [coinId, amount] of [
       ['no-amount', NaN], // SQLite keeps NaN as NULL
@@ -70,13 +72,13 @@ describe('a backup of whatever the database holds', () => {
       ['minus-zero', -0],
       ['', 7],
     ] as const) {
-      await addHolding(coinId, odd, amount);
+      await addHolding(coinId, oddId, amount);
     }
     await t.exec(
-      `INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES (NULL, 3, ${odd})`,
+      `INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES (NULL, 3, ${oddId})`,
     );
     await t.exec(
-      `INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES ('x', '', ${odd})`,
+      `INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES ('x', '', ${oddId})`,
     );
     // Favourites the app can never star (left by an older import): no page can show them.
     for (const id of ['bitcoin', 'x/..', '.', 'tether']) await addFavorite(id);
@@ -102,6 +104,9 @@ describe('a backup of whatever the database holds', () => {
       before.map(([name, crypto, amount]) => [name, crypto, amount === '' ? null : amount]),
     );
     expect((await readSavedData()).favorites).toEqual(['bitcoin', 'tether']);
+    // The portfolio that received the most holdings is the one the Portfolio tab shows.
+    const odd = (await getPortfolios()).find((portfolio) => portfolio.name === 'Odd amounts');
+    expect(group.shown).toEqual([odd?.id]);
   });
 
   it('keeps amounts of any size in the plan that a start finishes after a crash', async () => {

@@ -31,6 +31,8 @@ function setUp(options: { unreadable?: boolean; failWrite?: Error; failRead?: Er
     ['theme', 'system'],
   ]);
   const saved: File[] = [];
+  // The device's portfolios by id, and those written after them.
+  const written = device.portfolios.map(({ name }, i) => ({ name, id: i + 1 }));
   const requests: DataRequests = {
     readSavedData: async () => {
       calls.push('read');
@@ -40,7 +42,10 @@ function setUp(options: { unreadable?: boolean; failWrite?: Error; failRead?: Er
     importBackup: async (imported, replace) => {
       calls.push(`import ${replace ? 'replace' : 'merge'} ${imported.exportedAt}`);
       if (options.failWrite) throw options.failWrite;
+      const ids = written.length + 1;
+      written.push(...imported.portfolios.map(({ name }, i) => ({ name, id: ids + i })));
     },
+    getPortfolios: async () => written,
     startAfresh: async () => {
       calls.push('start afresh');
       return 'aside';
@@ -51,7 +56,8 @@ function setUp(options: { unreadable?: boolean; failWrite?: Error; failRead?: Er
     },
     getSetting: (key) => settings.get(key) ?? null,
     now: () => new Date(2026, 11, 20, 9, 30),
-    announceReplaced: () => calls.push('pages load again'),
+    announceReplaced: (portfolioId) =>
+      calls.push(portfolioId === undefined ? 'pages load again' : `pages show ${portfolioId}`),
   };
   const page = openForTest(createDataGroupModel(options.unreadable, requests));
   return { ...page, calls, saved };
@@ -110,7 +116,8 @@ describe('the Data group', () => {
         summary: '1 portfolio, 1 holding, 2 favourites',
       });
       await actions[choice]();
-      expect(calls).toEqual([`${call} ${backup.exportedAt}`, 'pages load again']);
+      // The portfolio that received the holdings is shown, not the device's own.
+      expect(calls).toEqual([`${call} ${backup.exportedAt}`, 'pages show 2']);
       expect(state()).toMatchObject({
         dialog: { step: 'closed' },
         busy: false,

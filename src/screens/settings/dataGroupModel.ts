@@ -2,6 +2,7 @@ import { errorLog } from '../../platform/log';
 import { saveFile, type SaveOutcome } from '../../platform/saveFile';
 import { getSetting, type SettingValue } from '../../settings/SettingsStore';
 import { startAfresh } from '../../storage/openLocalDatabase';
+import { getPortfolios, type Portfolio } from '../../storage/portfolioQueries';
 import { readSavedData, type SavedData } from '../../storage/savedData';
 import { announceSavedData } from '../../storage/savedDataEvents';
 import { UnreadableDatabaseError } from '../../storage/UnreadableDatabaseError';
@@ -22,18 +23,23 @@ import {
 } from './backupFormat';
 import { initialDataGroupState, UNREADABLE_MESSAGE, type DataGroupState } from './dataGroupState';
 import { holdingsCsv } from './holdingsCsv';
+import { portfolioReceivingMost } from './portfolioReceivingMost';
 import { readBackup } from './readBackup';
 
 export interface DataRequests {
   readSavedData(): Promise<SavedData>;
   /** Writes the backup, all of it or none; completes when all of it is on disk. */
   importBackup(backup: Backup, replace: boolean): Promise<void>;
+  getPortfolios(): Promise<Portfolio[]>;
   startAfresh(): Promise<string | null>;
   saveFile(file: File): Promise<SaveOutcome>;
   getSetting(key: string): SettingValue;
   now(): Date;
-  /** Tells the pages that show saved data or settings to load again. */
-  announceReplaced(): void;
+  /**
+   * Tells the pages that show saved data or settings to load again; the Portfolio page shows
+   * `portfolioId` when given.
+   */
+  announceReplaced(portfolioId?: number): void;
 }
 
 export interface DataActions {
@@ -53,11 +59,12 @@ export interface DataActions {
 const realRequests: DataRequests = {
   readSavedData,
   importBackup,
+  getPortfolios,
   startAfresh,
   saveFile,
   getSetting,
   now: () => new Date(),
-  announceReplaced: () => announceSavedData('replaced'),
+  announceReplaced: (portfolioId) => announceSavedData('replaced', portfolioId),
 };
 
 /**
@@ -97,6 +104,18 @@ export function createDataGroupModel(
     portfolios: data.portfolios,
   });
 
+  // The portfolio that received the most holdings is shown after an import; the portfolios
+  // are read again for its id, and without them the first portfolio is shown as before. A
+  // merge adds the backup's portfolios as they are, only renamed.
+  const shownAfter = (backup: Backup): Promise<number | undefined> =>
+    requests.getPortfolios().then(
+      (all) => portfolioReceivingMost(backup.portfolios, all),
+      (error: unknown) => {
+        errorLog('Reading the imported portfolios failed:', error);
+        return undefined;
+      },
+    );
+
   const confirmed = (): Backup | undefined => {
     const { dialog } = store.getState();
     return dialog.step === 'confirm' ? dialog.backup : undefined;
@@ -107,7 +126,7 @@ export function createDataGroupModel(
     try {
       if (unreadable) await requests.startAfresh();
       await requests.importBackup(backup, replace);
-      requests.announceReplaced();
+      requests.announceReplaced(await shownAfter(backup));
       say(`Imported ${backupSummary(backup)}.`);
       return true;
     } catch (error) {
