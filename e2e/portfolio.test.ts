@@ -3,6 +3,7 @@ import { formatPrice } from '../src/market/formatPrice';
 import { test, expect } from './fixtures';
 import { CoinDetailScreen } from './pages/coinDetail';
 import { PortfolioScreen } from './pages/portfolio';
+import { SettingsScreen } from './pages/settings';
 
 interface SimCoin {
   price: number;
@@ -198,6 +199,58 @@ test.describe('the Portfolio tab', () => {
     await portfolio.pick('Main Portfolio');
     await expect(portfolio.switcher()).toHaveText('Main Portfolio');
     await expect(portfolio.row('Bitcoin')).toBeVisible();
+  });
+
+  test('a thousand portfolios: the sheet builds the rows in view, and keys and a pick reach the last', async ({
+    page,
+  }) => {
+    const names = Array.from({ length: 1000 }, (_, i) => `P${String(i + 1).padStart(4, '0')}`);
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    const dialog = await settings.importFile({
+      name: 'many.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        JSON.stringify({
+          format: 'kestrivo-backup',
+          version: 1,
+          exportedAt: '2026-12-01T08:00:00.000Z',
+          settings: { theme: 'light', currency: 'USD', currencySymbol: '$', currencyRate: 1 },
+          favorites: [],
+          portfolios: names.map((name) => ({ name, holdings: [] })),
+        }),
+      ),
+    });
+    await dialog.getByRole('button', { name: 'Replace' }).click();
+    await expect(settings.message()).toHaveText(
+      'Imported 1000 portfolios, 0 holdings, 0 favourites.',
+    );
+    await portfolio.open();
+    await expect(portfolio.switcher()).toHaveText('P0001');
+
+    await portfolio.openSheet();
+    const items = portfolio.sheet().getByRole('list', { name: 'Portfolios' }).getByRole('listitem');
+    await expect(items.first()).toHaveText('P0001');
+    expect(await items.count()).toBeLessThan(30);
+    await expect(items.first()).toHaveAttribute('aria-setsize', '1000');
+    await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+
+    // Tab goes from row to row (each has its button and its "more" button) past the rows built.
+    await portfolio.sheetRows().first().focus();
+    for (let i = 0; i < 2 * 24; i++) await page.keyboard.press('Tab');
+    const focusedItem = page.locator('li:focus-within');
+    await expect(focusedItem).toHaveAttribute('aria-posinset', '25');
+    await expect(page.locator(':focus')).toHaveText('P0025');
+    await expect(page.locator(':focus')).toBeInViewport();
+
+    const scroller = portfolio.sheet().getByRole('list', { name: 'Portfolios' }).locator('..');
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(portfolio.sheetRows().filter({ hasText: 'P1000' })).toBeVisible();
+    await expect(items.last()).toHaveAttribute('aria-posinset', '1000');
+    // The row with the focus is kept while it is out of view, and the focus with it.
+    await expect(page.locator(':focus')).toHaveText('P0025');
+    await portfolio.pick('P1000');
+    await expect(portfolio.switcher()).toHaveText('P1000');
   });
 
   test('a price that cannot be had shows the last-known worth with its notice; "Try again" the fresh one', async ({
