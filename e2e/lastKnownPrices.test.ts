@@ -31,6 +31,61 @@ async function putKeptRecord(page: Page, record: Record<string, unknown>): Promi
   );
 }
 
+/** Every record in the keep, as stored: its address, its body's size and when it was saved. */
+async function keptRecords(
+  page: Page,
+): Promise<{ address: string; bytes: number; savedAt: number }[]> {
+  return page.evaluate(
+    () =>
+      new Promise<{ address: string; bytes: number; savedAt: number }[]>((done, fail) => {
+        const opening = indexedDB.open('kestrivo-last-known');
+        opening.onerror = () => fail(opening.error);
+        opening.onsuccess = () => {
+          const request = opening.result.transaction('answers').objectStore('answers').getAll();
+          request.onerror = () => fail(request.error);
+          request.onsuccess = () => {
+            opening.result.close();
+            done(
+              request.result.map(
+                (record: { address: string; body: Uint8Array; savedAt: number }) => ({
+                  address: record.address,
+                  bytes: record.body.byteLength,
+                  savedAt: record.savedAt,
+                }),
+              ),
+            );
+          };
+        };
+      }),
+  );
+}
+
+/** Changes the kept record of `address` in place: its body's bytes, nothing else. */
+async function alterKeptBody(page: Page, address: string, from: string, to: string): Promise<void> {
+  await page.evaluate(
+    ({ address, from, to }) =>
+      new Promise<void>((done, fail) => {
+        const opening = indexedDB.open('kestrivo-last-known');
+        opening.onerror = () => fail(opening.error);
+        opening.onsuccess = () => {
+          const answers = opening.result.transaction('answers', 'readwrite').objectStore('answers');
+          const reading = answers.get(address);
+          reading.onsuccess = () => {
+            const record = reading.result as { body: Uint8Array };
+            const text = new TextDecoder().decode(record.body);
+            if (!text.includes(from)) return fail(new Error(`no ${from} in the kept answer`));
+            record.body = new TextEncoder().encode(text.replaceAll(from, to));
+            answers.put(record).onsuccess = () => {
+              opening.result.close();
+              done();
+            };
+          };
+        };
+      }),
+    { address, from, to },
+  );
+}
+
 test.describe.configure({ mode: 'parallel' });
 
 test('with the market down and nothing kept, Portfolio lists the amounts and shows no zero total', async ({
@@ -120,6 +175,67 @@ test('after a currency change no row shows a sign other than its own currency', 
     })
     .toBe(true);
   await expect.poll(async () => [...(await signsShown())]).toEqual(['€']);
+});
+
+test.describe('kept records that are not as they were saved are dropped, never shown', () => {
+  const day = 24 * 60 * 60 * 1000;
+
+  test('one saved under a clock 400 days ahead', async ({ page, sim }) => {
+    const list = new CoinListScreen(page);
+    await page.clock.setSystemTime(Date.now() + 400 * day);
+    await page.goto('/');
+    await expect(list.row('Bitcoin')).toBeVisible();
+    await expect
+      .poll(async () => (await keptRecords(page)).some((record) => record.address === firstPage))
+      .toBe(true);
+    // The clock is put right; the answer kept stays dated more than a year ahead.
+    await page.clock.setSystemTime(Date.now());
+    await sim.fault({ match: '/coins?', status: 500 });
+    await page.reload();
+    await expect(list.tryAgain()).toBeVisible();
+    await expect(list.rows()).toHaveCount(0);
+    expect((await keptRecords(page)).some((record) => record.address === firstPage)).toBe(false);
+  });
+
+  test('one whose body was altered in place', async ({ page, sim }) => {
+    const list = new CoinListScreen(page);
+    await page.goto('/');
+    await expect(list.row('Bitcoin')).toBeVisible();
+    await expect
+      .poll(async () => (await keptRecords(page)).some((record) => record.address === firstPage))
+      .toBe(true);
+    await alterKeptBody(page, firstPage, '"Bitcoin"', '"Bitcoiz"');
+    await sim.fault({ match: '/coins?', status: 500 });
+    await page.reload();
+    await expect(list.tryAgain()).toBeVisible();
+    await expect(list.rows()).toHaveCount(0);
+    await expect(page.getByText('Bitcoiz')).toHaveCount(0);
+  });
+});
+
+test('the keep stays within 5 MB counted over the records it holds, however they came in', async ({
+  page,
+}) => {
+  const list = new CoinListScreen(page);
+  await page.goto('/');
+  await expect(list.row('Bitcoin')).toBeVisible();
+  // Ten answers of 1 MB put in without the keep's own accounting.
+  for (let i = 0; i < 10; i++) {
+    await putKeptRecord(page, {
+      address: `https://static.kestrivo.test/filler-${i}.png`,
+      body: new Uint8Array(1024 * 1024),
+      contentType: 'image/png',
+      size: 1024 * 1024,
+      savedAt: Date.now() - 60_000 + i,
+    });
+  }
+  const keptBytes = async () =>
+    (await keptRecords(page)).reduce((sum, record) => sum + record.bytes, 0);
+  // The next answers kept bring the store within its bound.
+  await page.reload();
+  await expect(list.row('Bitcoin')).toBeVisible();
+  await expect.poll(keptBytes).toBeLessThanOrEqual(5 * 1024 * 1024);
+  expect((await keptRecords(page)).some((record) => record.address === firstPage)).toBe(true);
 });
 
 test.describe('kept data that cannot be used is dropped, never shown', () => {
