@@ -161,7 +161,11 @@ function HoldingRow({ row, symbol, onEdit, onOpen }: HoldingRowProps) {
           )}
           {(row.price === 'fresh' || row.price === 'lastKnown') && (
             <>
-              <p className="holding-row-worth">{formatWorth(worth, symbol)}</p>
+              <p
+                className={`holding-row-worth${Number.isFinite(worth) ? '' : ' holding-row-too-large'}`}
+              >
+                {formatWorth(worth, symbol)}
+              </p>
               <p
                 className="holding-row-change"
                 style={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}
