@@ -103,7 +103,11 @@ export function CoinPageBody({
                   <bdi>{state.coin.name ?? ''}</bdi>
                 </Typography>
                 {/* A number too wide for the screen ends in an ellipsis. */}
-                <Typography noWrap sx={{ fontSize: 20, maxWidth: '100%' }}>
+                <Typography
+                  noWrap
+                  sx={{ fontSize: 20, maxWidth: '100%' }}
+                  elementtiming="coin-header-price"
+                >
                   {formatWorth(headerAmount, coinSign)}
                 </Typography>
                 <Typography sx={{ fontSize: 13, color: changeColor(state.change, 'rise') }}>

@@ -34,7 +34,11 @@ export function CoinRow({ coin, sign, onOpen }: CoinRowProps) {
         )}
       </span>
       <span className="coin-row-figures">
-        {texts.price !== undefined && <span className="coin-row-price">{texts.price}</span>}
+        {texts.price !== undefined && (
+          <span className="coin-row-price" elementtiming="coin-row-price">
+            {texts.price}
+          </span>
+        )}
         {texts.change && (
           <span className="coin-row-change" style={{ color: texts.change.color }}>
             {texts.change.text}
