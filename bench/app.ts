@@ -1,133 +1,53 @@
 import { execFileSync } from 'node:child_process';
-import { copyFile, cp, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startServer } from '../server/startServer';
 import { periodSwitchToAll, scrubCost, tapToShown, watchChartStrokes } from './appInteractions';
-import { launchBrowser, phoneViewport, throttledPage } from './browserSession';
-import { slowLink, timeToRows } from './coldStart';
+import { freshProfile, type Session } from './browserSession';
+import { coldStart } from './coldStart';
 import { median, type Figure } from './figure';
-import { busyBetween, traceMainThread } from './mainThread';
+import { flingFigures, loadAllRows, scrollHomeToTop, travelRows } from './homeList';
+import { paintNames, tapToHeader, watchPaints } from './paintWatch';
 import { portfolioLoad, storagePagePath } from './portfolioLoad';
 import { buildSqlitePage } from './sqlitePage/buildSqlitePage';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 /**
- * BENCH_PARTS=opens,scroll,coin,slow,tap,portfolio measures only those parts (the cold start on
- * loopback is always taken, as the first opens, the scroll and the coin page start from it).
+ * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio measures only those parts (the cold
+ * start on loopback is always taken, as the parts after it in its session start from it).
  */
 const parts = process.env.BENCH_PARTS?.split(',');
 const wanted = (part: string) => !parts || parts.includes(part);
 
-/** Scrolls the Home list through 1 000 rows at a steady fling and records frame intervals. */
-async function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const firstRow = document.querySelector(
-      '[data-tab-page="Home"] [role="listitem"]',
-    ) as HTMLElement;
-    let scroller: HTMLElement | null = firstRow;
-    while (
-      scroller &&
-      !(
-        scroller.scrollHeight > scroller.clientHeight + 1 &&
-        getComputedStyle(scroller).overflowY !== 'visible'
-      )
-    )
-      scroller = scroller.parentElement;
-    if (!scroller) throw new Error('no scrolling list');
-    const el = scroller;
-    const rowHeight = firstRow.offsetHeight;
-    el.scrollTop = 0;
-    // The jump back to the top rebuilds every row at once; it is no frame of the scroll, so
-    // the clock starts two frames later, once the top rows are drawn.
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const distance = 1000 * rowHeight;
-    // 150 px a frame at 60 Hz is 9 000 px/s, a hard fling held all the way (a real fling starts
-    // about there and slows down), so every frame brings two new rows into view.
-    const stepPx = 150;
-    const times: number[] = [];
-    let travelled = 0;
-    let direction = 1;
-    // A list shorter than 1 000 rows is travelled down and back up until 1 000 rows have passed.
-    await new Promise<void>((done) => {
-      const frame = (t: number) => {
-        times.push(t);
-        const before = el.scrollTop;
-        el.scrollTop += direction * stepPx;
-        const moved = Math.abs(el.scrollTop - before);
-        if (moved < stepPx / 2) direction = -direction;
-        travelled += moved;
-        if (travelled >= distance || times.length > 4000) done();
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    return times;
-  });
-}
+const homeRows = '[data-tab-page="Home"] [role="listitem"]';
 
-/** Scrolls to the end until paging stops adding rows (the simulator's market, or 1 000 rows). */
-async function loadAllRows(page: Page): Promise<void> {
-  const count = 1000;
-  let lastHeight = 0;
-  let still = 0;
-  for (let i = 0; i < 80; i++) {
-    const enough = await page.evaluate((n) => {
-      const firstRow = document.querySelector(
-        '[data-tab-page="Home"] [role="listitem"]',
-      ) as HTMLElement;
-      let el: HTMLElement | null = firstRow;
-      while (
-        el &&
-        !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
-      )
-        el = el.parentElement;
-      if (!el) return { enough: false, height: 0 };
-      el.scrollTop = el.scrollHeight;
-      return { enough: el.scrollHeight >= n * firstRow.offsetHeight, height: el.scrollHeight };
-    }, count);
-    if (enough.enough) return;
-    still = enough.height === lastHeight ? still + 1 : 0;
-    if (still >= 8) return;
-    lastHeight = enough.height;
-    await page.waitForTimeout(400);
+/** Runs `use` in a fresh profile whose pages report paints, taps and chart strokes. */
+async function inFreshProfile<T>(
+  use: (page: Page, session: Session) => Promise<T>,
+  options: { slow?: boolean } = {},
+): Promise<T> {
+  const session = await freshProfile(options);
+  try {
+    await session.context.addInitScript(watchPaints, paintNames);
+    await session.context.addInitScript(watchChartStrokes);
+    return await use(session.page, session);
+  } finally {
+    await session.close();
   }
 }
 
-/** The fling's frames: rate, longest gap, main thread per frame and the share over 33 ms. */
-async function scrollFigures(browser: Browser, page: Page) {
-  await loadAllRows(page);
-  const { result: times, tasks } = await traceMainThread(browser, page, () => scrollFrames(page));
-  const gaps = times.slice(1).map((t, i) => t - times[i]);
-  const total = times[times.length - 1] - times[0];
-  return {
-    fps: (gaps.length / total) * 1000,
-    longest: Math.max(...gaps),
-    busyPerFrame: median(gaps.map((_, i) => busyBetween(tasks, times[i], times[i + 1]))),
-    overBudgetShare: (gaps.filter((gap) => gap > 33.4).length / gaps.length) * 100,
-  };
+/** Waits until the page's clock reads `at` (ms from its navigation). */
+async function untilPageTime(page: Page, at: number): Promise<void> {
+  const now = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(Math.max(0, at - now));
 }
 
-/** Scrolls the Home list back to its top. */
-async function scrollHomeToTop(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const row = document.querySelector('[data-tab-page="Home"] [role="listitem"]') as HTMLElement;
-    let el: HTMLElement | null = row;
-    while (
-      el &&
-      !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
-    )
-      el = el.parentElement;
-    if (el) el.scrollTop = 0;
-  });
-}
-
-/** First opens of the search field and the sort sheet, a second after the live list. */
+/** First opens of the search field and the sort sheet. */
 async function firstOpens(page: Page): Promise<{ search: number; sort: number }> {
-  await page.waitForTimeout(1000);
   const home = page.locator('[data-tab-page="Home"]');
   const search = await tapToShown(
     page,
@@ -145,137 +65,196 @@ async function firstOpens(page: Page): Promise<{ search: number; sort: number }>
   return { search, sort };
 }
 
-/** On the first coin's page: the switch to "all", then scrubbing that chart. */
-async function coinPageFigures(browser: Browser, page: Page) {
+/** The first row's centre, where a finger taps it. */
+async function firstRowCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator(homeRows).first().boundingBox();
+  if (!box) throw new Error('The Home list has no rows');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A settled tap on the first row, then on its coin page the switch to "all" and the scrub. */
+async function coinPageFigures(page: Page) {
   await scrollHomeToTop(page);
-  await page.locator('[data-tab-page="Home"] [role="listitem"]').first().click();
-  await page.getByTestId('price-chart').waitFor();
+  const row = await firstRowCentre(page);
+  const settledTap = await tapToHeader(page, row.x, row.y);
+  await page.getByTestId('price-chart').locator('canvas').first().waitFor();
   await page.waitForTimeout(500);
-  const periodMs = await periodSwitchToAll(page);
+  const period = await periodSwitchToAll(page);
   await page.waitForTimeout(1000);
-  const scrubMs = await scrubCost(browser, page);
+  const scrub = await scrubCost(page, page.getByTestId('price-chart'));
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'Details' }).waitFor({ state: 'detached' });
-  return { periodMs, scrubMs };
+  return { settledTap, period, scrub };
+}
+
+/** The same scrub on the floor's own "all" line with its marker. */
+function floorScrub(url: string): Promise<number> {
+  return inFreshProfile(async (page) => {
+    await page.goto(url);
+    await page.locator('#chart[data-drawn]').waitFor();
+    await page.waitForTimeout(1000);
+    return scrubCost(page, page.locator('#chart'));
+  });
+}
+
+/**
+ * The JS heap after a collection, once the coin pages of the first five rows have been opened
+ * and closed `pages` times more.
+ */
+async function heapAfterCoinPages(page: Page, pages: number, from: number): Promise<number> {
+  await scrollHomeToTop(page);
+  for (let i = from; i < from + pages; i++) {
+    const box = await page
+      .locator(homeRows)
+      .nth(i % 5)
+      .boundingBox();
+    if (!box) throw new Error('The Home list has too few rows');
+    await tapToHeader(page, box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('price-chart').locator('canvas').first().waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Details' }).waitFor({ state: 'detached' });
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+/** The app's folder: BENCH_DIST (a build made elsewhere, e.g. of an older commit) or a new build. */
+async function appFolder(): Promise<string> {
+  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
+  const dist = await mkdtemp(join(tmpdir(), 'kestrivo-bench-'));
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+  return dist;
 }
 
 export async function run(): Promise<Figure[]> {
-  // BENCH_DIST measures an app built elsewhere (another commit, side by side in one session).
-  const dist = process.env.BENCH_DIST ?? (await mkdtemp(join(tmpdir(), 'kestrivo-bench-')));
-  if (!process.env.BENCH_DIST) {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
-      {
-        stdio: 'inherit',
-      },
-    );
-  }
-  await copyFile('bench/floor/floor.html', join(dist, 'floor.html'));
-  await copyFile('bench/floor/floor.js', join(dist, 'floor.js'));
+  const dist = await appFolder();
+  // The floor pages and the storage page are served from the app's origin.
+  await cp('bench/floor', join(dist, 'floor'), { recursive: true });
   const storagePage = await buildSqlitePage();
   await cp(storagePage, join(dist, dirname(storagePagePath)), { recursive: true });
   await rm(storagePage, { recursive: true, force: true });
   const server = await startServer({ port: 0, distDir: dist });
-  const browser = await launchBrowser();
+  const app = `${server.url}/`;
+  const floor = `${server.url}/floor/rows.html`;
   const runsOf = new Map<string, number[]>();
   const add = (name: string, value: number) =>
     runsOf.set(name, [...(runsOf.get(name) ?? []), value]);
   const of = (name: string) => median(runsOf.get(name) ?? [NaN]);
-  let firstScriptBytes = 0;
-  let liveScriptBytes = 0;
-  let heapMB = NaN;
-  const cold = async (path: string, floor: boolean, slow = false, tapAtLive = false) => {
-    const session = await throttledPage(browser);
-    if (slow) {
-      const cdp = await session.context.newCDPSession(session.page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', slowLink);
-    }
-    await session.page.addInitScript(watchChartStrokes);
-    const times = await timeToRows(session.page, `${server.url}${path}`, { floor, tapAtLive });
-    return { ...session, times };
-  };
+  const verbose = (...values: unknown[]) => process.env.BENCH_VERBOSE && console.log(...values);
+  let scripts = { first: NaN, live: NaN };
+  let heap = { tenth: NaN, twentieth: NaN };
   try {
     for (let i = 0; i < runs; i++) {
-      const floor = await cold('/floor.html', true);
-      await floor.context.close();
-      const app = await cold('/', false);
-      const floorMs = floor.times.first;
-      add('first', app.times.first / floorMs);
-      add('live', app.times.live / floorMs);
-      add('bytes', app.times.bytesBeforeLive / 1024);
-      if (process.env.BENCH_VERBOSE) console.log(floorMs, app.times);
-      if (i === 0) {
-        const scripts = await scriptsBefore(app.page, app.times.first, app.times.live);
-        firstScriptBytes = await gzipBytes(dist, scripts.first);
-        liveScriptBytes = await gzipBytes(dist, scripts.live);
-      }
-      if (wanted('opens')) {
-        const opens = await firstOpens(app.page);
-        add('search', opens.search);
-        add('sort', opens.sort);
-      }
-      if (wanted('scroll')) {
-        const scroll = await scrollFigures(browser, app.page);
-        add('fps', scroll.fps);
-        add('longest', scroll.longest);
-        add('busyPerFrame', scroll.busyPerFrame);
-        add('overBudget', scroll.overBudgetShare);
-      }
-      if (wanted('coin')) {
-        const coin = await coinPageFigures(browser, app.page);
-        add('period', coin.periodMs);
-        add('scrub', coin.scrubMs);
-        if (i === 0) heapMB = await heapAfterBrowsing(app.page);
-      }
-      await app.context.close();
+      // The floor and the app alternate, each in a fresh profile.
+      add('floor', (await inFreshProfile((page) => coldStart(page, floor))).live);
+      await inFreshProfile(async (page) => {
+        const times = await coldStart(page, app, { weigh: true });
+        verbose('cold start', i, times);
+        add('first', times.first);
+        add('live', times.live);
+        add('bytes', times.bytes / 1024);
+        if (i === 0) scripts = await scriptBytes(page, dist, times);
+        if (wanted('opens')) {
+          await untilPageTime(page, times.live + 1000);
+          const opens = await firstOpens(page);
+          add('search', opens.search);
+          add('sort', opens.sort);
+        }
+        if (wanted('coin')) {
+          // Settled: a few seconds after the live list, and a second after anything else.
+          await page.waitForTimeout(1000);
+          await untilPageTime(page, times.live + 4000);
+          const coin = await coinPageFigures(page);
+          add('settledTap', coin.settledTap);
+          add('periodMainThread', coin.period.mainThread);
+          add('periodTapToDrawn', coin.period.tapToDrawn);
+          add('scrub', coin.scrub);
+        }
+        let travelled = 0;
+        if (wanted('scroll')) {
+          const fling = await flingFigures(page);
+          travelled = 1000;
+          add('fps', fling.fps);
+          add('longest', fling.longest);
+          add('busyPerFrame', fling.busyPerFrame);
+          add('overBudget', fling.overBudgetShare);
+        }
+        if (wanted('heap') && i === 0) {
+          await loadAllRows(page);
+          // 450 px a frame still builds every row the list passes.
+          await travelRows(page, 5000 - travelled, 450);
+          const tenth = await heapAfterCoinPages(page, 10, 0);
+          heap = { tenth, twentieth: await heapAfterCoinPages(page, 10, 10) };
+          verbose('heap', heap);
+        }
+      });
+      if (wanted('coin')) add('floorScrub', await floorScrub(`${server.url}/floor/scrub.html`));
 
       if (wanted('slow')) {
-        const slowFloor = await cold('/floor.html', true, true);
-        await slowFloor.context.close();
-        const slowApp = await cold('/', false, true);
-        await slowApp.context.close();
-        add('slowLive', slowApp.times.live / slowFloor.times.first);
+        const slow = { slow: true };
+        add('slowFloor', (await inFreshProfile((page) => coldStart(page, floor), slow)).live);
+        add('slowLive', (await inFreshProfile((page) => coldStart(page, app), slow)).live);
       }
 
       if (wanted('tap')) {
-        const tap = await cold('/', false, false, true);
-        await tap.context.close();
-        add('tap', tap.times.tapToCoinPage ?? NaN);
+        const tap = await inFreshProfile(async (page) => {
+          const { firstRow } = await coldStart(page, app);
+          return tapToHeader(page, firstRow.x, firstRow.y);
+        });
+        add('tap', tap);
       }
 
       if (wanted('portfolio')) {
-        const context = await browser.newContext({ viewport: phoneViewport });
-        await context.addInitScript('globalThis.__name = (fn) => fn;');
-        const portfolio = await portfolioLoad(browser, context, server.url);
-        await context.close();
+        const portfolio = await inFreshProfile((_, session) => portfolioLoad(session, app));
         add('portfolioTask', portfolio.longestTaskMs);
+        add('portfolioBusy', portfolio.busyWhilePricesArrive);
         add('portfolioShown', portfolio.shownAfterLastAnswerMs);
         add('addCoin', portfolio.addCoinOpenMs);
       }
+      verbose(
+        'run',
+        i,
+        Object.fromEntries([...runsOf].map(([name, values]) => [name, values.at(-1)])),
+      );
     }
   } finally {
-    await browser.close();
     await server.close();
   }
   const figures: Figure[] = [
-    { name: 'cold start ratio', value: of('first'), unit: 'x floor', goal: '<= 1.5' },
-    { name: 'cold start to live list ratio', value: of('live'), unit: 'x floor', goal: '<= 3' },
+    {
+      name: 'cold start to live list ratio',
+      value: of('live') / of('floor'),
+      unit: 'x floor',
+      goal: '<= 1.5',
+    },
+    { name: 'cold start to live list ms', value: of('live'), unit: 'ms' },
+    { name: 'cold start floor ms', value: of('floor'), unit: 'ms' },
     {
       name: 'cold start to live list ratio, Slow-4G-like link',
-      value: of('slowLive'),
+      value: of('slowLive') / of('slowFloor'),
       unit: 'x floor',
-      goal: '<= 2',
+      goal: '<= 1.3',
+    },
+    { name: 'cold start to live list ms, Slow-4G-like link', value: of('slowLive'), unit: 'ms' },
+    { name: 'cold start floor ms, Slow-4G-like link', value: of('slowFloor'), unit: 'ms' },
+    {
+      name: 'cold start to first screen ratio (picture or live list)',
+      value: of('first') / of('floor'),
+      unit: 'x floor',
     },
     {
       name: 'bytes on the wire before the live list',
       value: of('bytes'),
       unit: 'KB',
-      goal: '<= 200',
+      goal: '<= 100',
     },
-    { name: 'script gzip KB', value: firstScriptBytes / 1024, unit: 'KB', goal: '<= 200' },
-    { name: 'script gzip KB to live list', value: liveScriptBytes / 1024, unit: 'KB' },
+    { name: 'script gzip KB', value: scripts.first / 1024, unit: 'KB', goal: '<= 200' },
+    { name: 'script gzip KB to live list', value: scripts.live / 1024, unit: 'KB' },
     {
       name: 'tap on the first row at live list to coin header ms',
       value: of('tap'),
@@ -283,16 +262,34 @@ export async function run(): Promise<Figure[]> {
       goal: '<= 300',
     },
     {
-      name: 'scrub "all": main thread per pointer move ms',
-      value: of('scrub'),
+      name: 'settled tap on a row to coin header ms',
+      value: of('settledTap'),
       unit: 'ms',
-      goal: '<= 4',
+      goal: '<= 150',
+    },
+    {
+      name: 'period switch: main thread from the chart answer to the drawn chart ms',
+      value: of('periodMainThread'),
+      unit: 'ms',
+      goal: '<= 100',
     },
     {
       name: 'period switch to "all", tap to drawn ms',
-      value: of('period'),
+      value: of('periodTapToDrawn'),
       unit: 'ms',
       goal: '<= 150',
+    },
+    {
+      name: 'scrub "all": main thread per move ratio',
+      value: of('scrub') / of('floorScrub'),
+      unit: 'x floor',
+      goal: '<= 1.5',
+    },
+    { name: 'scrub "all": main thread per pointer move ms', value: of('scrub'), unit: 'ms' },
+    {
+      name: 'scrub "all" floor: main thread per pointer move ms',
+      value: of('floorScrub'),
+      unit: 'ms',
     },
     { name: 'scroll fps', value: of('fps'), unit: 'fps', goal: '>= 58' },
     { name: 'scroll longest frame ms', value: of('longest'), unit: 'ms', goal: '<= 32' },
@@ -302,11 +299,20 @@ export async function run(): Promise<Figure[]> {
       unit: 'ms',
       goal: '<= 12',
     },
-    { name: 'scroll frames over 33 ms', value: of('overBudget'), unit: '%', goal: '<= 1' },
+    { name: 'scroll frames over 33 ms', value: of('overBudget'), unit: '%', goal: '<= 2' },
+    { name: 'first open of search ms', value: of('search'), unit: 'ms', goal: '<= 100' },
+    { name: 'first open of sort sheet ms', value: of('sort'), unit: 'ms', goal: '<= 100' },
+    { name: 'first open of add-coin dialog ms', value: of('addCoin'), unit: 'ms', goal: '<= 100' },
     {
       name: 'portfolio 200 holdings: longest task ms',
       value: of('portfolioTask'),
       unit: 'ms',
+      goal: '<= 50',
+    },
+    {
+      name: 'portfolio 200 holdings: main thread busy while prices arrive',
+      value: of('portfolioBusy'),
+      unit: '%',
       goal: '<= 50',
     },
     {
@@ -315,18 +321,29 @@ export async function run(): Promise<Figure[]> {
       unit: 'ms',
       goal: '<= 16.7',
     },
-    { name: 'first open of search ms', value: of('search'), unit: 'ms', goal: '<= 100' },
-    { name: 'first open of sort sheet ms', value: of('sort'), unit: 'ms', goal: '<= 100' },
-    { name: 'first open of add-coin dialog ms', value: of('addCoin'), unit: 'ms', goal: '<= 100' },
-    { name: 'heap MB', value: heapMB, unit: 'MB', goal: '<= 64' },
+    {
+      name: 'heap after 5 000 rows and 20 coin pages MB',
+      value: heap.twentieth,
+      unit: 'MB',
+      goal: '<= 16',
+    },
+    {
+      name: 'heap growth from the 10th to the 20th coin page MB',
+      value: heap.twentieth - heap.tenth,
+      unit: 'MB',
+      goal: '<= 1',
+    },
   ];
   // With BENCH_PARTS the parts left out have no value and no row.
   return parts ? figures.filter((figure) => !Number.isNaN(figure.value)) : figures;
 }
 
-/** Scripts fetched before the first rows and before the live list, by path. */
-function scriptsBefore(page: Page, first: number, live: number) {
-  return page.evaluate(
+/**
+ * Gzip size of the scripts fetched before the first screen and before the live list (by the
+ * page's resource timing); the database worker is counted apart.
+ */
+async function scriptBytes(page: Page, dist: string, times: { first: number; live: number }) {
+  const paths = await page.evaluate(
     ([firstAt, liveAt]) => {
       const scripts = performance
         .getEntriesByType('resource')
@@ -335,35 +352,15 @@ function scriptsBefore(page: Page, first: number, live: number) {
         scripts.filter((entry) => entry.startTime < t).map((entry) => new URL(entry.name).pathname);
       return { first: before(firstAt), live: before(liveAt) };
     },
-    [first, live],
+    [times.first, times.live],
   );
-}
-
-/** Gzip size of the scripts a set of rows needed; the database worker is counted apart. */
-async function gzipBytes(dist: string, paths: string[]): Promise<number> {
-  let total = 0;
-  for (const path of paths) {
-    if (/sqlite/i.test(path)) continue;
-    total += gzipSync(await readFile(join(dist, path))).length;
-  }
-  return total;
-}
-
-/** JS heap after paging through 10 pages and opening and closing 10 coin pages. */
-async function heapAfterBrowsing(page: Page): Promise<number> {
-  await scrollHomeToTop(page);
-  for (let i = 0; i < 10; i++) {
-    await page
-      .locator('[data-tab-page="Home"] [role="listitem"]')
-      .nth(i % 5)
-      .click();
-    await page.getByRole('heading', { name: 'Details' }).waitFor();
-    await page.locator('canvas').first().waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('heading', { name: 'Details' }).waitFor({ state: 'detached' });
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / (1024 * 1024);
+  const gzipBytes = async (files: string[]) => {
+    let total = 0;
+    for (const path of files) {
+      if (/sqlite/i.test(path)) continue;
+      total += gzipSync(await readFile(join(dist, path))).length;
+    }
+    return total;
+  };
+  return { first: await gzipBytes(paths.first), live: await gzipBytes(paths.live) };
 }

@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { busyBetween, traceMainThread } from './mainThread';
 
 /**
@@ -44,12 +44,21 @@ export async function tapToShown(page: Page, target: Locator, shown: string): Pr
   return Math.max(0, (await handle.jsonValue()) as number);
 }
 
+interface Stroke {
+  at: number;
+  /** The start of the frame after the one that painted it. */
+  drawnBy?: number;
+}
+
 /**
- * Milliseconds from the tap on the period button "all" to the first stroke of the new line
- * (the first stroke on the price chart's canvas after the "all" chart's answer arrived).
- * Needs `watchChartStrokes` installed before the page's scripts.
+ * The switch to the period "all" on a coin page: from the tap to the first stroke of the new
+ * line (the first stroke on the price chart's canvas after the "all" chart's answer arrived),
+ * and the main thread's busy time from that answer's arrival until the frame that painted the
+ * stroke had ended. Needs `watchChartStrokes` installed before the page's scripts.
  */
-export async function periodSwitchToAll(page: Page): Promise<number> {
+export async function periodSwitchToAll(
+  page: Page,
+): Promise<{ tapToDrawn: number; mainThread: number }> {
   const button = page
     .getByRole('group', { name: 'Chart period' })
     .getByRole('button', { name: 'all', exact: true });
@@ -60,29 +69,55 @@ export async function periodSwitchToAll(page: Page): Promise<number> {
       once: true,
     });
   });
-  await button.click();
-  const handle = await page.waitForFunction(() => {
-    const w = window as unknown as { benchTapAt?: number; benchStrokes: number[] };
-    const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-      (e) => e.name.includes('period%3Dall') && e.startTime >= (w.benchTapAt as number),
+  const { result, tasks } = await traceMainThread(page, async () => {
+    await button.click();
+    // Looked at ten times a second, not every frame, to stay out of the measured frames.
+    const handle = await page.waitForFunction(
+      () => {
+        const w = window as unknown as { benchTapAt?: number; benchStrokes: Stroke[] };
+        const tapAt = w.benchTapAt as number;
+        const answer = (
+          performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        ).find((e) => e.name.includes('period%3Dall') && e.startTime >= tapAt);
+        if (!answer || answer.responseEnd === 0) return false;
+        const stroke = w.benchStrokes.find((s) => s.at >= answer.responseEnd);
+        return stroke?.drawnBy !== undefined && { tapAt, answerAt: answer.responseEnd, stroke };
+      },
+      undefined,
+      { polling: 100 },
     );
-    if (!answer || answer.responseEnd === 0) return false;
-    const stroke = w.benchStrokes.find((t) => t >= answer.responseEnd);
-    return stroke !== undefined && stroke - (w.benchTapAt as number);
+    return (await handle.jsonValue()) as { tapAt: number; answerAt: number; stroke: Stroke };
   });
-  return (await handle.jsonValue()) as number;
+  if (process.env.BENCH_VERBOSE) {
+    const { tapAt, answerAt, stroke } = result;
+    const phases = [tapAt, answerAt, stroke.at, stroke.drawnBy as number];
+    const busy = phases.slice(1).map((to, i) => busyBetween(tasks, phases[i], to).toFixed(0));
+    const wall = phases.slice(1).map((to, i) => (to - phases[i]).toFixed(0));
+    console.log('period switch: tap, answer, stroke, drawn: ms between', wall, 'busy', busy);
+  }
+  return {
+    tapToDrawn: result.stroke.at - result.tapAt,
+    mainThread: busyBetween(tasks, result.answerAt, result.stroke.drawnBy as number),
+  };
 }
 
 /** Records when the price chart's canvas is stroked; installed before the page's scripts. */
 export function watchChartStrokes(): void {
-  const w = window as unknown as { benchStrokes: number[] };
+  const w = window as unknown as { benchStrokes: Stroke[] };
   w.benchStrokes = [];
   const stroke = CanvasRenderingContext2D.prototype.stroke;
   CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D) {
     // The line's canvas is the chart's first; the touch indicator's comes after it.
     const chart = this.canvas.closest('[data-testid="price-chart"]');
-    if (chart && chart.querySelector('canvas') === this.canvas)
-      w.benchStrokes.push(performance.now());
+    if (chart && chart.querySelector('canvas') === this.canvas) {
+      const record: Stroke = { at: performance.now() };
+      w.benchStrokes.push(record);
+      // A frame callback runs before that frame's style, layout and paint: the second one
+      // comes once the frame that shows the stroke is done.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => (record.drawnBy = performance.now())),
+      );
+    }
     // eslint-disable-next-line prefer-rest-params -- the call passes on whatever it was given
     return Reflect.apply(stroke, this, arguments) as void;
   } as typeof stroke;
@@ -91,15 +126,15 @@ export function watchChartStrokes(): void {
 }
 
 /**
- * Main-thread milliseconds per pointer move while the mouse, held down on the chart, moves
+ * Main-thread milliseconds per pointer move while the mouse, held down on `area`, moves
  * across it 40 times, about one move a frame. The moves go to the browser's input as a
  * person's would (DevTools' `Input.dispatchMouseEvent`), not through Playwright's mouse: with a
  * button held, that runs Playwright's own drag-and-drop script in the page on every move
  * (measured on an empty page at 4x throttling: 5.5-8.7 ms a move, against 2.4-4.7 ms this way),
- * which is not the app's work.
+ * which is not the page's work.
  */
-export async function scrubCost(browser: Browser, page: Page): Promise<number> {
-  const box = await page.getByTestId('price-chart').boundingBox();
+export async function scrubCost(page: Page, area: Locator): Promise<number> {
+  const box = await area.boundingBox();
   if (!box) throw new Error('The chart is not shown');
   const y = box.y + box.height / 2;
   const moves = 40;
@@ -117,7 +152,7 @@ export async function scrubCost(browser: Browser, page: Page): Promise<number> {
   await page.mouse.move(at(0), y);
   await mouse('mousePressed', at(0));
   try {
-    const { result, tasks } = await traceMainThread(browser, page, async () => {
+    const { result, tasks } = await traceMainThread(page, async () => {
       const from = await page.evaluate(() => performance.now());
       for (let i = 1; i <= moves; i++) {
         await mouse('mouseMoved', at(i));

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 /** One task of the page's main thread, in the page's `performance.now()` milliseconds. */
 export interface MainThreadTask {
@@ -19,16 +19,22 @@ interface TraceEvent {
 const syncMark = 'bench-clock';
 
 /**
- * Runs `during` under a Chromium trace and returns its result with every task the page's main
- * thread ran meanwhile (script, style, layout, paint: all of it), on the page's own clock.
+ * Runs `during` under a Chromium trace of the page (DevTools' Tracing domain, as the Performance
+ * panel records) and returns its result with every task the page's main thread ran meanwhile
+ * (script, style, layout, paint: all of it), on the page's own clock.
  */
 export async function traceMainThread<T>(
-  browser: Browser,
   page: Page,
   during: () => Promise<T>,
 ): Promise<{ result: T; tasks: MainThreadTask[] }> {
-  await browser.startTracing(page, {
-    categories: ['toplevel', 'blink.user_timing'],
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
+    transferMode: 'ReportEvents',
   });
   let result: T;
   let markedAt: number;
@@ -40,11 +46,11 @@ export async function traceMainThread<T>(
       performance.mark(name);
       return now;
     }, syncMark);
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
   }
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: TraceEvent[];
-  };
-  const events = trace.traceEvents;
   const mark = events.find((e) => e.name === syncMark);
   if (!mark) throw new Error('The trace has no clock mark');
   // The mark is made on the page's main thread, which names the thread to read.

@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext } from '@playwright/test';
 import { simCoins } from '../server/simulator/coins';
-import { tapToShown, watchChartStrokes } from './appInteractions';
-import { cpuThrottling } from './browserSession';
-import { longestTask, traceMainThread } from './mainThread';
+import { tapToShown } from './appInteractions';
+import type { Session } from './browserSession';
+import { busyBetween, longestTask, traceMainThread } from './mainThread';
 import type { BenchStorage } from './sqlitePage/main';
 
 export const holdingCount = 200;
@@ -10,9 +9,18 @@ export const holdingCount = 200;
 /** Where the storage page (bench/sqlitePage) is copied into the app's folder. */
 export const storagePagePath = '/bench-storage/index.html';
 
+/** When the coin answers arrived (the first and the last) and the frame that showed the list. */
+interface Shown {
+  first: number;
+  last: number;
+  shown: number;
+}
+
 export interface PortfolioTimes {
   /** Longest main-thread task from the tap on the tab to the list on screen. */
   longestTaskMs: number;
+  /** Main-thread busy time from the first coin answer's arrival to the last one's, in %. */
+  busyWhilePricesArrive: number;
   /** From the last coin answer to the frame that shows the list. */
   shownAfterLastAnswerMs: number;
   /** First open of the add-coin dialog, tap to shown. */
@@ -23,12 +31,8 @@ export interface PortfolioTimes {
  * A portfolio of 200 holdings written by the storage page on the same origin (so into the
  * same database), then opened in the app: the tab is tapped once the Home list is live.
  */
-export async function portfolioLoad(
-  browser: Browser,
-  context: BrowserContext,
-  url: string,
-): Promise<PortfolioTimes> {
-  const seeding = await context.newPage();
+export async function portfolioLoad(session: Session, url: string): Promise<PortfolioTimes> {
+  const seeding = await session.context.newPage();
   await seeding.goto(`${url}${storagePagePath}`);
   await seeding.waitForFunction(() => 'storage' in window);
   await seeding.evaluate(
@@ -42,10 +46,7 @@ export async function portfolioLoad(
   // Closing the page ends its database worker, which lets the app's worker take the file.
   await seeding.close();
 
-  const page = await context.newPage();
-  await page.addInitScript(watchChartStrokes);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  const page = session.page;
   await page.goto(url);
   await page.locator('[data-tab-page="Home"] [role="listitem"]').first().waitFor();
   await page.waitForTimeout(1000);
@@ -53,33 +54,35 @@ export async function portfolioLoad(
   // page for the button (a walk over every element of every tab) is no task of the app's.
   const tab = await page.getByRole('button', { name: 'Portfolio', exact: true }).boundingBox();
   if (!tab) throw new Error('The Portfolio tab is not shown');
-  const { result, tasks } = await traceMainThread(browser, page, async () => {
+  const { result, tasks } = await traceMainThread(page, async () => {
     const tappedAt = await page.evaluate((count) => {
-      const w = window as unknown as { benchShown?: { last: number; shown: number } };
-      // Each frame: is the list there, with every coin answered? Cheap checks first.
+      const w = window as unknown as { benchShown?: Shown };
+      // The coin answers are counted as they come (a resource observer, no work a frame);
+      // once all are in, each frame looks for the list.
+      const ends: number[] = [];
       const look = (frame: number) => {
         const list = document.querySelector('[data-tab-page="Portfolio"] [aria-label="Holdings"]');
-        if (list && list.childElementCount > 0) {
-          const answers = (
-            performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-          ).filter((e) => /%2Fcoins%2F[^%]+(%3F[^/]*)?$/.test(e.name) && e.responseEnd > 0);
-          if (answers.length >= count) {
-            w.benchShown = { last: Math.max(...answers.map((e) => e.responseEnd)), shown: frame };
-            return;
-          }
-        }
-        requestAnimationFrame(look);
+        if (list && list.childElementCount > 0)
+          w.benchShown = { first: Math.min(...ends), last: Math.max(...ends), shown: frame };
+        else requestAnimationFrame(look);
       };
-      requestAnimationFrame(look);
+      const answers = new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries() as PerformanceResourceTiming[])
+          if (/%2Fcoins%2F[^%]+(%3F[^/]*)?$/.test(e.name)) ends.push(e.responseEnd);
+        if (ends.length < count) return;
+        answers.disconnect();
+        requestAnimationFrame(look);
+      });
+      answers.observe({ type: 'resource', buffered: true });
       return performance.now();
     }, holdingCount);
     await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
     const handle = await page.waitForFunction(
-      () => (window as unknown as { benchShown?: { last: number; shown: number } }).benchShown,
+      () => (window as unknown as { benchShown?: Shown }).benchShown,
       undefined,
-      { timeout: 120_000 },
+      { timeout: 120_000, polling: 250 },
     );
-    const times = (await handle.jsonValue()) as { last: number; shown: number };
+    const times = (await handle.jsonValue()) as Shown;
     return { tappedAt, ...times };
   });
   const addCoinOpenMs = await tapToShown(
@@ -87,8 +90,10 @@ export async function portfolioLoad(
     page.getByRole('button', { name: 'Add coin', exact: true }),
     '[role="dialog"] input[aria-label="Coin name"]',
   );
-  await page.close();
+  // Answers that came while the tab was still hidden under Home are before the trace.
+  const from = Math.max(result.first, result.tappedAt);
   if (process.env.BENCH_VERBOSE) {
+    console.log('portfolio: first answer', (result.first - result.tappedAt).toFixed(0));
     const within = tasks
       .filter((t) => t.start < result.shown && t.start + t.duration > result.tappedAt)
       .sort((a, b) => b.duration - a.duration)
@@ -99,6 +104,7 @@ export async function portfolioLoad(
   }
   return {
     longestTaskMs: longestTask(tasks, result.tappedAt, result.shown),
+    busyWhilePricesArrive: (busyBetween(tasks, from, result.last) / (result.last - from)) * 100,
     shownAfterLastAnswerMs: result.shown - result.last,
     addCoinOpenMs,
   };
