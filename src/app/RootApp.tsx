@@ -12,6 +12,8 @@ import { NewVersionPrompt } from './NewVersionPrompt';
 import { PageStack } from './PageStack';
 import { paletteModeOf, themeModeFromSetting, type ThemeMode } from './themeMode';
 import { animateThemeChange, themeChangeStyles } from './themeChangeAnimation';
+import '../ui/theme.css';
+import '../ui/baseStyles.css';
 
 // MUI's standard themes, with hit areas of 48 px for small controls.
 const lightTheme = createTheme({ palette: { mode: 'light' }, components: touchTargetComponents });
