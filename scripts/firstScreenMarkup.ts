@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
+import { materialIcons } from './materialIcons';
 
 const prefix = 'virtual:first-screen/';
 const parts = ['light', 'dark', 'row'];
@@ -38,7 +39,7 @@ async function renderMarkup(): Promise<Record<string, string>> {
     // A cache of its own: sharing the app's would make a dev server optimise its deps again.
     cacheDir: 'node_modules/.vite-first-screen',
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), materialIcons()],
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
     // Its CommonJS build for Node has no named exports; the ES build is taken instead.
