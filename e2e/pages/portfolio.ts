@@ -54,8 +54,9 @@ export class PortfolioScreen {
     return this.page.getByRole('dialog', { name: title, exact: true });
   }
 
+  /** The switcher's sheet, found also while a dialog over it hides it from assistive technology. */
   sheet(): Locator {
-    return this.page.locator('.MuiDrawer-paper');
+    return this.page.locator('.bottom-sheet[aria-label="Portfolios"]');
   }
 
   sheetRows(): Locator {

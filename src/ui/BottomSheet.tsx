@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import Drawer from '@mui/material/Drawer';
-import { bottomSheetPaperSx } from './bottomSheetPaperSx';
+import { useRef, type ReactNode } from 'react';
+import { Dialog } from '@base-ui/react/dialog';
+import { useTopmostLayer } from './layerStack';
 import { useBackCloses } from './navigation';
+import './bottomSheet.css';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -9,25 +10,36 @@ export interface BottomSheetProps {
   onClose: () => void;
   /** The sheet's accessible name. */
   label: string;
-  /** 0 for a flat sheet; MUI's drawer elevation otherwise. */
-  elevation?: number;
+  /** 0 for a flat sheet; raised (16) otherwise. */
+  elevation?: 0 | 16;
   children: ReactNode;
 }
 
 /** A modal sheet from the bottom of the screen, within the app's column, named for assistive technology. */
-export function BottomSheet({ open, onClose, label, elevation, children }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, label, elevation = 16, children }: BottomSheetProps) {
   useBackCloses(open, onClose);
+  const topmost = useTopmostLayer(open);
+  const sheet = useRef<HTMLDivElement>(null);
   return (
-    <Drawer
-      anchor="bottom"
+    <Dialog.Root
       open={open}
-      onClose={onClose}
-      elevation={elevation}
-      slotProps={{
-        paper: { sx: bottomSheetPaperSx, role: 'dialog', 'aria-modal': true, 'aria-label': label },
+      onOpenChange={(next) => {
+        if (!next && topmost()) onClose();
       }}
     >
-      {children}
-    </Drawer>
+      <Dialog.Portal>
+        <Dialog.Backdrop className="bottom-sheet-backdrop" forceRender />
+        <Dialog.Popup
+          ref={sheet}
+          className="bottom-sheet"
+          data-elevation={elevation}
+          aria-label={label}
+          // The sheet itself takes the focus, as the keyboard's starting point within it.
+          initialFocus={sheet}
+        >
+          {children}
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }

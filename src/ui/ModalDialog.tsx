@@ -1,7 +1,8 @@
-import type { FormEvent, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
+import { useRef, type FormEvent, type ReactNode } from 'react';
+import { Dialog } from '@base-ui/react/dialog';
+import { useTopmostLayer } from './layerStack';
 import { useBackCloses } from './navigation';
+import './modalDialog.css';
 
 export interface ModalDialogProps {
   /** The id of the element whose text names the dialog (its title). */
@@ -16,7 +17,19 @@ export interface ModalDialogProps {
    * heavy dialog made ahead at idle shows on a tap without being built then. True unless told.
    */
   open?: boolean;
+  /**
+   * False while nothing may close it (a tap outside, Escape and the back control do nothing):
+   * a question that must be answered, or work that must not be left half done. True unless told.
+   */
+  dismissible?: boolean;
+  /** Set while the dialog is busy: assistive technology is told so. */
+  'aria-busy'?: boolean;
   children: ReactNode;
+}
+
+/** The focus as the dialog opens: its first field, or the dialog itself when it has none. */
+function initialFocus(popup: HTMLElement | null): HTMLElement | null {
+  return popup?.querySelector<HTMLElement>('input:not([type="hidden"]), textarea') ?? popup;
 }
 
 /** A modal dialog, shown while mounted (and open), named by its title and closed by the back control too. */
@@ -26,30 +39,46 @@ export function ModalDialog({
   onSubmit,
   fullWidth,
   open = true,
+  dismissible = true,
+  'aria-busy': busy,
   children,
 }: ModalDialogProps) {
-  useBackCloses(open, onClose);
+  useBackCloses(open && dismissible, onClose);
+  const topmost = useTopmostLayer(open);
+  const popup = useRef<HTMLDivElement>(null);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit?.();
   };
   return (
-    <Dialog
+    <Dialog.Root
       open={open}
-      keepMounted
-      onClose={onClose}
-      fullWidth={fullWidth}
-      aria-labelledby={labelledBy}
-      sx={open ? undefined : { display: 'none' }}
+      onOpenChange={(next) => {
+        if (!next && dismissible && topmost()) onClose();
+      }}
     >
-      {onSubmit ? (
-        // Laid out as if absent: the title, content and actions stay the dialog's own rows.
-        <Box component="form" onSubmit={submit} sx={{ display: 'contents' }}>
-          {children}
-        </Box>
-      ) : (
-        children
-      )}
-    </Dialog>
+      <Dialog.Portal keepMounted>
+        {/* Every dialog dims what is under it, one over another included. */}
+        <Dialog.Backdrop className="modal-dialog-backdrop" forceRender />
+        <Dialog.Viewport className="modal-dialog-viewport">
+          <Dialog.Popup
+            className={fullWidth ? 'modal-dialog modal-dialog-full-width' : 'modal-dialog'}
+            aria-labelledby={labelledBy}
+            aria-busy={busy}
+            ref={popup}
+            initialFocus={() => initialFocus(popup.current)}
+          >
+            {onSubmit ? (
+              // Laid out as if absent: the title, content and actions stay the dialog's own rows.
+              <form className="modal-dialog-form" onSubmit={submit}>
+                {children}
+              </form>
+            ) : (
+              children
+            )}
+          </Dialog.Popup>
+        </Dialog.Viewport>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }
