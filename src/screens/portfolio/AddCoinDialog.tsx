@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Button } from '../../ui/Button';
+import { DialogActions } from '../../ui/DialogActions';
+import { DialogContent } from '../../ui/DialogContent';
+import { DialogTitle } from '../../ui/DialogTitle';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { usePageModel } from '../../ui/usePageModel';
 import { createAddCoinDialogModel } from './addCoinDialogModel';
+import '../../ui/typography.css';
+import './addCoinDialog.css';
 
 export interface AddCoinDialogProps {
   portfolioId: number;
@@ -47,7 +48,7 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: Ad
     >
       <DialogTitle id="add-coin-title">Add coin to your portfolio</DialogTitle>
       <DialogContent>
-        <Typography>Enter coin name</Typography>
+        <p className="type-body1">Enter coin name</p>
         <Autocomplete
           freeSolo
           options={state.suggestions}
@@ -79,7 +80,7 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: Ad
             />
           )}
         />
-        <Typography sx={{ mt: 2 }}>Enter amount</Typography>
+        <p className="type-body1 add-coin-amount-label">Enter amount</p>
         <TextField
           variant="standard"
           fullWidth

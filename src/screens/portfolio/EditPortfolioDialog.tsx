@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Button } from '../../ui/Button';
+import { DialogActions } from '../../ui/DialogActions';
+import { DialogContent } from '../../ui/DialogContent';
+import { DialogContentText } from '../../ui/DialogContentText';
+import { DialogTitle } from '../../ui/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { errorLog } from '../../platform/log';
 import { deletePortfolio, renamePortfolio, type Portfolio } from '../../storage/portfolioQueries';

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Button } from '../../ui/Button';
+import { DialogActions } from '../../ui/DialogActions';
+import { DialogContent } from '../../ui/DialogContent';
+import { DialogTitle } from '../../ui/DialogTitle';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { Coin } from '../../market/records';
 import { debugLog, errorLog } from '../../platform/log';
 import { addPortfolio, removeHolding, setHoldingAmount } from '../../storage/portfolioQueries';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { parseAmount } from './parseAmount';
+import '../../ui/typography.css';
+import './holdingAmountDialog.css';
 
 export interface HoldingAmountDialogProps {
   holding: Coin;
@@ -78,7 +78,7 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
         Edit <bdi>{holding.name ?? ''}</bdi>
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <div className="holding-amount-field">
           <TextField
             variant="standard"
             autoFocus
@@ -89,10 +89,10 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
             // "decimal", not "numeric": a phone's numeric pad has no decimal point.
             slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Amount' } }}
           />
-          <Typography sx={{ fontSize: 20 }}>
+          <p className="type-body1 holding-amount-symbol">
             <bdi>{holding.symbol ?? ''}</bdi>
-          </Typography>
-        </Box>
+          </p>
+        </div>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>

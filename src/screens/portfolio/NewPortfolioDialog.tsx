@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Button } from '../../ui/Button';
+import { DialogActions } from '../../ui/DialogActions';
+import { DialogContent } from '../../ui/DialogContent';
+import { DialogTitle } from '../../ui/DialogTitle';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { errorLog } from '../../platform/log';
 import { addPortfolio } from '../../storage/portfolioQueries';
 import { ModalDialog } from '../../ui/ModalDialog';
+import '../../ui/typography.css';
 
 export interface NewPortfolioDialogProps {
   onAdded: () => void;
@@ -29,7 +29,7 @@ export function NewPortfolioDialog({ onAdded, onClose }: NewPortfolioDialogProps
     <ModalDialog labelledBy="new-portfolio-title" onClose={onClose} onSubmit={add}>
       <DialogTitle id="new-portfolio-title">New portfolio</DialogTitle>
       <DialogContent>
-        <Typography>Enter portfolio name</Typography>
+        <p className="type-body1">Enter portfolio name</p>
         <TextField
           variant="standard"
           fullWidth
