@@ -1,4 +1,4 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { CircularProgress } from './CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { Centered } from './Centered';
 
