@@ -87,7 +87,7 @@ export class SettingsScreen {
 
   /** The one-line message at the bottom of the screen. */
   message(): Locator {
-    return this.page.locator('.MuiSnackbarContent-message');
+    return this.page.locator('.snackbar-message');
   }
 
   async pickTheme(label: 'Light' | 'Dark' | 'System'): Promise<void> {

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { Button } from '../ui/Button';
+import { Snackbar } from '../ui/Snackbar';
 import { appUpdates, reloadToNewVersion } from './appUpdates';
 
 /** The offer of a new version, kept on screen until the user takes it up. */
@@ -14,8 +14,7 @@ export function NewVersionPrompt() {
     <Snackbar
       open={newVersion}
       message="A new version is available"
-      // Above the tab bar, which it must not hide.
-      sx={{ bottom: { xs: 72, sm: 72 } }}
+      aboveTabs
       action={
         <Button color="inherit" size="small" onClick={reloadToNewVersion}>
           Reload

@@ -8,9 +8,9 @@ import {
   useState,
 } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { CircularProgress } from '../../ui/CircularProgress';
 import Fab from '@mui/material/Fab';
-import Snackbar from '@mui/material/Snackbar';
+import { Snackbar } from '../../ui/Snackbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import { formatWorth } from '../../market/formatPrice';
@@ -120,7 +120,6 @@ export function PortfolioPage() {
         open={invalidNumber}
         autoHideDuration={4000}
         onClose={() => setInvalidNumber(false)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         message="Please enter a valid number"
       />
     </PageFrame>

@@ -1,10 +1,10 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Button } from '../../ui/Button';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { DialogActions } from '../../ui/DialogActions';
+import { DialogContent } from '../../ui/DialogContent';
+import { DialogContentText } from '../../ui/DialogContentText';
+import { DialogTitle } from '../../ui/DialogTitle';
+import { ModalDialog } from '../../ui/ModalDialog';
 import type { ImportDialogState } from './dataGroupState';
 
 export interface ImportDialogProps {
@@ -26,10 +26,11 @@ export function ImportDialog({
 }: ImportDialogProps) {
   const waiting = state.step === 'reading' || state.step === 'writing';
   return (
-    <Dialog
+    <ModalDialog
       open={state.step !== 'closed'}
-      onClose={waiting ? undefined : onClose}
-      aria-labelledby="import-title"
+      onClose={onClose}
+      dismissible={!waiting}
+      labelledBy="import-title"
       aria-busy={waiting}
     >
       <DialogTitle id="import-title">
@@ -41,7 +42,7 @@ export function ImportDialog({
         {state.step === 'confirm' && (
           <>
             <DialogContentText>This backup holds {state.summary}.</DialogContentText>
-            <DialogContentText sx={{ mt: 1 }}>
+            <DialogContentText>
               {unreadable
                 ? 'Replace: the backup becomes your data, and the file that could not be read is kept aside.'
                 : 'Replace what is on this device with it, or merge it in: its portfolios are added and its favourites join yours.'}
@@ -59,6 +60,6 @@ export function ImportDialog({
           </>
         )}
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Button } from '../../ui/Button';
+import { DialogActions } from '../../ui/DialogActions';
+import { DialogContent } from '../../ui/DialogContent';
+import { DialogContentText } from '../../ui/DialogContentText';
+import { DialogTitle } from '../../ui/DialogTitle';
 import { savedDataUnreadable, subscribeSavedData } from '../../storage/savedDataEvents';
+import { ModalDialog } from '../../ui/ModalDialog';
 import { UNREADABLE_MESSAGE } from './dataGroupState';
 import { useDataGroup } from './useDataGroup';
 
@@ -23,14 +23,16 @@ export function UnreadableDataDialog() {
   const data = useDataGroup(true);
   return (
     <>
-      <Dialog
+      <ModalDialog
         open={unreadable && data.state.dialog.step === 'closed'}
-        aria-labelledby="unreadable-title"
+        onClose={() => undefined}
+        dismissible={false}
+        labelledBy="unreadable-title"
       >
         <DialogTitle id="unreadable-title">Saved data could not be read</DialogTitle>
         <DialogContent>
           <DialogContentText>{UNREADABLE_MESSAGE}</DialogContentText>
-          <DialogContentText sx={{ mt: 1 }}>
+          <DialogContentText>
             Import a backup to bring them back, or start afresh with none. Either way the file that
             could not be read is kept aside, not deleted.
           </DialogContentText>
@@ -43,7 +45,7 @@ export function UnreadableDataDialog() {
             Import a backup
           </Button>
         </DialogActions>
-      </Dialog>
+      </ModalDialog>
       {data.view}
     </>
   );

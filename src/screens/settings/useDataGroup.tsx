@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { Snackbar } from '../../ui/Snackbar';
 import { useLoadThemeMode } from '../../ui/themeModeContext';
 import { usePageModel } from '../../ui/usePageModel';
 import { createDataGroupModel, type DataActions } from './dataGroupModel';
@@ -51,7 +51,6 @@ export function useDataGroup(unreadable: boolean): DataGroup {
         open={state.message !== null}
         autoHideDuration={6000}
         onClose={actions.dismissMessage}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         message={state.message}
       />
     </>
