@@ -60,9 +60,7 @@ export class PortfolioScreen {
   }
 
   sheetRows(): Locator {
-    return this.sheet()
-      .getByRole('list', { name: 'Portfolios' })
-      .locator('.MuiListItemButton-root');
+    return this.sheet().getByRole('list', { name: 'Portfolios' }).locator('.list-item-button');
   }
 
   /** The button that opens a portfolio's edit dialog, as a long press does. */

@@ -1,17 +1,17 @@
-import { CircularProgress } from './CircularProgress';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { Centered } from './Centered';
+import { CircularProgress } from './CircularProgress';
 
 export interface CenteredProgressProps {
   /** The indicator's accessible name. */
   label?: string;
-  sx?: SxProps<Theme>;
+  /** Merged over the centring column's look. */
+  className?: string;
 }
 
 /** A circular progress indicator centred in the space its parent gives it. */
-export function CenteredProgress({ label = 'Loading', sx }: CenteredProgressProps) {
+export function CenteredProgress({ label = 'Loading', className }: CenteredProgressProps) {
   return (
-    <Centered sx={sx}>
+    <Centered className={className}>
       <CircularProgress aria-label={label} />
     </Centered>
   );

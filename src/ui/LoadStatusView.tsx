@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { Button } from './Button';
 import { Centered } from './Centered';
 import { CenteredProgress } from './CenteredProgress';
 import type { LoadStatus } from './loadStatus';
+import './typography.css';
+import './loadStatusView.css';
 
 export interface LoadStatusViewProps {
   status: LoadStatus;
@@ -16,20 +16,25 @@ export interface LoadStatusViewProps {
   progressLabel?: string;
   /** Shown, centred, in place of the content when the load gave nothing to show. */
   empty?: string;
-  /** The area that centres progress, failure and the empty text; it fills its parent unless told. */
-  sx?: SxProps<Theme>;
+  /**
+   * Merged over the area that centres progress, failure and the empty text (another height, a
+   * padding); it fills its parent unless told.
+   */
+  className?: string;
   /** What was loaded, shown when the status is ready. */
   children?: ReactNode;
 }
 
 /** The one choice every loading page and sheet draws: progress, failure, empty or content. */
 export function LoadStatusView(props: LoadStatusViewProps) {
-  const { status, sx } = props;
-  if (status === 'loading') return <CenteredProgress label={props.progressLabel} sx={sx} />;
+  const { status, className } = props;
+  if (status === 'loading') {
+    return <CenteredProgress label={props.progressLabel} className={className} />;
+  }
   if (status === 'failed') {
     return (
-      <Centered sx={[{ gap: 1 }, ...(Array.isArray(sx) ? sx : [sx])]}>
-        {props.failureText !== undefined && <Typography>{props.failureText}</Typography>}
+      <Centered className={className ? `load-status-failed ${className}` : 'load-status-failed'}>
+        {props.failureText !== undefined && <p className="type-body1">{props.failureText}</p>}
         <Button variant="text" onClick={props.onRetry}>
           Try again
         </Button>
@@ -38,8 +43,8 @@ export function LoadStatusView(props: LoadStatusViewProps) {
   }
   if (props.empty !== undefined) {
     return (
-      <Centered sx={sx}>
-        <Typography sx={{ textAlign: 'center' }}>{props.empty}</Typography>
+      <Centered className={className}>
+        <p className="type-body1 load-status-empty">{props.empty}</p>
       </Centered>
     );
   }

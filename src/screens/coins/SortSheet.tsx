@@ -1,9 +1,9 @@
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { List } from '../../ui/List';
+import { ListItem } from '../../ui/ListItem';
+import { ListItemButton } from '../../ui/ListItemButton';
+import { ListItemIcon } from '../../ui/ListItemIcon';
+import { ListItemText } from '../../ui/ListItemText';
 import { SortIcon } from './SortIcon';
 import { sortEntries, type SortEntry } from './sortKeys';
 
@@ -20,7 +20,7 @@ export function SortSheet({ open, onClose, onPick }: SortSheetProps) {
     <BottomSheet open={open} onClose={onClose} label="Sort by">
       <List aria-label="Sort by">
         {sortEntries.map((entry) => (
-          <ListItem key={entry.key} disablePadding>
+          <ListItem key={entry.key}>
             <ListItemButton onClick={() => onPick(entry)}>
               <ListItemIcon>
                 <SortIcon name={entry.icon} />

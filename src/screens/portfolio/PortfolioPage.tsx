@@ -31,6 +31,7 @@ import { HoldingsListView } from './HoldingsListView';
 import { createPortfolioPageModel } from './portfolioPageModel';
 import { canAddHolding, portfolioHeader, type PortfolioState } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
+import './portfolioPage.css';
 
 // Chart.js is fetched after the first rows (or when the first chart is drawn), so they do not wait.
 const HoldingsPieChart = lazyView(() =>
@@ -256,7 +257,7 @@ const PortfolioHoldings = memo(function PortfolioHoldings({
       failureText="Failed to load data"
       progressLabel="Loading holdings"
       empty={state.holdings.length === 0 ? 'Portfolio is empty' : undefined}
-      sx={{ height: 'auto', py: 4, gap: 0 }}
+      className="portfolio-holdings-status"
     >
       <HoldingsListView
         holdings={state.holdings}

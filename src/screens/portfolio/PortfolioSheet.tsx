@@ -1,21 +1,22 @@
 import { useCallback, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import AddIcon from '@mui/icons-material/Add';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import PieChartIcon from '@mui/icons-material/PieChart';
+import add from 'virtual:material-icon/filled/add';
+import moreVert from 'virtual:material-icon/filled/more_vert';
+import pieChart from 'virtual:material-icon/filled/pie_chart';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { Portfolio } from '../../storage/portfolioQueries';
+import { Divider } from '../../ui/Divider';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { ListItemButton } from '../../ui/ListItemButton';
+import { ListItemIcon } from '../../ui/ListItemIcon';
+import { ListItemText } from '../../ui/ListItemText';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { usePageModel } from '../../ui/usePageModel';
 import { EditPortfolioDialog } from './EditPortfolioDialog';
 import { NewPortfolioDialog } from './NewPortfolioDialog';
 import { createPortfolioSheetModel } from './portfolioSheetModel';
 import { useLongPress } from './useLongPress';
+import './portfolioSheet.css';
 
 export interface PortfolioSheetProps {
   onSelect: (portfolioId: number) => void;
@@ -32,8 +33,12 @@ export function PortfolioSheet({ onSelect, reload }: PortfolioSheetProps) {
 
   return (
     <>
-      <LoadStatusView status={state.status} progressLabel="Loading portfolios" sx={{ height: 300 }}>
-        <Box sx={{ maxHeight: '80vh', display: 'flex', flexDirection: 'column' }}>
+      <LoadStatusView
+        status={state.status}
+        progressLabel="Loading portfolios"
+        className="portfolio-sheet-status"
+      >
+        <div className="portfolio-sheet">
           <PortfolioList
             portfolios={state.portfolios}
             onSelect={onSelect}
@@ -42,11 +47,11 @@ export function PortfolioSheet({ onSelect, reload }: PortfolioSheetProps) {
           <Divider />
           <ListItemButton onClick={() => setDialog({ kind: 'new' })}>
             <ListItemIcon>
-              <AddIcon />
+              <Icon path={add} />
             </ListItemIcon>
             <ListItemText primary="New Portfolio" />
           </ListItemButton>
-        </Box>
+        </div>
       </LoadStatusView>
       {dialog?.kind === 'new' && (
         <NewPortfolioDialog onAdded={changed} onClose={() => setDialog(undefined)} />
@@ -95,18 +100,16 @@ function PortfolioList({ portfolios, onSelect, onEdit }: PortfolioListProps) {
     getItemKey: (index) => portfolios[index].id,
   });
   return (
-    <Box ref={scrollRef} sx={{ height: 200, overflowY: 'auto', flex: 'none', py: 1 }}>
-      <Box
-        component="ul"
+    <div ref={scrollRef} className="portfolio-sheet-scroller">
+      <ul
         aria-label="Portfolios"
-        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+        className="portfolio-sheet-list"
         style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((item) => {
           const portfolio = portfolios[item.index];
           return (
-            <Box
-              component="li"
+            <li
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
@@ -114,7 +117,7 @@ function PortfolioList({ portfolios, onSelect, onEdit }: PortfolioListProps) {
               aria-posinset={item.index + 1}
               onFocus={() => (focused.current = item.index)}
               onBlur={() => (focused.current = undefined)}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex' }}
+              className="portfolio-sheet-item"
               style={{ transform: `translateY(${item.start}px)` }}
             >
               <PortfolioRow
@@ -122,11 +125,11 @@ function PortfolioList({ portfolios, onSelect, onEdit }: PortfolioListProps) {
                 onTap={() => onSelect(portfolio.id)}
                 onLongPress={() => onEdit(portfolio)}
               />
-            </Box>
+            </li>
           );
         })}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
 }
 
@@ -141,25 +144,19 @@ function PortfolioRow({ portfolio, onTap, onLongPress }: PortfolioRowProps) {
   const name = portfolio.name ?? '';
   return (
     <>
-      <ListItemButton
-        {...press}
-        sx={{ userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
-      >
+      <ListItemButton {...press} className="portfolio-sheet-row">
         <ListItemIcon>
-          <PieChartIcon />
+          <Icon path={pieChart} />
         </ListItemIcon>
-        <ListItemText
-          primary={<bdi>{name}</bdi>}
-          slotProps={{ primary: { sx: { fontSize: 20 } } }}
-        />
+        <ListItemText primary={<bdi>{name}</bdi>} primaryClassName="portfolio-sheet-name" />
       </ListItemButton>
       {/* What a long press does, for keyboards, screen readers and those who never hold. */}
       <IconButton
         aria-label={`Rename or delete ${name}`}
         onClick={onLongPress}
-        sx={{ mr: 1, alignSelf: 'center' }}
+        className="portfolio-sheet-more"
       >
-        <MoreVertIcon />
+        <Icon path={moreVert} />
       </IconButton>
     </>
   );

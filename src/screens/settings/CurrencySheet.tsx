@@ -1,16 +1,17 @@
 import { useRef } from 'react';
-import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
+import monetizationOn from 'virtual:material-icon/filled/monetization_on';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { coinIcon } from '../../market/CoinIcon';
 import type { FiatCurrency } from '../../market/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { FreshnessText } from '../../ui/FreshnessLine';
+import { Icon } from '../../ui/Icon';
+import { ListItemButton } from '../../ui/ListItemButton';
+import { ListItemIcon } from '../../ui/ListItemIcon';
+import { ListItemText } from '../../ui/ListItemText';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { currencyTileTitle, fiatListStatus, type FiatListState } from './settingsPageState';
+import './currencySheet.css';
 
 export interface CurrencySheetProps {
   open: boolean;
@@ -31,7 +32,7 @@ export function CurrencySheet({ open, state, onClose, onRetry, onPick }: Currenc
         status={fiatListStatus(state)}
         onRetry={onRetry}
         progressLabel="Loading currencies"
-        sx={{ height: 'auto', minHeight: 200 }}
+        className="currency-sheet-status"
       >
         {state.freshness && <FreshnessText freshness={state.freshness} onRetry={onRetry} />}
         <FiatList fiats={state.fiats} onPick={onPick} />
@@ -62,7 +63,7 @@ function FiatList({
     overscan: 6,
   });
   return (
-    <Box ref={scrollRef} sx={{ maxHeight: '60vh', overflowY: 'auto', py: 1 }}>
+    <div ref={scrollRef} className="currency-sheet-list">
       <div
         role="list"
         aria-label="Currencies"
@@ -87,11 +88,9 @@ function FiatList({
               <ListItemButton onClick={() => onPick(fiat)}>
                 <ListItemIcon>
                   {fiat.imageUrl ? (
-                    <Box sx={{ width: 30, height: 30, display: 'flex' }}>
-                      {coinIcon(fiat.imageUrl, 30)}
-                    </Box>
+                    <div className="currency-sheet-flag">{coinIcon(fiat.imageUrl, 30)}</div>
                   ) : (
-                    <MonetizationOnIcon />
+                    <Icon path={monetizationOn} />
                   )}
                 </ListItemIcon>
                 <ListItemText primary={<bdi>{currencyTileTitle(fiat)}</bdi>} />
@@ -100,6 +99,6 @@ function FiatList({
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }

@@ -1,17 +1,18 @@
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import LightModeIcon from '@mui/icons-material/LightMode';
-import DarkModeIcon from '@mui/icons-material/DarkMode';
-import SettingsIcon from '@mui/icons-material/Settings';
+import darkMode from 'virtual:material-icon/filled/dark_mode';
+import lightMode from 'virtual:material-icon/filled/light_mode';
+import settings from 'virtual:material-icon/filled/settings';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { Icon } from '../../ui/Icon';
+import { List } from '../../ui/List';
+import { ListItem } from '../../ui/ListItem';
+import { ListItemButton } from '../../ui/ListItemButton';
+import { ListItemIcon } from '../../ui/ListItemIcon';
+import { ListItemText } from '../../ui/ListItemText';
 
 const choices = [
-  { label: 'Light', value: 'light', icon: <LightModeIcon /> },
-  { label: 'Dark', value: 'dark', icon: <DarkModeIcon /> },
-  { label: 'System', value: 'system', icon: <SettingsIcon /> },
+  { label: 'Light', value: 'light', icon: lightMode },
+  { label: 'Dark', value: 'dark', icon: darkMode },
+  { label: 'System', value: 'system', icon: settings },
 ];
 
 export interface ThemeSheetProps {
@@ -27,9 +28,11 @@ export function ThemeSheet({ open, onClose, onPick }: ThemeSheetProps) {
     <BottomSheet open={open} onClose={onClose} label="Theme" elevation={0}>
       <List>
         {choices.map(({ label, value, icon }) => (
-          <ListItem key={value} disablePadding>
+          <ListItem key={value}>
             <ListItemButton onClick={() => onPick(value)}>
-              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemIcon>
+                <Icon path={icon} />
+              </ListItemIcon>
               <ListItemText primary={label} />
             </ListItemButton>
           </ListItem>
