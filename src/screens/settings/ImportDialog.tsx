@@ -25,9 +25,11 @@ export function ImportDialog({
   onClose,
 }: ImportDialogProps) {
   const waiting = state.step === 'reading' || state.step === 'writing';
+  // Built only while shown: there is one such dialog on the Settings page and one under the
+  // unreadable-data dialog.
+  if (state.step === 'closed') return null;
   return (
     <ModalDialog
-      open={state.step !== 'closed'}
       onClose={onClose}
       dismissible={!waiting}
       labelledBy="import-title"

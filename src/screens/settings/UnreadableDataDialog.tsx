@@ -23,29 +23,26 @@ export function UnreadableDataDialog() {
   const data = useDataGroup(true);
   return (
     <>
-      <ModalDialog
-        open={unreadable && data.state.dialog.step === 'closed'}
-        onClose={() => undefined}
-        dismissible={false}
-        labelledBy="unreadable-title"
-      >
-        <DialogTitle id="unreadable-title">Saved data could not be read</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{UNREADABLE_MESSAGE}</DialogContentText>
-          <DialogContentText>
-            Import a backup to bring them back, or start afresh with none. Either way the file that
-            could not be read is kept aside, not deleted.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button disabled={data.state.busy} onClick={() => void data.actions.startAfresh()}>
-            Start afresh
-          </Button>
-          <Button disabled={data.state.busy} onClick={data.pickFile}>
-            Import a backup
-          </Button>
-        </DialogActions>
-      </ModalDialog>
+      {unreadable && data.state.dialog.step === 'closed' && (
+        <ModalDialog onClose={() => undefined} dismissible={false} labelledBy="unreadable-title">
+          <DialogTitle id="unreadable-title">Saved data could not be read</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{UNREADABLE_MESSAGE}</DialogContentText>
+            <DialogContentText>
+              Import a backup to bring them back, or start afresh with none. Either way the file
+              that could not be read is kept aside, not deleted.
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button disabled={data.state.busy} onClick={() => void data.actions.startAfresh()}>
+              Start afresh
+            </Button>
+            <Button disabled={data.state.busy} onClick={data.pickFile}>
+              Import a backup
+            </Button>
+          </DialogActions>
+        </ModalDialog>
+      )}
       {data.view}
     </>
   );
