@@ -122,7 +122,7 @@ test('a name with a right-to-left override stays inside its own text: the row an
   await portfolio.newPortfolio(name);
   await portfolio.sheetEditButton(name).click();
   await portfolio.dialog(`Edit ${name}`).getByRole('button', { name: 'Remove' }).click();
-  const question = portfolio.dialog('Confirm deletion').locator('.MuiDialogContentText-root');
+  const question = portfolio.dialog('Confirm deletion').locator('.dialog-content-text');
   await expect(question).toHaveText(`Are you sure you want to delete '${name}'?`);
   const [isolated, ending] = await question.evaluate((element) => {
     const bdi = element.querySelector('bdi')!;

@@ -98,7 +98,7 @@ test.describe('the Settings page', () => {
     const sheet = await settings.openCurrencySheet();
     await expect(sheet.getByRole('button', { name: 'EUR (€)' })).toBeVisible();
     // A currency without an image address gets the generic money icon, the others their flag.
-    const icons = (name: string) => sheet.getByRole('button', { name }).locator('.MuiSvgIcon-root');
+    const icons = (name: string) => sheet.getByRole('button', { name }).locator('svg.icon');
     await settings.scrollCurrenciesToEnd();
     await expect(icons('NGN (₦)')).toHaveCount(1);
     await expect(icons('EUR (€)')).toHaveCount(0);
