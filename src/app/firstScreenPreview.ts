@@ -4,6 +4,13 @@ import type { Coin } from '../market/records';
 import { coinRowHeight, coinRowTexts } from '../screens/coins/coinRowTexts';
 import { updatedText } from '../ui/freshnessText';
 import '../screens/coins/coinRow.css';
+// The picture is the build's markup of plain elements styled by these sheets, which it needs
+// before the app's code (and so its style sheets) has arrived.
+import '../ui/theme.css';
+import '../ui/typography.css';
+import '../ui/icon.css';
+import '../ui/iconButton.css';
+import '../ui/pageFrame.css';
 
 export interface FirstScreenContent {
   coins: readonly Coin[];

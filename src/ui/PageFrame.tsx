@@ -1,11 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { isolatedText } from './isolatedText';
 import { useLayerShown } from './layerShown';
+import './typography.css';
+import './pageFrame.css';
 
 /** The app's name, the window title of the Home tab and the end of every other. */
 export const appName = 'Kestrivo';
@@ -21,8 +18,8 @@ export interface PageFrameProps {
   start?: ReactNode;
   /** The title bar's buttons after the title. */
   actions?: ReactNode;
-  /** Merged over the page's column. */
-  sx?: SxProps<Theme>;
+  /** Merged over the page's column's look. */
+  className?: string;
   /** Everything below the title bar: the page's main content. */
   children: ReactNode;
 }
@@ -34,38 +31,31 @@ export function windowTitle(subject: string): string {
 
 /** A page filling its layer: its title bar, then its content; the window title follows it. */
 export function PageFrame(props: PageFrameProps) {
-  const { title, subject, titleIsHeading = true, start, actions, sx, children } = props;
+  const { title, subject, titleIsHeading = true, start, actions, className, children } = props;
   const shown = useLayerShown();
   const about = subject ?? title;
   useEffect(() => {
     if (shown) document.title = windowTitle(about);
   }, [shown, about]);
+  const Title = titleIsHeading ? 'h1' : 'div';
   return (
-    <Box
-      sx={[
-        { display: 'flex', flexDirection: 'column', height: '100%' },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      <AppBar position="static">
-        <Toolbar>
+    <div className={className ? `page-frame ${className}` : 'page-frame'}>
+      <header className="page-frame-bar">
+        <div className="page-frame-toolbar">
           {start}
-          <Typography
-            variant="h6"
-            component={titleIsHeading ? 'h1' : 'div'}
-            sx={{ flex: 1, minWidth: 0, ml: start ? 1 : 0 }}
+          <Title
+            className={
+              start
+                ? 'page-frame-title page-frame-title-after-start type-h6'
+                : 'page-frame-title type-h6'
+            }
           >
             {title}
-          </Typography>
+          </Title>
           {actions}
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-      >
-        {children}
-      </Box>
-    </Box>
+        </div>
+      </header>
+      <main className="page-frame-main">{children}</main>
+    </div>
   );
 }

@@ -1,8 +1,9 @@
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import search from 'virtual:material-icon/filled/search';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { FreshnessLine } from '../../ui/FreshnessLine';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { PageFrame } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -52,7 +53,7 @@ export function CoinListPage() {
           aria-pressed={state.searchShown}
           onClick={actions.toggleSearchShown}
         >
-          <Search />
+          <Icon path={search} />
         </IconButton>
       }
     >

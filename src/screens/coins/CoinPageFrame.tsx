@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
+import arrowBack from 'virtual:material-icon/filled/arrow_back';
+import starBorder from 'virtual:material-icon/filled/star_border';
+import starFilled from 'virtual:material-icon/filled/star';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { useNavigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { loadStatus } from '../../ui/loadStatus';
@@ -30,7 +31,7 @@ export function CoinPageFrame({ state, onToggleFavorite, actions, children }: Co
       titleIsHeading={loadStatus(state) !== 'ready'}
       start={
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
-          <ArrowBackIcon />
+          <Icon path={arrowBack} />
         </IconButton>
       }
       actions={
@@ -43,7 +44,7 @@ export function CoinPageFrame({ state, onToggleFavorite, actions, children }: Co
               aria-label={star === 'filled' ? 'Remove from favorites' : 'Add to favorites'}
               onClick={onToggleFavorite}
             >
-              {star === 'filled' ? <StarIcon /> : <StarBorderIcon />}
+              <Icon path={star === 'filled' ? starFilled : starBorder} />
             </IconButton>
           )}
         </>

@@ -1,5 +1,6 @@
-import IconButton from '@mui/material/IconButton';
-import AreaChartIcon from '@mui/icons-material/AreaChart';
+import areaChart from 'virtual:material-icon/filled/area_chart';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { useNavigation } from '../../ui/navigation';
 import { getSetting } from '../../settings/SettingsStore';
 import { usePageModel } from '../../ui/usePageModel';
@@ -22,7 +23,7 @@ export function HoldingDetailPage({ coinId, amount }: { coinId: string; amount: 
       aria-label="Open coin page"
       onClick={() => navigation.push(<CoinDetailPage coinId={coinId} />)}
     >
-      <AreaChartIcon />
+      <Icon path={areaChart} />
     </IconButton>
   );
   return (

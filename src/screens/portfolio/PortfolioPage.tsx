@@ -81,7 +81,7 @@ export function PortfolioPage() {
   }, []);
 
   return (
-    <PageFrame title="Portfolio" sx={{ position: 'relative' }}>
+    <PageFrame title="Portfolio" className="portfolio-page">
       <FreshnessLine freshness={page.freshness} onRetry={reload} onReload={reload} />
       <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 11 }}>
         <div ref={setHeader}>
