@@ -9,15 +9,16 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { CircularProgress } from '../../ui/CircularProgress';
-import Fab from '@mui/material/Fab';
 import { Snackbar } from '../../ui/Snackbar';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
+import add from 'virtual:material-icon/filled/add';
 import { formatWorth } from '../../market/formatPrice';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { getSetting } from '../../settings/SettingsStore';
 import { changeColor } from '../../ui/changeColors';
+import { Fab } from '../../ui/Fab';
+import { Icon } from '../../ui/Icon';
 import { useLayerShown } from '../../ui/layerShown';
 import { lazyView } from '../../ui/lazyView';
 import { PageFrame } from '../../ui/PageFrame';
@@ -300,13 +301,12 @@ function AddCoinButton({ portfolioId, enabled, onAdded }: AddCoinButtonProps) {
   return (
     <>
       <Fab
-        color="primary"
         aria-label="Add coin"
         disabled={!enabled}
         onClick={() => setAdding(true)}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        className="portfolio-add"
       >
-        <AddIcon />
+        <Icon path={add} />
       </Fab>
       <Suspense fallback={null}>
         {(adding || builtAhead) && (
