@@ -9,7 +9,9 @@ import '../screens/coins/coinRow.css';
 import '../ui/theme.css';
 import '../ui/typography.css';
 import '../ui/icon.css';
+import '../ui/button.css';
 import '../ui/iconButton.css';
+import '../screens/coins/sortRow.css';
 import '../ui/pageFrame.css';
 
 export interface FirstScreenContent {

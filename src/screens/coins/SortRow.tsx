@@ -1,11 +1,12 @@
-import ArrowDownwardSharp from '@mui/icons-material/ArrowDownwardSharp';
-import ArrowUpwardSharp from '@mui/icons-material/ArrowUpwardSharp';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
+import arrowDownward from 'virtual:material-icon/sharp/arrow_downward';
+import arrowUpward from 'virtual:material-icon/sharp/arrow_upward';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import type { SortDirection } from './coinListPageState';
 import { SortIcon } from './SortIcon';
 import type { SortEntry } from './sortKeys';
+import './sortRow.css';
 
 export interface SortRowProps {
   control: SortEntry;
@@ -17,12 +18,12 @@ export interface SortRowProps {
 /** The sort control (label at its start, icon at its end) and the direction button. */
 export function SortRow({ control, direction, onOpenSort, onToggleDirection }: SortRowProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
+    <div className="sort-row">
       <Button
         onClick={onOpenSort}
         endIcon={<SortIcon name={control.icon} />}
         aria-haspopup="dialog"
-        sx={{ flex: 1, justifyContent: 'space-between', textTransform: 'none', fontSize: 16 }}
+        className="sort-row-control"
       >
         {control.label}
       </Button>
@@ -31,11 +32,11 @@ export function SortRow({ control, direction, onOpenSort, onToggleDirection }: S
         aria-label={direction === 'desc' ? 'Sort ascending' : 'Sort descending'}
       >
         {direction === 'desc' ? (
-          <ArrowDownwardSharp data-icon="arrowDownward" />
+          <Icon path={arrowDownward} data-icon="arrowDownward" />
         ) : (
-          <ArrowUpwardSharp data-icon="arrowUpward" />
+          <Icon path={arrowUpward} data-icon="arrowUpward" />
         )}
       </IconButton>
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,11 @@
 import { Suspense, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import arrowDownward from 'virtual:material-icon/filled/arrow_downward';
 import type { Portfolio } from '../../storage/portfolioQueries';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
 import { lazyView } from '../../ui/lazyView';
+import './portfolioSwitcher.css';
 
 // The sheet's code (with its dialogs) is fetched when the sheet first opens.
 const PortfolioSheet = lazyView(() =>
@@ -37,12 +38,10 @@ export function PortfolioSwitcher({
         variant="text"
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
-        sx={{ justifyContent: 'space-between', textTransform: 'none', fontSize: 18, px: 2 }}
-        endIcon={<ArrowDownwardIcon />}
+        className="portfolio-switcher"
+        endIcon={<Icon path={arrowDownward} />}
       >
-        <Box component="bdi" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {label}
-        </Box>
+        <bdi className="portfolio-switcher-name">{label}</bdi>
       </Button>
       <BottomSheet open={open} onClose={() => setOpen(false)} label="Portfolios">
         <Suspense fallback={null}>
