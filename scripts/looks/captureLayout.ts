@@ -54,7 +54,7 @@ async function capture(options: {
       page.setDefaultTimeout(20_000);
       await visitScreens(page, sim, async (name) => {
         // Transitions and ripples end, and no control is hovered.
-        await page.mouse.move(0, options.height - 1);
+        await page.mouse.move(1, 1);
         await page.waitForTimeout(700);
         const elements = await page.evaluate(recordLayout);
         await writeFile(join(folder, `${name}.json`), JSON.stringify(elements, null, 1));
