@@ -1,10 +1,10 @@
 import { useContext, type ComponentProps } from 'react';
-import Box from '@mui/material/Box';
 import { LayerShownContext } from '../ui/layerShown';
-import { hiddenLayerProps, hiddenLayerSx, layerSx } from './hiddenLayer';
+import { hiddenLayerProps } from './hiddenLayer';
+import './layer.css';
 
-export interface LayerProps extends Omit<ComponentProps<typeof Box>, 'sx'> {
-  /** Laid out but neither painted nor reached; see `hiddenLayerSx`. */
+export interface LayerProps extends Omit<ComponentProps<'div'>, 'className' | 'hidden'> {
+  /** Laid out but neither painted nor reached; see `layer.css`. */
   hidden: boolean;
 }
 
@@ -12,10 +12,14 @@ export interface LayerProps extends Omit<ComponentProps<typeof Box>, 'sx'> {
 export function Layer({ hidden, children, ...rest }: LayerProps) {
   const parentShown = useContext(LayerShownContext);
   return (
-    <Box {...rest} sx={hidden ? hiddenLayerSx : layerSx} {...hiddenLayerProps(hidden)}>
+    <div
+      {...rest}
+      className={hidden ? 'layer layer-hidden' : 'layer'}
+      {...hiddenLayerProps(hidden)}
+    >
       <LayerShownContext.Provider value={parentShown && !hidden}>
         {children}
       </LayerShownContext.Provider>
-    </Box>
+    </div>
   );
 }

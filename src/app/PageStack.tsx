@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { NavigationContext, type Navigation } from '../ui/navigation';
 import { Layer } from './Layer';
+import './pageStack.css';
 
 interface PushedPage {
   key: number;
@@ -144,21 +144,7 @@ export function PageStack({ children }: { children: ReactNode }) {
   const covered = pages.length > 0;
   return (
     <NavigationContext.Provider value={navigation}>
-      <Box
-        sx={{
-          position: 'relative',
-          height: '100%',
-          maxWidth: 600,
-          mx: 'auto',
-          overflow: 'hidden',
-          // On a screen wider than the column, thin lines mark its edges.
-          borderStyle: 'solid',
-          borderColor: 'divider',
-          borderWidth: 0,
-          borderLeftWidth: { sm: 1 },
-          borderRightWidth: { sm: 1 },
-        }}
-      >
+      <div className="page-stack">
         <Layer data-home hidden={covered}>
           {children}
         </Layer>
@@ -176,7 +162,7 @@ export function PageStack({ children }: { children: ReactNode }) {
             </Layer>
           );
         })}
-      </Box>
+      </div>
     </NavigationContext.Provider>
   );
 }

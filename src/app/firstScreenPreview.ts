@@ -13,6 +13,8 @@ import '../ui/button.css';
 import '../ui/iconButton.css';
 import '../screens/coins/sortRow.css';
 import '../ui/pageFrame.css';
+import './pageStack.css';
+import './layer.css';
 
 export interface FirstScreenContent {
   coins: readonly Coin[];
