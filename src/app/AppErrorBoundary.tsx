@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { errorLog } from '../platform/log';
+import { Button } from '../ui/Button';
+import '../ui/typography.css';
 import { FullPageMessage } from './FullPageMessage';
 
 interface State {
@@ -29,9 +29,9 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
     const message = error instanceof Error ? error.message : String(error);
     return (
       <FullPageMessage>
-        <Typography role="alert" sx={{ maxWidth: 420, overflowWrap: 'anywhere' }}>
+        <p role="alert" className="type-body1 full-page-message-text">
           {`Kestrivo stopped because of an error: ${message}`}
-        </Typography>
+        </p>
         <Button onClick={() => location.reload()}>Reload</Button>
       </FullPageMessage>
     );

@@ -1,27 +1,23 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { useLayoutEffect } from 'react';
+import { usePrefersDark } from '../ui/usePrefersDark';
 import { FullPageMessage } from './FullPageMessage';
-
-const lightTheme = createTheme({ palette: { mode: 'light' } });
-const darkTheme = createTheme({ palette: { mode: 'dark' } });
+import '../ui/theme.css';
+import '../ui/baseStyles.css';
+import '../ui/typography.css';
 
 /** The full page shown instead of the app when start-up could not open its storage. */
 export function StartupFailure({ message }: { message: string }) {
   // The settings are not readable here, so the platform's preference decides.
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = usePrefersDark();
+  useLayoutEffect(() => {
+    document.documentElement.dataset.palette = dark ? 'dark' : 'light';
+  }, [dark]);
   return (
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
-      <CssBaseline />
-      <FullPageMessage>
-        <Typography variant="h5" component="h1">
-          Kestrivo
-        </Typography>
-        <Typography role="alert" variant="body1" sx={{ maxWidth: 420, overflowWrap: 'anywhere' }}>
-          {message}
-        </Typography>
-      </FullPageMessage>
-    </ThemeProvider>
+    <FullPageMessage>
+      <h1 className="type-h5">Kestrivo</h1>
+      <p role="alert" className="type-body1 full-page-message-text">
+        {message}
+      </p>
+    </FullPageMessage>
   );
 }
