@@ -97,14 +97,17 @@ export async function visitScreens(page: Page, sim: SimControls, record: Record)
   await record('holding-page');
   await coin.back().click();
 
-  await portfolio.openSheet();
+  // Found by role, not by the page object's class, so that builds of another markup are visited alike.
+  const sheet = page.getByRole('dialog', { name: 'Portfolios' });
+  await portfolio.switcher().click();
+  await sheet.getByText('New Portfolio').waitFor();
   await record('portfolio-sheet');
-  await portfolio.sheet().getByRole('button', { name: 'New Portfolio' }).click();
+  await sheet.getByRole('button', { name: 'New Portfolio' }).click();
   await portfolio.dialog('New portfolio').waitFor();
   await record('new-portfolio-dialog');
   await page.keyboard.press('Escape');
   await portfolio.dialog('New portfolio').waitFor({ state: 'detached' });
-  await portfolio.sheetEditButton('Main Portfolio').click();
+  await sheet.getByRole('button', { name: 'Rename or delete Main Portfolio' }).click();
   const edit = portfolio.dialog('Edit Main Portfolio');
   await edit.waitFor();
   await record('edit-portfolio-dialog');
@@ -116,7 +119,7 @@ export async function visitScreens(page: Page, sim: SimControls, record: Record)
   await page.keyboard.press('Escape');
   await edit.waitFor({ state: 'detached' });
   await page.keyboard.press('Escape');
-  await portfolio.sheet().waitFor({ state: 'detached' });
+  await sheet.waitFor({ state: 'hidden' });
 
   await settings.open();
   await settings.tile('Theme').waitFor();
