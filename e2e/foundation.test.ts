@@ -161,7 +161,7 @@ test('hidden tab pages are neither painted nor reached by touches', async ({ pag
   await expect(settings).toHaveCSS('visibility', 'hidden');
   await expect(settings).toHaveAttribute('inert', '');
   // A tap where the Theme tile lies lands on the Home page, not on the hidden tile.
-  const tile = settings.locator('.MuiListItemButton-root', { hasText: 'Theme' });
+  const tile = settings.locator('.list-item-button', { hasText: 'Theme' });
   const box = await tile.boundingBox();
   expect(box).not.toBeNull();
   await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);

@@ -25,7 +25,7 @@ export class SettingsScreen {
 
   /** The element of that second line, to wait for what it shows. */
   subtitleLine(title: string): Locator {
-    return this.tile(title).locator('.MuiListItemText-secondary');
+    return this.tile(title).locator('.list-item-text-secondary');
   }
 
   themeSheet(): Locator {

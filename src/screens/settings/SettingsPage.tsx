@@ -1,22 +1,20 @@
 import { Suspense, useState } from 'react';
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import ColorLensIcon from '@mui/icons-material/ColorLens';
-import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
-import CodeIcon from '@mui/icons-material/Code';
-import StarIcon from '@mui/icons-material/Star';
-import FileDownloadIcon from '@mui/icons-material/FileDownload';
-import TableViewIcon from '@mui/icons-material/TableView';
-import FileUploadIcon from '@mui/icons-material/FileUpload';
-import type { ReactNode } from 'react';
+import attachMoney from 'virtual:material-icon/filled/attach_money';
+import code from 'virtual:material-icon/filled/code';
+import colorLens from 'virtual:material-icon/filled/color_lens';
+import fileDownload from 'virtual:material-icon/filled/file_download';
+import fileUpload from 'virtual:material-icon/filled/file_upload';
+import star from 'virtual:material-icon/filled/star';
+import tableView from 'virtual:material-icon/filled/table_view';
 import type { FiatCurrency } from '../../market/records';
 import { openAddress } from '../../platform/openAddress';
+import { Icon } from '../../ui/Icon';
 import { lazyView } from '../../ui/lazyView';
+import { List } from '../../ui/List';
+import { ListItem } from '../../ui/ListItem';
+import { ListItemButton } from '../../ui/ListItemButton';
+import { ListItemIcon } from '../../ui/ListItemIcon';
+import { ListItemText } from '../../ui/ListItemText';
 import { PageFrame } from '../../ui/PageFrame';
 import { useLoadThemeMode } from '../../ui/themeModeContext';
 import { usePageModel } from '../../ui/usePageModel';
@@ -25,6 +23,8 @@ import { playStoreAddress, sourceCodeAddress, withoutScheme } from './aboutConfi
 import { createSettingsPageModel } from './settingsPageModel';
 import { themeSubtitle } from './settingsPageState';
 import { useDataGroup } from './useDataGroup';
+import '../../ui/typography.css';
+import './settingsPage.css';
 
 // The sheets' code is fetched when a sheet first opens.
 const ThemeSheet = lazyView(() => import('./ThemeSheet').then((module) => module.ThemeSheet));
@@ -56,18 +56,18 @@ export function SettingsPage() {
 
   return (
     <PageFrame title="Settings">
-      <Box data-scroll-content sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ height: 20 }} />
+      <div data-scroll-content className="settings-page">
+        <div className="settings-gap" />
         <Heading>Options</Heading>
         <List>
           <Tile
-            icon={<ColorLensIcon />}
+            icon={colorLens}
             title="Theme"
             subtitle={themeSubtitle(shown.theme)}
             onClick={() => setSheet('theme')}
           />
           <Tile
-            icon={<AttachMoneyIcon />}
+            icon={attachMoney}
             title="Currency"
             subtitle={shown.currency}
             onClick={() => setSheet('currency')}
@@ -76,21 +76,21 @@ export function SettingsPage() {
         <Heading>Data</Heading>
         <List>
           <Tile
-            icon={<FileDownloadIcon />}
+            icon={fileDownload}
             title="Export data"
             subtitle="Favourites, portfolios and settings, as a file"
             disabled={data.state.busy}
             onClick={() => void data.actions.exportData()}
           />
           <Tile
-            icon={<TableViewIcon />}
+            icon={tableView}
             title="Export holdings as CSV"
             subtitle="For a spreadsheet"
             disabled={data.state.busy}
             onClick={() => void data.actions.exportCsv()}
           />
           <Tile
-            icon={<FileUploadIcon />}
+            icon={fileUpload}
             title="Import data"
             subtitle="From an exported file"
             disabled={data.state.busy}
@@ -100,19 +100,19 @@ export function SettingsPage() {
         <Heading>About</Heading>
         <List>
           <Tile
-            icon={<CodeIcon />}
+            icon={code}
             title="Source Code"
             subtitle={withoutScheme(sourceCodeAddress)}
             onClick={() => openAddress(sourceCodeAddress)}
           />
           <Tile
-            icon={<StarIcon />}
+            icon={star}
             title="Rate Kestrivo on Google Play"
             subtitle={withoutScheme(playStoreAddress)}
             onClick={() => openAddress(playStoreAddress)}
           />
         </List>
-      </Box>
+      </div>
       <Suspense fallback={null}>
         {themeSheetUsed && (
           <ThemeSheet open={sheet === 'theme'} onClose={closeSheet} onPick={pickTheme} />
@@ -135,15 +135,12 @@ export function SettingsPage() {
 }
 
 function Heading({ children }: { children: string }) {
-  return (
-    <Typography component="h2" sx={{ fontSize: 20, textAlign: 'center' }}>
-      {children}
-    </Typography>
-  );
+  return <h2 className="type-body1 settings-heading">{children}</h2>;
 }
 
 interface TileProps {
-  icon: ReactNode;
+  /** The path data of the tile's Material Icon. */
+  icon: string;
   title: string;
   subtitle: string;
   disabled?: boolean;
@@ -152,9 +149,11 @@ interface TileProps {
 
 function Tile({ icon, title, subtitle, disabled, onClick }: TileProps) {
   return (
-    <ListItem disablePadding>
+    <ListItem>
       <ListItemButton disabled={disabled} onClick={onClick}>
-        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemIcon>
+          <Icon path={icon} />
+        </ListItemIcon>
         <ListItemText primary={title} secondary={<bdi>{subtitle}</bdi>} />
       </ListItemButton>
     </ListItem>
