@@ -4,7 +4,8 @@ import { Button } from '../../ui/Button';
 import { DialogActions } from '../../ui/DialogActions';
 import { DialogContent } from '../../ui/DialogContent';
 import { DialogTitle } from '../../ui/DialogTitle';
-import TextField from '@mui/material/TextField';
+import MuiTextField from '@mui/material/TextField';
+import { TextField } from '../../ui/TextField';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { usePageModel } from '../../ui/usePageModel';
 import { createAddCoinDialogModel } from './addCoinDialogModel';
@@ -63,7 +64,7 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: Ad
           onInputChange={(_, text) => actions.changeName(text)}
           slotProps={{ listbox: { style: { maxHeight: 200 } } }}
           renderInput={(params) => (
-            <TextField
+            <MuiTextField
               {...params}
               variant="standard"
               autoFocus={!builtHidden}
@@ -82,13 +83,13 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: Ad
         />
         <p className="type-body1 add-coin-amount-label">Enter amount</p>
         <TextField
-          variant="standard"
           fullWidth
           placeholder="3.5"
           value={state.amountText}
           onChange={(event) => actions.changeAmountText(event.target.value)}
           // "decimal", not "numeric": a phone's numeric pad has no decimal point.
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Amount' } }}
+          inputMode="decimal"
+          aria-label="Amount"
         />
       </DialogContent>
       <DialogActions>

@@ -4,10 +4,10 @@ import { DialogActions } from '../../ui/DialogActions';
 import { DialogContent } from '../../ui/DialogContent';
 import { DialogContentText } from '../../ui/DialogContentText';
 import { DialogTitle } from '../../ui/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { errorLog } from '../../platform/log';
 import { deletePortfolio, renamePortfolio, type Portfolio } from '../../storage/portfolioQueries';
 import { ModalDialog } from '../../ui/ModalDialog';
+import { TextField } from '../../ui/TextField';
 
 export interface EditPortfolioDialogProps {
   portfolio: Portfolio;
@@ -53,19 +53,16 @@ export function EditPortfolioDialog({ portfolio, onChanged, onClose }: EditPortf
         </DialogTitle>
         <DialogContent>
           <TextField
+            variant="outlined"
             fullWidth
             autoFocus
             margin="dense"
             placeholder="Portfolio Name"
             value={name}
             onChange={(event) => setName(event.target.value)}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'text',
-                autoCapitalize: 'words',
-                'aria-label': 'Portfolio name',
-              },
-            }}
+            inputMode="text"
+            autoCapitalize="words"
+            aria-label="Portfolio name"
           />
         </DialogContent>
         <DialogActions>

@@ -3,11 +3,11 @@ import { Button } from '../../ui/Button';
 import { DialogActions } from '../../ui/DialogActions';
 import { DialogContent } from '../../ui/DialogContent';
 import { DialogTitle } from '../../ui/DialogTitle';
-import TextField from '@mui/material/TextField';
 import type { Coin } from '../../market/records';
 import { debugLog, errorLog } from '../../platform/log';
 import { addPortfolio, removeHolding, setHoldingAmount } from '../../storage/portfolioQueries';
 import { ModalDialog } from '../../ui/ModalDialog';
+import { TextField } from '../../ui/TextField';
 import { parseAmount } from './parseAmount';
 import '../../ui/typography.css';
 import './holdingAmountDialog.css';
@@ -82,12 +82,13 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
           <TextField
             variant="standard"
             autoFocus
-            sx={{ flex: 1 }}
+            className="holding-amount-input"
             placeholder="Amount"
             value={amountText}
             onChange={(event) => props.onAmountTextChange(event.target.value)}
             // "decimal", not "numeric": a phone's numeric pad has no decimal point.
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Amount' } }}
+            inputMode="decimal"
+            aria-label="Amount"
           />
           <p className="type-body1 holding-amount-symbol">
             <bdi>{holding.symbol ?? ''}</bdi>

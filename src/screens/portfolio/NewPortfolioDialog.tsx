@@ -3,10 +3,10 @@ import { Button } from '../../ui/Button';
 import { DialogActions } from '../../ui/DialogActions';
 import { DialogContent } from '../../ui/DialogContent';
 import { DialogTitle } from '../../ui/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { errorLog } from '../../platform/log';
 import { addPortfolio } from '../../storage/portfolioQueries';
 import { ModalDialog } from '../../ui/ModalDialog';
+import { TextField } from '../../ui/TextField';
 import '../../ui/typography.css';
 
 export interface NewPortfolioDialogProps {
@@ -37,7 +37,8 @@ export function NewPortfolioDialog({ onAdded, onClose }: NewPortfolioDialogProps
           placeholder="Portfolio name"
           value={name}
           onChange={(event) => setName(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'text', 'aria-label': 'Portfolio name' } }}
+          inputMode="text"
+          aria-label="Portfolio name"
         />
       </DialogContent>
       <DialogActions>
