@@ -5,7 +5,12 @@ export default defineConfig({
   // Components' icons are inlined from their SVG files, as in the app's build.
   plugins: [materialIcons()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'server/**/*.test.ts', 'eslint.layers.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.ts',
+      'server/**/*.test.ts',
+      'eslint.layers.test.ts',
+    ],
     exclude: ['e2e/**', 'node_modules/**', 'src/**/*.fuzz.test.ts'],
     environment: 'node',
     testTimeout: 20000,
