@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import Autocomplete from '@mui/material/Autocomplete';
 import { Button } from '../../ui/Button';
 import { DialogActions } from '../../ui/DialogActions';
 import { DialogContent } from '../../ui/DialogContent';
 import { DialogTitle } from '../../ui/DialogTitle';
-import MuiTextField from '@mui/material/TextField';
+import { SuggestionField } from '../../ui/SuggestionField';
 import { TextField } from '../../ui/TextField';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { usePageModel } from '../../ui/usePageModel';
@@ -50,36 +49,15 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: Ad
       <DialogTitle id="add-coin-title">Add coin to your portfolio</DialogTitle>
       <DialogContent>
         <p className="type-body1">Enter coin name</p>
-        <Autocomplete
-          freeSolo
-          options={state.suggestions}
-          renderOption={({ key, ...props }, option) => (
-            <li key={key} {...props}>
-              <bdi>{option}</bdi>
-            </li>
-          )}
-          // The service has already searched; show its answer as it is.
-          filterOptions={(options) => options}
-          inputValue={state.coinName}
-          onInputChange={(_, text) => actions.changeName(text)}
-          slotProps={{ listbox: { style: { maxHeight: 200 } } }}
-          renderInput={(params) => (
-            <MuiTextField
-              {...params}
-              variant="standard"
-              autoFocus={!builtHidden}
-              inputRef={coinField}
-              placeholder="Bitcoin"
-              slotProps={{
-                ...params.slotProps,
-                htmlInput: {
-                  ...params.slotProps.htmlInput,
-                  inputMode: 'text',
-                  'aria-label': 'Coin name',
-                },
-              }}
-            />
-          )}
+        <SuggestionField
+          suggestions={state.suggestions}
+          value={state.coinName}
+          onValueChange={actions.changeName}
+          autoFocus={!builtHidden}
+          inputRef={coinField}
+          placeholder="Bitcoin"
+          inputMode="text"
+          aria-label="Coin name"
         />
         <p className="type-body1 add-coin-amount-label">Enter amount</p>
         <TextField
