@@ -12,6 +12,7 @@ import '../ui/icon.css';
 import '../ui/button.css';
 import '../ui/iconButton.css';
 import '../screens/coins/sortRow.css';
+import '../screens/coins/coinListView.css';
 import '../ui/pageFrame.css';
 import './pageStack.css';
 import './layer.css';

@@ -24,6 +24,9 @@ export interface PageFrameProps {
   children: ReactNode;
 }
 
+/** The class of the part of a page's content that takes the height the title bar leaves. */
+export const pageFillClass = 'page-frame-fill';
+
 /** The window title while a page is shown: "Bitcoin · Kestrivo", or the app's name alone. */
 export function windowTitle(subject: string): string {
   return subject === '' || subject === appName ? appName : `${isolatedText(subject)} · ${appName}`;

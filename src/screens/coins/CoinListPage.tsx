@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
 import search from 'virtual:material-icon/filled/search';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { LoadStatusView } from '../../ui/LoadStatusView';
-import { PageFrame } from '../../ui/PageFrame';
+import { PageFrame, pageFillClass } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { lazyView } from '../../ui/lazyView';
 import { usePageModel } from '../../ui/usePageModel';
@@ -76,7 +75,7 @@ export function CoinListPage() {
         onRetry={() => actions.loadFirstPage('tryAgain')}
         onReload={() => actions.loadFirstPage('refresh')}
       />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className={pageFillClass}>
         <PullToRefresh onRefresh={onPull} disabled={state.shown !== 'ready'}>
           <LoadStatusView status={state.shown} onRetry={() => actions.loadFirstPage('tryAgain')}>
             {/* Drawn afresh, from its top, for each new order or search result. */}
@@ -88,7 +87,7 @@ export function CoinListPage() {
             />
           </LoadStatusView>
         </PullToRefresh>
-      </Box>
+      </div>
       <Suspense fallback={null}>
         {sheetUsed && (
           <SortSheet

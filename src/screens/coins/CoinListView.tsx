@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IconLoadDeferralContext, ScrollIconDeferral } from '../../market/iconLoadDeferral';
@@ -8,6 +7,7 @@ import { getSetting } from '../../settings/SettingsStore';
 import { CoinRow } from './CoinRow';
 import { coinRowHeight } from './coinRowTexts';
 import { CoinDetailPage } from './CoinDetailPage';
+import './coinListView.css';
 
 export interface CoinListViewProps {
   coins: Coin[];
@@ -68,19 +68,10 @@ export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewP
     [navigation],
   );
   return (
-    <Box
+    <div
       ref={scrollRef}
       onScroll={(event) => iconDeferral.noteScroll(event.currentTarget.scrollTop)}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        // The page's own background, so nothing changes to the eye: an opaque scroller is
-        // scrolled by the compositor, whereas a transparent one is painted again for every
-        // frame of a fling (on a screen of device pixel ratio 1, for text drawn with LCD
-        // antialiasing).
-        bgcolor: 'background.default',
-      }}
+      className="coin-list"
     >
       <IconLoadDeferralContext.Provider value={iconDeferral}>
         <div
@@ -99,6 +90,6 @@ export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewP
           ))}
         </div>
       </IconLoadDeferralContext.Provider>
-    </Box>
+    </div>
   );
 }

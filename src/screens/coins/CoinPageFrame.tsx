@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import arrowBack from 'virtual:material-icon/filled/arrow_back';
 import starBorder from 'virtual:material-icon/filled/star_border';
 import starFilled from 'virtual:material-icon/filled/star';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { useNavigation } from '../../ui/navigation';
-import { PageFrame } from '../../ui/PageFrame';
+import { PageFrame, pageFillClass } from '../../ui/PageFrame';
 import { loadStatus } from '../../ui/loadStatus';
 import type { CoinPageActions } from './coinPageModel';
 import { favoriteStar, type CoinPageView } from './coinPageState';
@@ -50,7 +49,7 @@ export function CoinPageFrame({ state, onToggleFavorite, actions, children }: Co
         </>
       }
     >
-      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+      <div className={pageFillClass}>{children}</div>
     </PageFrame>
   );
 }

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { loadStatus } from '../../ui/loadStatus';
-import { PageFrame } from '../../ui/PageFrame';
+import { PageFrame, pageFillClass } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { usePageModel } from '../../ui/usePageModel';
 import { CoinListView } from '../coins/CoinListView';
@@ -19,7 +18,7 @@ export function FavoritesPage() {
         onRetry={actions.tryAgain}
         onReload={() => void actions.loadFavoriteCoins()}
       />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className={pageFillClass}>
         <PullToRefresh onRefresh={actions.loadFavoriteCoins} disabled={status !== 'ready'}>
           <LoadStatusView
             status={status}
@@ -30,7 +29,7 @@ export function FavoritesPage() {
             <CoinListView coins={state.coins} sign={state.freshness?.sign} />
           </LoadStatusView>
         </PullToRefresh>
-      </Box>
+      </div>
     </PageFrame>
   );
 }
