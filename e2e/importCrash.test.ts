@@ -97,7 +97,7 @@ async function importFile(page: Page, text: string, choice: 'Replace' | 'Merge')
   await page.exposeFunction('importedShown', () => heard());
   await page.evaluate(() => {
     const seen = () =>
-      document.querySelector('.MuiSnackbarContent-message')?.textContent?.startsWith('Imported');
+      document.querySelector('.snackbar-message')?.textContent?.startsWith('Imported');
     new MutationObserver((_, observer) => {
       if (!seen()) return;
       observer.disconnect();
