@@ -10,7 +10,7 @@ import {
 } from './box/boxTestFiles';
 import { BoxNotFoundError } from './box/BoxStore';
 import { SettingsBox } from './SettingsBox';
-import { getSetting, putSetting, writeDefaultSettings } from './SettingsStore';
+import { getSetting, putCurrency, putSetting, writeDefaultSettings } from './SettingsStore';
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -55,8 +55,8 @@ describe('the settings store', () => {
   it('keeps stored values at a later start, the empty text too', async () => {
     const directory = await temporaryDirectory();
     await start(directory);
-    putSetting('theme', 'dark');
-    putSetting('currencySymbol', '');
+    void putSetting('theme', 'dark');
+    void putCurrency({ code: 'USD', symbol: '', rate: 1 });
     await SettingsBox.closeAll();
     await start(directory);
     writeDefaultSettings();

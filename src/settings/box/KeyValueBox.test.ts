@@ -214,7 +214,11 @@ describe('compaction', () => {
       }
       throw failure;
     };
-    await expect(box.put('theme', 'dark')).rejects.toBe(failure);
+    // The put's own frame is written; the compaction's failure comes with it as its cause.
+    await expect(box.put('theme', 'dark')).rejects.toMatchObject({
+      name: 'BoxCompactionError',
+      cause: failure,
+    });
     const values = keys.map((key) => box.get(key));
     directory.before = () => undefined;
     const again = await reopen(directory);

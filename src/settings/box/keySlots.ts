@@ -1,3 +1,5 @@
+import type { GroupRole } from './ChangeGroup';
+
 /** What the loader knows of one key: its newest frame, and whether that frame holds a value. */
 export interface KeySlot {
   /** The key's bytes in the file, its type byte included, and their hash. */
@@ -7,6 +9,8 @@ export interface KeySlot {
   offset: number;
   length: number;
   valueAt: number;
+  /** What the key is in the box's change groups, if anything. */
+  role?: GroupRole;
 }
 
 /**
