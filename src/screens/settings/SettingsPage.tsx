@@ -16,6 +16,7 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import type { ReactNode } from 'react';
 import type { FiatCurrency } from '../../market/records';
 import { openAddress } from '../../platform/openAddress';
+import { BottomMessage } from '../../ui/BottomMessage';
 import { lazyView } from '../../ui/lazyView';
 import { PageFrame } from '../../ui/PageFrame';
 import { useLoadThemeMode } from '../../ui/themeModeContext';
@@ -34,7 +35,7 @@ const CurrencySheet = lazyView(() =>
 
 /** The fourth tab: theme and display currency, and the two "About" links. */
 export function SettingsPage() {
-  const [{ shown, fiatList }, actions] = usePageModel(createSettingsPageModel);
+  const [{ shown, fiatList, message }, actions] = usePageModel(createSettingsPageModel);
   const [sheet, setSheet] = useState<'theme' | 'currency' | null>(null);
   const loadThemeMode = useLoadThemeMode();
   const themeSheetUsed = useOpenedOnce(sheet === 'theme');
@@ -44,13 +45,14 @@ export function SettingsPage() {
   const closeSheet = () => setSheet(null);
 
   const pickTheme = (theme: string) => {
-    actions.pickTheme(theme);
+    // The app takes the theme at once, and takes it back if it could not be saved.
+    void actions.pickTheme(theme).then((saved) => saved || loadThemeMode());
     loadThemeMode();
     closeSheet();
   };
 
   const pickCurrency = (fiat: FiatCurrency) => {
-    actions.pickCurrency(fiat);
+    void actions.pickCurrency(fiat);
     closeSheet();
   };
 
@@ -130,6 +132,7 @@ export function SettingsPage() {
         )}
       </Suspense>
       {data.view}
+      <BottomMessage message={message} onClose={actions.dismissMessage} />
     </PageFrame>
   );
 }

@@ -2,11 +2,12 @@ import type { Fetched } from '../../market/lastKnown';
 import { fiatsOrLastKnown } from '../../market/MarketApi';
 import { orNoResult } from '../../market/orNoResult';
 import type { FiatCurrency } from '../../market/records';
-import { getSetting, putSetting } from '../../settings/SettingsStore';
+import { getSetting, putCurrency, putSetting } from '../../settings/SettingsStore';
 import { subscribeSavedData } from '../../storage/savedDataEvents';
 import { PageStore, type PageModel } from '../../ui/PageStore';
+import { savingFailureText } from '../../ui/savingFailureText';
 import {
-  currencyPickSettings,
+  pickedCurrency,
   fiatRequestCompleted,
   fiatRetryStarted,
   initialFiatListState,
@@ -23,15 +24,24 @@ export interface ShownSettings {
 export interface SettingsPageState {
   shown: ShownSettings;
   fiatList: FiatListState;
+  /** The transient message at the bottom: a change that could not be saved. */
+  message: string | null;
 }
 
+export const SETTING_NOT_SAVED = "Couldn't save the setting";
+
 export interface SettingsActions {
-  /** Stores the theme and shows it; the caller has the whole app take it. */
-  pickTheme(theme: string): void;
-  /** Stores the currency's symbol, code and rate, in that order, and shows the code. */
-  pickCurrency(fiat: FiatCurrency): void;
+  /**
+   * Stores the theme and shows it; the caller has the whole app take it. Completes with false
+   * when it could not be saved: the page then shows the stored theme again with a message, and
+   * the caller has the app take that one back.
+   */
+  pickTheme(theme: string): Promise<boolean>;
+  /** Stores the currency's symbol, code and rate as one change and shows the code; as `pickTheme`. */
+  pickCurrency(fiat: FiatCurrency): Promise<boolean>;
   /** "Try again" in the currency sheet. */
   retry(): void;
+  dismissMessage(): void;
 }
 
 function readSettings(): ShownSettings {
@@ -52,10 +62,25 @@ export function createSettingsPageModel(
   const store = new PageStore<SettingsPageState>({
     shown: readSettings(),
     fiatList: initialFiatListState,
+    message: null,
   });
   const fiatList = (change: (state: FiatListState) => FiatListState) =>
     store.update((state) => ({ ...state, fiatList: change(state.fiatList) }));
   const reread = () => store.update((state) => ({ ...state, shown: readSettings() }));
+  // A change shows at once; one that fails is taken back (the box has put back what is on
+  // disk, or a newer change still on its way) and said so.
+  const saved = (saving: Promise<void>): Promise<boolean> =>
+    saving.then(
+      () => true,
+      (error: unknown) => {
+        store.update((state) => ({
+          ...state,
+          shown: readSettings(),
+          message: savingFailureText(SETTING_NOT_SAVED, error),
+        }));
+        return false;
+      },
+    );
 
   const requestFiats = () => {
     void orNoResult(request(), 'The fiat list could not be fetched:').then((result) =>
@@ -67,16 +92,21 @@ export function createSettingsPageModel(
     store,
     actions: {
       pickTheme(theme) {
-        putSetting('theme', theme);
+        const saving = putSetting('theme', theme);
         reread();
+        return saved(saving);
       },
       pickCurrency(fiat) {
-        for (const [key, value] of currencyPickSettings(fiat)) putSetting(key, value);
+        const saving = putCurrency(pickedCurrency(fiat));
         reread();
+        return saved(saving);
       },
       retry() {
         fiatList(fiatRetryStarted);
         requestFiats();
+      },
+      dismissMessage() {
+        store.update((state) => ({ ...state, message: null }));
       },
     },
     open() {

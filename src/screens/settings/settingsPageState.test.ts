@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { fresh } from '../../market/lastKnown';
 import type { FiatCurrency } from '../../market/records';
+import type { CurrencySetting } from '../../settings/SettingsStore';
 import {
-  currencyPickSettings,
   currencyTileTitle,
   fiatListStatus,
   fiatRequestCompleted,
   fiatRetryStarted,
   initialFiatListState,
+  pickedCurrency,
   settingText,
   themeSubtitle,
   type FiatListState,
@@ -94,25 +95,11 @@ describe('texts of the page', () => {
   });
 });
 
-describe('currencyPickSettings', () => {
-  it.each<[FiatCurrency, [string, string | number][]]>([
-    [
-      euro,
-      [
-        ['currencySymbol', '€'],
-        ['currency', 'EUR'],
-        ['currencyRate', 0.92],
-      ],
-    ],
-    [
-      { rate: 3 },
-      [
-        ['currencySymbol', ''],
-        ['currency', ''],
-        ['currencyRate', 3],
-      ],
-    ],
-  ])('writes the symbol, the code and the rate of %j, in that order', (fiat, expected) => {
-    expect(currencyPickSettings(fiat)).toEqual(expected);
+describe('pickedCurrency', () => {
+  it.each<[FiatCurrency, CurrencySetting]>([
+    [euro, { code: 'EUR', symbol: '€', rate: 0.92 }],
+    [{ rate: 3 }, { code: '', symbol: '', rate: 3 }],
+  ])('stores the code, the symbol and the rate of %j', (fiat, expected) => {
+    expect(pickedCurrency(fiat)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { freshnessOf, markedLastKnown, type Fetched, type Freshness } from '../../market/lastKnown';
 import type { FiatCurrency } from '../../market/records';
-import type { SettingValue } from '../../settings/SettingsStore';
+import type { CurrencySetting, SettingValue } from '../../settings/SettingsStore';
 import { loadStatus, type LoadStatus } from '../../ui/loadStatus';
 
 /** What the settings page knows of the fiat list. */
@@ -82,13 +82,9 @@ export function currencyTileTitle(fiat: FiatCurrency): string {
 }
 
 /**
- * The three settings a currency pick writes, in the order they are written. A record
- * without a name or symbol stores the empty text, since every reader expects a text.
+ * The display currency a pick stores: the record's code, symbol and rate. A record without a
+ * name or symbol stores the empty text, since every reader expects a text.
  */
-export function currencyPickSettings(fiat: FiatCurrency): [string, SettingValue][] {
-  return [
-    ['currencySymbol', fiat.symbol ?? ''],
-    ['currency', fiat.name ?? ''],
-    ['currencyRate', fiat.rate],
-  ];
+export function pickedCurrency(fiat: FiatCurrency): CurrencySetting {
+  return { code: fiat.name ?? '', symbol: fiat.symbol ?? '', rate: fiat.rate };
 }
