@@ -11,6 +11,7 @@ import {
   type DatabaseFiles,
   type SqliteConnections,
 } from './sqliteConnections';
+import { watchStorageFull } from './storageFullWatch';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -112,6 +113,8 @@ function poolFiles(pool: Pool): DatabaseFiles {
   };
 }
 
+const storageFull = watchStorageFull();
+
 // Messages arrive in the order sent; the chain keeps them in that order across the engine's
 // asynchronous start.
 let queue = Promise.resolve();
@@ -119,11 +122,13 @@ let queue = Promise.resolve();
 self.onmessage = (event: MessageEvent<DatabaseRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
+    storageFull.begin();
     try {
       const connections = await startEngine();
-      self.postMessage(await connections.answer(request));
+      self.postMessage(storageFull.reply(await connections.answer(request)));
     } catch (error) {
-      self.postMessage({ id: request.id, error: toFault(error, SQLITE_CANTOPEN) });
+      const fault = toFault(error, SQLITE_CANTOPEN);
+      self.postMessage(storageFull.reply({ id: request.id, error: fault }));
     }
   });
 };
