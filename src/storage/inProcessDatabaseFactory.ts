@@ -1,12 +1,29 @@
-import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { resolve } from 'node:path';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseFactory } from './databaseFactory';
 import { DatabaseError } from './DatabaseError';
 import { openRequestDatabase, type SendRequest } from './requestDatabase';
-import { asideName, createSqliteConnections, type SqliteConnections } from './sqliteConnections';
+import { asidePlaces, createSqliteConnections, type SqliteConnections } from './sqliteConnections';
 
 let engine: Promise<Sqlite3Static> | undefined;
+
+/**
+ * The files of the documents directory that stand for the worker's pool: all of them but
+ * those set aside, which the browser keeps outside the pool.
+ */
+function storedNames(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true })
+    .filter((entry) => entry.isFile() && !/\.unreadable-\d{8}T\d{6}Z(-journal)?$/.test(entry.name))
+    .map((entry) => resolve(directory, entry.name));
+}
 
 function loadEngine(): Promise<Sqlite3Static> {
   engine ??= sqlite3InitModule().then((sqlite3) => {
@@ -53,12 +70,11 @@ export function createInProcessDatabaseFactory(directory: string): DatabaseFacto
       },
       {
         exists: (path) => existsSync(path),
+        names: () => storedNames(directory),
         setAside: (path) => {
-          if (!existsSync(path)) return null;
-          const aside = asideName(path);
-          renameSync(path, aside);
-          if (existsSync(`${path}-journal`)) renameSync(`${path}-journal`, `${aside}-journal`);
-          return aside;
+          const places = asidePlaces(path, storedNames(directory), (name) => name);
+          for (const [from, to] of places) renameSync(from, to);
+          return places.length > 0 ? places[0][1] : null;
         },
       },
       (path, db) => {
@@ -104,6 +120,7 @@ export function createInProcessDatabaseFactory(directory: string): DatabaseFacto
     },
     open: (path) => openRequestDatabase(send, path),
     exists: (path) => send('exists', 0, path, []),
+    storedNames: () => send('storedNames', 0, '', []),
     setAside: (path) => send('setAside', 0, path, []),
   };
 }

@@ -51,6 +51,7 @@ export function setUpTemporaryDatabase(): TemporaryDatabase {
         return factory.open(path);
       },
       exists: (path) => factory.exists(path),
+      storedNames: () => factory.storedNames(),
       setAside: (path) => factory.setAside(path),
     };
     setDefaultDatabaseFactory(counting);
