@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { BottomMessage } from '../../ui/BottomMessage';
 import { useNavigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { loadStatus } from '../../ui/loadStatus';
@@ -13,13 +14,20 @@ import { favoriteStar, type CoinPageView } from './coinPageState';
 export interface CoinPageFrameProps {
   state: CoinPageView;
   onToggleFavorite: CoinPageActions['toggleFavorite'];
+  onDismissMessage: CoinPageActions['dismissMessage'];
   /** App bar buttons shown before the star. */
   actions?: ReactNode;
   children: ReactNode;
 }
 
 /** A pushed coin page: its app bar with back, "Details", the star, and the body below. */
-export function CoinPageFrame({ state, onToggleFavorite, actions, children }: CoinPageFrameProps) {
+export function CoinPageFrame({
+  state,
+  onToggleFavorite,
+  onDismissMessage,
+  actions,
+  children,
+}: CoinPageFrameProps) {
   const navigation = useNavigation();
   const star = favoriteStar(state.coin, state.favoriteIds);
   return (
@@ -50,6 +58,7 @@ export function CoinPageFrame({ state, onToggleFavorite, actions, children }: Co
       }
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+      <BottomMessage message={state.message} onClose={onDismissMessage} />
     </PageFrame>
   );
 }

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin, PricePoint } from '../../market/records';
+import { addFavorite, getFavorites, removeFavorite } from '../../storage/favoriteQueries';
+import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
 import { openForTest } from '../../ui/openForTest';
-import { pendingCalls } from '../../ui/pendingCalls';
+import { pendingCalls, settle } from '../../ui/pendingCalls';
 import { createCoinPageModel } from './coinPageModel';
 
 const bitcoin: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 2.5 };
@@ -130,5 +132,51 @@ describe('a coin page', () => {
       favoriteIds: [],
       touching: false,
     });
+  });
+});
+
+describe('the star of a coin page, on the real database', () => {
+  const t = setUpTemporaryDatabase();
+
+  it.each<[string, string[], () => Promise<void>, string]>([
+    [
+      'an add when the storage is full',
+      [],
+      () => t.fillUp(),
+      "Couldn't save the favourite: the device's storage is full",
+    ],
+    [
+      'a removal the database refuses',
+      ['bitcoin'],
+      () =>
+        t.exec(
+          "CREATE TRIGGER refused BEFORE DELETE ON favorites BEGIN SELECT RAISE(ABORT, 'refused'); END",
+        ),
+      "Couldn't remove the favourite",
+    ],
+  ])('says so after %s, and shows the star as saved', async (_, saved, harm, message) => {
+    for (const id of saved) await addFavorite(id);
+    await harm();
+    const stored = await getFavorites();
+    const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
+    const model = createCoinPageModel('bitcoin', undefined, {
+      fetchCoin: coins.request,
+      fetchChart: () => new Promise(() => {}),
+      getFavorites,
+      addFavorite,
+      removeFavorite,
+    });
+    const page = openForTest(model);
+    await coins.calls[0].answer(fresh(bitcoin, '$'));
+    await model.store.when((state) => state.favoriteIds.length === stored.length);
+    const wasFavorite = saved.includes('bitcoin');
+    page.actions.toggleFavorite();
+    expect(page.state().favoriteIds.includes('bitcoin')).toBe(!wasFavorite);
+    await model.store.when((state) => state.message !== null);
+    await settle();
+    expect(page.state()).toMatchObject({ message, favoriteIds: stored });
+    expect(await getFavorites()).toEqual(stored);
+    page.actions.dismissMessage();
+    expect(page.state().message).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import type { Coin, PricePoint } from '../../market/records';
 import { errorLog } from '../../platform/log';
 import { addFavorite, getFavorites, removeFavorite } from '../../storage/favoriteQueries';
 import { PageStore, type PageModel } from '../../ui/PageStore';
+import { NOT_SAVED, savingFailureText } from '../../ui/savingFailureText';
 import {
   chartAnswered,
   coinAnswered,
@@ -34,7 +35,12 @@ const marketAndFavorites: CoinPageRequests = {
 export interface CoinPageActions {
   /** The coin, then its "24h" chart; completes once the coin request has completed. */
   openingSequence(): Promise<void>;
+  /**
+   * Adds the coin to the favourites or removes it, shown at once; a write that fails is said
+   * at the bottom, and the star follows the favourites as read after it.
+   */
   toggleFavorite(): void;
+  dismissMessage(): void;
   selectPeriod(period: string): void;
   onTouch(time: Date, price: number): void;
   onTouchEnd(): void;
@@ -97,8 +103,12 @@ export function createCoinPageModel(
     const wasFavorite = favoriteIds.includes(id);
     change({ favoriteIds: toggledFavoriteIds(favoriteIds, id) });
     // Not waited for: the database runs the read below after this write.
-    (wasFavorite ? requests.removeFavorite(id) : requests.addFavorite(id)).catch((error: unknown) =>
-      errorLog('Changing the favourite failed', id, error),
+    (wasFavorite ? requests.removeFavorite(id) : requests.addFavorite(id)).catch(
+      (error: unknown) => {
+        errorLog('Changing the favourite failed', id, error);
+        const failed = wasFavorite ? NOT_SAVED.favoriteRemoval : NOT_SAVED.favorite;
+        change({ message: savingFailureText(failed, error) });
+      },
     );
     loadFavoriteIds();
   }
@@ -117,6 +127,9 @@ export function createCoinPageModel(
       },
       onTouchEnd() {
         change({ touching: false });
+      },
+      dismissMessage() {
+        change({ message: null });
       },
     },
     open() {

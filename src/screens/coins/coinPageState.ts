@@ -31,6 +31,8 @@ export interface CoinPageState {
   /** The same of the chart shown, and the period it is of. */
   chartFreshness?: Freshness;
   chartPeriod?: string;
+  /** The transient message at the bottom: a press of the star that could not be saved. */
+  message: string | null;
 }
 
 /** The reading above the chart while it is touched; it changes with every pointer move. */
@@ -62,6 +64,7 @@ export function initialCoinPageState(now: Date): CoinPageState {
     touchedTime: now,
     loading: false,
     failed: false,
+    message: null,
   };
 }
 

@@ -5,7 +5,7 @@ import type { FiatCurrency } from '../../market/records';
 import { getSetting, putCurrency, putSetting } from '../../settings/SettingsStore';
 import { subscribeSavedData } from '../../storage/savedDataEvents';
 import { PageStore, type PageModel } from '../../ui/PageStore';
-import { savingFailureText } from '../../ui/savingFailureText';
+import { NOT_SAVED, savingFailureText } from '../../ui/savingFailureText';
 import {
   pickedCurrency,
   fiatRequestCompleted,
@@ -27,8 +27,6 @@ export interface SettingsPageState {
   /** The transient message at the bottom: a change that could not be saved. */
   message: string | null;
 }
-
-export const SETTING_NOT_SAVED = "Couldn't save the setting";
 
 export interface SettingsActions {
   /**
@@ -76,7 +74,7 @@ export function createSettingsPageModel(
         store.update((state) => ({
           ...state,
           shown: readSettings(),
-          message: savingFailureText(SETTING_NOT_SAVED, error),
+          message: savingFailureText(NOT_SAVED.setting, error),
         }));
         return false;
       },
