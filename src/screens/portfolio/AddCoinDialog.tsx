@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { BottomMessage } from '../../ui/BottomMessage';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { usePageModel } from '../../ui/usePageModel';
 import { createAddCoinDialogModel } from './addCoinDialogModel';
@@ -96,6 +97,7 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: Ad
           Add
         </Button>
       </DialogActions>
+      <BottomMessage message={state.message} onClose={actions.dismissMessage} />
     </ModalDialog>
   );
 }

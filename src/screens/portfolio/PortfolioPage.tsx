@@ -14,7 +14,6 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import { formatWorth } from '../../market/formatPrice';
-import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { getSetting } from '../../settings/SettingsStore';
 import { changeColor } from '../../ui/changeColors';
@@ -65,7 +64,6 @@ function pageParts(state: PortfolioState) {
 export function PortfolioPage() {
   const [page, actions, store] = usePageModel(createPortfolioPageModel, pageParts);
   const [editing, setEditing] = useState<Coin | undefined>(undefined);
-  const [amountText, setAmountText] = useState('');
   const [invalidNumber, setInvalidNumber] = useState(false);
   const reload = () => actions.loadHoldings(page.currentId);
   // The holdings scroll with the page below its header; the list builds the rows in view.
@@ -73,11 +71,9 @@ export function PortfolioPage() {
   const [header, setHeader] = useState<HTMLElement | null>(null);
   const headerHeight = useHeight(header);
 
-  // The same function on every render, so that the holdings' rows are not built again.
-  const edit = useCallback((holding: Coin) => {
-    setAmountText(holding.amount === undefined ? '' : plainNumberText(holding.amount));
-    setEditing(holding);
-  }, []);
+  // The same function on every render, so that the holdings' rows are not built again; the
+  // dialog starts from the holding's amount each time it opens.
+  const edit = useCallback((holding: Coin) => setEditing(holding), []);
 
   return (
     <PageFrame title="Portfolio" sx={{ position: 'relative' }}>
@@ -108,8 +104,6 @@ export function PortfolioPage() {
             holding={editing}
             portfolioId={page.currentId}
             knownPortfolios={page.portfolios.length}
-            amountText={amountText}
-            onAmountTextChange={setAmountText}
             onChanged={reload}
             onInvalidNumber={() => setInvalidNumber(true)}
             onClose={() => setEditing(undefined)}
