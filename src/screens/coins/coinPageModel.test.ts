@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin, PricePoint } from '../../market/records';
+import { DatabaseError, SQLITE_FULL } from '../../storage/DatabaseError';
 import { addFavorite, getFavorites, removeFavorite } from '../../storage/favoriteQueries';
 import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
 import { openForTest } from '../../ui/openForTest';
@@ -117,6 +118,31 @@ describe('a coin page', () => {
     await page.favorites[2].answer([]);
     await page.favorites[1].answer(['bitcoin']);
     expect(page.state().favoriteIds).toEqual([]);
+  });
+
+  it('puts the star back when its write fails, also when the read after it fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
+    const favorites = pendingCalls<[], string[]>();
+    const full = new DatabaseError(SQLITE_FULL, 'database or disk is full');
+    const page = openForTest(
+      createCoinPageModel('bitcoin', undefined, {
+        fetchCoin: coins.request,
+        fetchChart: () => new Promise(() => {}),
+        getFavorites: favorites.request,
+        addFavorite: () => Promise.reject(full),
+        removeFavorite: () => Promise.reject(full),
+      }),
+    );
+    await coins.calls[0].answer(fresh(bitcoin, '$'));
+    await favorites.calls[0].answer([]);
+    page.actions.toggleFavorite();
+    expect(page.state().favoriteIds).toEqual(['bitcoin']);
+    await favorites.calls[1].fail(full);
+    expect(page.state()).toMatchObject({
+      favoriteIds: [],
+      message: "Couldn't save the favourite: the device's storage is full",
+    });
   });
 
   it('changes nothing once closed', async () => {

@@ -96,20 +96,28 @@ export function createCoinPageModel(
     );
   }
 
+  let presses = 0;
+
   function toggleFavorite(): void {
     const { coin, favoriteIds } = state();
     const id = coin.id;
     if (id === undefined) return;
     const wasFavorite = favoriteIds.includes(id);
+    const press = ++presses;
     change({ favoriteIds: toggledFavoriteIds(favoriteIds, id) });
+    const failed = (error: unknown) => {
+      errorLog('Changing the favourite failed', id, error);
+      const text = wasFavorite ? NOT_SAVED.favoriteRemoval : NOT_SAVED.favorite;
+      // The star goes back, unless a later press has moved it since; the read after the
+      // write, if it can be made, then shows what is saved.
+      store.update((s) => ({
+        ...s,
+        favoriteIds: press === presses ? favoriteIds : s.favoriteIds,
+        message: savingFailureText(text, error),
+      }));
+    };
     // Not waited for: the database runs the read below after this write.
-    (wasFavorite ? requests.removeFavorite(id) : requests.addFavorite(id)).catch(
-      (error: unknown) => {
-        errorLog('Changing the favourite failed', id, error);
-        const failed = wasFavorite ? NOT_SAVED.favoriteRemoval : NOT_SAVED.favorite;
-        change({ message: savingFailureText(failed, error) });
-      },
-    );
+    (wasFavorite ? requests.removeFavorite(id) : requests.addFavorite(id)).catch(failed);
     loadFavoriteIds();
   }
 
