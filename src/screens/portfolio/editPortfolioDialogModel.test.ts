@@ -37,8 +37,9 @@ describe('the edit-portfolio dialog', () => {
     dialog.actions.askToDelete();
     expect(dialog.state().confirming).toBe(true);
     await expect(dialog.actions.remove()).resolves.toBe(true);
-    expect(dialog.state().confirming).toBe(false);
     expect(await names()).toEqual(['Play']);
+    dialog.actions.cancelDelete();
+    expect(dialog.state().confirming).toBe(false);
   });
 
   it.each<[string, () => Promise<void>, boolean, string]>([

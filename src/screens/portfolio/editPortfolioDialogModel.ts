@@ -31,7 +31,10 @@ export interface EditPortfolioActions {
   askToDelete(): void;
   /** "Cancel" of the confirmation. */
   cancelDelete(): void;
-  /** "Delete": true once deleted; false when it could not be (said in the message). */
+  /**
+   * "Delete": true once deleted, when the opener closes the dialog with its confirmation; false
+   * when it could not be (said in the message).
+   */
   remove(): Promise<boolean>;
   dismissMessage(): void;
 }
@@ -60,7 +63,8 @@ export function createEditPortfolioDialogModel(
       change({ busy: false, message: savingFailureText(failed, error) });
       return false;
     }
-    change({ busy: false, confirming: false });
+    // The confirmation stays: the opener closes it with the dialog, in one step.
+    change({ busy: false });
     return true;
   };
 
