@@ -11,21 +11,47 @@ interface PushedPage {
 }
 
 /**
- * Moves the focus into a page that has just come on top, for keyboards and screen readers,
- * once the frame that draws it is out: focusing at once would lay the new page out in the
- * middle of its commit, before it is drawn (about 60 ms of a tap at 4× CPU throttling). When
- * the focus has moved meanwhile (back to the control that opened a page now closed), it stays.
+ * Gives the focus to a page that has just come on top, to its heading, for keyboards and screen
+ * readers, once the frame that draws it is out: focusing at once would lay the new page out in
+ * the middle of its commit, before it is drawn (about 60 ms of a tap at 4× CPU throttling).
  */
 function focusLayer(layer: HTMLElement | null): void {
   if (!layer) return;
-  const focused = document.activeElement;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (layer.isConnected && document.activeElement === focused) {
-        layer.focus({ preventScroll: true });
-      }
-    }, 0),
-  );
+  requestAnimationFrame(() => setTimeout(() => followHeading(layer), 0));
+}
+
+/**
+ * Puts the focus on the layer's heading, and keeps it there while the page draws another one in
+ * its place (the coin's name, once the coin is in, replaces the title; a page whose code is on
+ * its way draws its heading later), until the focus goes anywhere else. The focus counts as
+ * nowhere when it is on the page's body, on the layer itself or left in a layer now hidden (the
+ * control that opened the page); that the heading it had is gone leaves it on the page's body.
+ */
+function followHeading(layer: HTMLElement): void {
+  let given: Element | null = null;
+  const place = (): boolean => {
+    if (!layer.isConnected) return false;
+    const active = document.activeElement;
+    const nowhere =
+      active === null ||
+      active === document.body ||
+      active === layer ||
+      active === given ||
+      active.closest('[inert]') !== null;
+    if (!nowhere) return false;
+    const heading = layer.querySelector<HTMLElement>('h1');
+    if (heading && heading !== active) heading.focus({ preventScroll: true });
+    if (document.activeElement !== heading && active !== layer) {
+      layer.focus({ preventScroll: true });
+    }
+    given = document.activeElement;
+    return true;
+  };
+  if (!place()) return;
+  const observer = new MutationObserver(() => {
+    if (!place()) observer.disconnect();
+  });
+  observer.observe(layer, { childList: true, subtree: true });
 }
 
 /** The depth of the page stack that a history entry stands for. */

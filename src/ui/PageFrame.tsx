@@ -53,6 +53,8 @@ export function PageFrame(props: PageFrameProps) {
           <Typography
             variant="h6"
             component={titleIsHeading ? 'h1' : 'div'}
+            // A pushed page gives its heading the focus.
+            tabIndex={titleIsHeading ? -1 : undefined}
             sx={{ flex: 1, minWidth: 0, ml: start ? 1 : 0 }}
           >
             {title}

@@ -98,6 +98,8 @@ export function CoinPageBody({
                 {/* A single long word breaks rather than run past the edge. */}
                 <Typography
                   component="h1"
+                  // The page gives its heading the focus, the coin's name once it is in.
+                  tabIndex={-1}
                   sx={{ fontSize: 25, minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
                 >
                   <bdi>{state.coin.name ?? ''}</bdi>
