@@ -125,3 +125,64 @@ test('dialogs focus their first field, Enter adds, and "more" buttons do what a 
   await expect(rename).toHaveCount(0);
   await expect(portfolio.sheetRows()).toHaveText(['Savings']);
 });
+
+test('a page opened from the keyboard gives its heading the focus: after a search, from a holding row and from "Open coin page"', async ({
+  page,
+}) => {
+  const home = await homeLoaded(page);
+  const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+  await home.search('bit');
+  await expect(home.row('Bitcoin')).toBeVisible();
+  await home.row('Bitcoin').getByRole('button').focus();
+  await page.keyboard.press('Enter');
+  await expect(heading('Bitcoin')).toBeFocused();
+  const coin = new CoinDetailScreen(page);
+  await coin.back().click();
+  await expect(heading('Bitcoin')).toHaveCount(0);
+
+  const portfolio = new PortfolioScreen(page);
+  await portfolio.open();
+  await portfolio.addCoin('bitcoin', undefined, '2');
+  await portfolio.row('Bitcoin').focus();
+  await page.keyboard.press('Enter');
+  await expect(heading('Bitcoin')).toBeFocused();
+  await coin.openCoinPage().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-pushed-page="2"]')).toBeVisible();
+  await expect(heading('Bitcoin')).toBeFocused();
+  // Back gives the focus to the control that opened the page.
+  await coin.back().click();
+  await expect(coin.openCoinPage()).toBeFocused();
+});
+
+test('Save and Remove in the amount dialog give the focus back to its "more" button, or to the heading once the holding is gone', async ({
+  page,
+}) => {
+  await homeLoaded(page);
+  const portfolio = new PortfolioScreen(page);
+  await portfolio.open();
+  await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+  await portfolio.addCoin('bitcoin', undefined, '2');
+  await portfolio.addCoin('ethereum', undefined, '5');
+  await expect(portfolio.rows()).toHaveCount(2);
+
+  await portfolio.editButton('Bitcoin').focus();
+  await page.keyboard.press('Enter');
+  const edit = portfolio.dialog('Edit Bitcoin');
+  await expect(edit.getByLabel('Amount')).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('3');
+  await page.keyboard.press('Enter');
+  await expect(edit).toHaveCount(0);
+  await expect(portfolio.row('Bitcoin')).toContainText('3.0 btc');
+  await expect(portfolio.editButton('Bitcoin')).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await edit.getByRole('button', { name: 'Remove' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(edit).toHaveCount(0);
+  await expect(portfolio.rows()).toHaveCount(1);
+  await expect(
+    portfolio.root().getByRole('heading', { level: 1, name: 'Portfolio', exact: true }),
+  ).toBeFocused();
+});

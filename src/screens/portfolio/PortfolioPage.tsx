@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -26,7 +27,7 @@ import { LoadStatusView } from '../../ui/LoadStatusView';
 import { loadStatus } from '../../ui/loadStatus';
 import { usePageModel, usePageSelection } from '../../ui/usePageModel';
 import { whenIdle } from '../../ui/whenIdle';
-import { HoldingsListView } from './HoldingsListView';
+import { focusHoldingControl, HoldingsListView, type HoldingControl } from './HoldingsListView';
 import { createPortfolioPageModel } from './portfolioPageModel';
 import { canAddHolding, portfolioHeader, type PortfolioState } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
@@ -65,6 +66,11 @@ export function PortfolioPage() {
   const [page, actions, store] = usePageModel(createPortfolioPageModel, pageParts);
   const [editing, setEditing] = useState<Coin | undefined>(undefined);
   const [invalidNumber, setInvalidNumber] = useState(false);
+  // The control that opened the amount dialog gets the focus back when it closes, in the rows
+  // drawn again by the reload that a save or a removal starts.
+  const opener = useRef<HoldingControl | undefined>(undefined);
+  const [focusBack, setFocusBack] = useState<HoldingControl | undefined>(undefined);
+  const focusedBack = useCallback(() => setFocusBack(undefined), []);
   const reload = () => actions.loadHoldings(page.currentId);
   // The holdings scroll with the page below its header; the list builds the rows in view.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -73,7 +79,10 @@ export function PortfolioPage() {
 
   // The same function on every render, so that the holdings' rows are not built again; the
   // dialog starts from the holding's amount each time it opens.
-  const edit = useCallback((holding: Coin) => setEditing(holding), []);
+  const edit = useCallback((holding: Coin, control: HoldingControl) => {
+    opener.current = control;
+    setEditing(holding);
+  }, []);
 
   return (
     <PageFrame title="Portfolio" sx={{ position: 'relative' }}>
@@ -93,6 +102,8 @@ export function PortfolioPage() {
           store={store}
           onRetry={actions.tryAgain}
           onEdit={edit}
+          focusBack={focusBack}
+          onFocusedBack={focusedBack}
           scrollElement={scroller}
           scrollMargin={headerHeight}
         />
@@ -106,7 +117,10 @@ export function PortfolioPage() {
             knownPortfolios={page.portfolios.length}
             onChanged={reload}
             onInvalidNumber={() => setInvalidNumber(true)}
-            onClose={() => setEditing(undefined)}
+            onClose={() => {
+              setEditing(undefined);
+              setFocusBack(opener.current);
+            }}
           />
         )}
       </Suspense>
@@ -230,7 +244,10 @@ const holdingsParts = (state: PortfolioState) => ({
 
 interface PortfolioHoldingsProps extends PartProps {
   onRetry: () => void;
-  onEdit: (holding: Coin) => void;
+  onEdit: (holding: Coin, opener: HoldingControl) => void;
+  /** The control to give the focus back to once the holdings are drawn. */
+  focusBack: HoldingControl | undefined;
+  onFocusedBack: () => void;
   scrollElement: HTMLElement | null;
   scrollMargin: number;
 }
@@ -240,10 +257,22 @@ const PortfolioHoldings = memo(function PortfolioHoldings({
   store,
   onRetry,
   onEdit,
+  focusBack,
+  onFocusedBack,
   scrollElement,
   scrollMargin,
 }: PortfolioHoldingsProps) {
   const state = usePageSelection(store, holdingsParts);
+  useEffect(() => {
+    if (focusBack === undefined || state.loading || scrollElement === null) return;
+    // In the frame after the rows are drawn; a holding removed gives the page's heading the focus.
+    const frame = requestAnimationFrame(() => {
+      onFocusedBack();
+      if (focusHoldingControl(scrollElement, focusBack)) return;
+      scrollElement.closest('main')?.parentElement?.querySelector<HTMLElement>('h1')?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focusBack, state.loading, scrollElement, onFocusedBack]);
   return (
     <LoadStatusView
       status={loadStatus(state)}
