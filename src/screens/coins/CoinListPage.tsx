@@ -7,6 +7,7 @@ import { LoadStatusView } from '../../ui/LoadStatusView';
 import { PageFrame } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { lazyView } from '../../ui/lazyView';
+import { useBackCloses } from '../../ui/navigation';
 import { usePageModel } from '../../ui/usePageModel';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { whenIdleAfterInput } from '../../ui/whenIdle';
@@ -34,6 +35,8 @@ export function CoinListPage() {
     // The field goes; the focus goes back to the control that showed it.
     searchButton.current?.focus();
   };
+  // Back closes the search field, as its close button does, before it leaves the page.
+  useBackCloses(state.searchShown, closeSearch);
 
   const onPull = () => {
     actions.loadFirstPage('pull');

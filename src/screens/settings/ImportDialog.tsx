@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useBackCloses } from '../../ui/navigation';
 import type { ImportDialogState } from './dataGroupState';
 
 export interface ImportDialogProps {
@@ -25,9 +26,13 @@ export function ImportDialog({
   onClose,
 }: ImportDialogProps) {
   const waiting = state.step === 'reading' || state.step === 'writing';
+  const open = state.step !== 'closed';
+  // Back closes the dialog; while the file is read or written, a back is taken and does nothing.
+  useBackCloses(open && !waiting, onClose);
+  useBackCloses(waiting, () => undefined);
   return (
     <Dialog
-      open={state.step !== 'closed'}
+      open={open}
       onClose={waiting ? undefined : onClose}
       aria-labelledby="import-title"
       aria-busy={waiting}
