@@ -23,9 +23,9 @@ function focusLayer(layer: HTMLElement | null): void {
 /**
  * Puts the focus on the layer's heading, and keeps it there while the page draws another one in
  * its place (the coin's name, once the coin is in, replaces the title; a page whose code is on
- * its way draws its heading later), until the focus goes anywhere else. The focus counts as
- * nowhere when it is on the page's body, on the layer itself or left in a layer now hidden (the
- * control that opened the page); that the heading it had is gone leaves it on the page's body.
+ * its way draws its heading later), until the user presses a key or touches the screen. The
+ * focus counts as nowhere when it is on the page's body (where a removed heading leaves it), on
+ * the layer itself or in a layer now hidden (the control that opened the page).
  */
 function followHeading(layer: HTMLElement): void {
   let given: Element | null = null;
@@ -48,10 +48,23 @@ function followHeading(layer: HTMLElement): void {
     return true;
   };
   if (!place()) return;
+  // Checked in the next frame: while the focus moves, the page's body has it for a moment.
+  let frame = 0;
   const observer = new MutationObserver(() => {
-    if (!place()) observer.disconnect();
+    frame ||= requestAnimationFrame(() => {
+      frame = 0;
+      if (!place()) stop();
+    });
   });
+  const stop = () => {
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+    window.removeEventListener('keydown', stop, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
   observer.observe(layer, { childList: true, subtree: true });
+  window.addEventListener('keydown', stop, true);
+  window.addEventListener('pointerdown', stop, true);
 }
 
 /** The depth of the page stack that a history entry stands for. */
