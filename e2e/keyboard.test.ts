@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
@@ -186,3 +186,92 @@ test('Save and Remove in the amount dialog give the focus back to its "more" but
     portfolio.root().getByRole('heading', { level: 1, name: 'Portfolio', exact: true }),
   ).toBeFocused();
 });
+
+/** The contrast ratio of two sRGB colours given as [r, g, b] bytes. */
+function contrastRatio(a: number[], b: number[]): number {
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((byte) => {
+      const c = byte / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The pixels of a one-pixel strip of the page, each as [r, g, b]. */
+async function stripPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+) {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const bytes = context.getImageData(0, 0, image.width, 1).data;
+    return Array.from({ length: image.width }, (_, i) => [...bytes.slice(i * 4, i * 4 + 3)]);
+  }, png);
+}
+
+/**
+ * How far the focus ring around `control` stands out from what surrounds it: on a line from
+ * 8 px before the control's start up to that start, the highest contrast between a pixel the
+ * focus changed and the colour around the control. A ring drawn only inside the control (or
+ * in the colour around it) gives 1.
+ */
+async function ringContrast(page: Page, control: Locator): Promise<number> {
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const box = await control.boundingBox();
+  if (!box) throw new Error('The control is not shown');
+  const clip = {
+    x: Math.round(box.x) - 8,
+    y: Math.round(box.y + box.height / 2),
+    width: 8 + Math.round(box.width / 2),
+    height: 1,
+  };
+  await page.waitForTimeout(300);
+  const before = await stripPixels(page, clip);
+  // Reached by the keyboard, so that the focus is drawn.
+  await control.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(control).toBeFocused();
+  await page.waitForTimeout(300);
+  const after = await stripPixels(page, clip);
+  const around = before[0];
+  let best = 1;
+  after.slice(0, 8).forEach((pixel, i) => {
+    if (pixel.some((byte, c) => Math.abs(byte - before[i][c]) > 8))
+      best = Math.max(best, contrastRatio(pixel, around));
+  });
+  return best;
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`in the ${colorScheme} theme the focus ring of the chosen period and of the add button stands out from what is around them`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    const home = await homeLoaded(page);
+    await home.row('Bitcoin').click();
+    const coin = new CoinDetailScreen(page);
+    await coin.waitForChart();
+    expect(await ringContrast(page, coin.periodButton('24h'))).toBeGreaterThanOrEqual(3);
+    await coin.back().click();
+
+    const portfolio = new PortfolioScreen(page);
+    await portfolio.open();
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+    const add = portfolio.root().getByRole('button', { name: 'Add coin' });
+    await expect(add).toBeEnabled();
+    expect(await ringContrast(page, add)).toBeGreaterThanOrEqual(3);
+  });
+}

@@ -69,7 +69,15 @@ export function FreshnessText({
       <Typography variant="body2">
         {reason} · prices from {time}
       </Typography>
-      <Button size="small" onClick={onRetry}>
+      {/* On the notice's grey the light theme's blue falls short of 4.5:1; its darker shade reaches it. */}
+      <Button
+        size="small"
+        onClick={onRetry}
+        sx={{
+          color: (theme) =>
+            theme.palette.mode === 'light' ? theme.palette.primary.dark : undefined,
+        }}
+      >
         Try again
       </Button>
     </Box>

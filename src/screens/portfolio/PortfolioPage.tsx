@@ -31,6 +31,7 @@ import { focusHoldingControl, HoldingsListView, type HoldingControl } from './Ho
 import { createPortfolioPageModel } from './portfolioPageModel';
 import { canAddHolding, portfolioHeader, type PortfolioState } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
+import '../../ui/outsideFocusRing.css';
 
 // Chart.js is fetched after the first rows (or when the first chart is drawn), so they do not wait.
 const HoldingsPieChart = lazyView(() =>
@@ -325,6 +326,7 @@ function AddCoinButton({ portfolioId, enabled, onAdded }: AddCoinButtonProps) {
       <Fab
         color="primary"
         aria-label="Add coin"
+        className="outside-focus-ring"
         disabled={!enabled}
         onClick={() => setAdding(true)}
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
