@@ -61,7 +61,12 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: Ad
           filterOptions={(options) => options}
           inputValue={state.coinName}
           onInputChange={(_, text) => actions.changeName(text)}
-          slotProps={{ listbox: { style: { maxHeight: 200 } } }}
+          slotProps={{
+            listbox: { style: { maxHeight: 200 } },
+            // The suggestions are the dialog's own, inside it rather than at the end of the
+            // page; placed against the screen, so the dialog's scrolling content cuts none off.
+            popper: { disablePortal: true, popperOptions: { strategy: 'fixed' } },
+          }}
           renderInput={(params) => (
             <TextField
               {...params}
