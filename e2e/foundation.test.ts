@@ -45,6 +45,16 @@ test('the home shows the four tabs with Home selected', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
+test('the installed app turns with the phone: its manifest locks no orientation', async ({
+  page,
+}) => {
+  const answer = await page.request.get('/manifest.webmanifest');
+  expect(answer.ok()).toBe(true);
+  const manifest = (await answer.json()) as { orientation?: string; display?: string };
+  expect(manifest.display).toBe('standalone');
+  expect(['any', undefined]).toContain(manifest.orientation);
+});
+
 test('a stored "dark" gives a dark first frame while the platform prefers light', async ({
   page,
 }) => {
