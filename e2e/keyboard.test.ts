@@ -275,3 +275,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(await ringContrast(page, add)).toBeGreaterThanOrEqual(3);
   });
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a long press opens the amount dialog with its field focused: a key typed goes into it', async ({
+    page,
+  }) => {
+    await homeLoaded(page);
+    const portfolio = new PortfolioScreen(page);
+    await portfolio.open();
+    await portfolio.addCoin('bitcoin', undefined, '3');
+    await expect(portfolio.row('Bitcoin')).toContainText('3.0 btc');
+    await portfolio.touchLongPress(portfolio.row('Bitcoin'));
+    const amount = portfolio.dialog('Edit Bitcoin').getByLabel('Amount');
+    await expect(amount).toHaveValue('3.0');
+    await expect(amount).toBeFocused();
+    await page.keyboard.type('5');
+    await expect(amount).toHaveValue('3.05');
+  });
+});
