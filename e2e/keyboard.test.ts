@@ -52,6 +52,31 @@ test('Escape closes the search and the focus goes back to the search button', as
   await expect(home.root().getByRole('button', { name: 'Search', exact: true })).toBeFocused();
 });
 
+test('the sort control is named by what it sorts by, and the direction button says what the list is', async ({
+  page,
+}) => {
+  const home = await homeLoaded(page);
+  const sort = home.root().getByRole('button', { name: 'Sort by: Market Cap', exact: true });
+  await expect(sort).toHaveText('Market Cap');
+  const descending = home.root().getByRole('button', { name: 'Descending', exact: true });
+  await expect(descending).toHaveAttribute('aria-pressed', 'false');
+
+  await descending.focus();
+  await page.keyboard.press('Enter');
+  const ascending = home.root().getByRole('button', { name: 'Ascending', exact: true });
+  await expect(ascending).toHaveAttribute('aria-pressed', 'true');
+  await expect(ascending).toBeFocused();
+
+  await sort.focus();
+  await page.keyboard.press('Enter');
+  await home.sortSheet().getByRole('button', { name: 'Price', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(home.sortSheet()).toHaveCount(0);
+  await expect(
+    home.root().getByRole('button', { name: 'Sort by: Price', exact: true }),
+  ).toBeVisible();
+});
+
 test('a period picked with the keyboard keeps the focus; the chart is read and moved by keys', async ({
   page,
 }) => {

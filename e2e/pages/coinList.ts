@@ -82,7 +82,7 @@ export class CoinListScreen {
   }
 
   directionButton(): Locator {
-    return this.root().getByRole('button', { name: /^Sort (ascending|descending)$/ });
+    return this.root().getByRole('button', { name: /^(Descending|Ascending)$/ });
   }
 
   async toggleDirection(): Promise<void> {

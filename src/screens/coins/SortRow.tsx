@@ -22,13 +22,17 @@ export function SortRow({ control, direction, onOpenSort, onToggleDirection }: S
         onClick={onOpenSort}
         endIcon={<SortIcon name={control.icon} />}
         aria-haspopup="dialog"
+        // The label alone ("Market Cap") does not say what the control is for.
+        aria-label={`Sort by: ${control.label}`}
         sx={{ flex: 1, justifyContent: 'space-between', textTransform: 'none', fontSize: 16 }}
       >
         {control.label}
       </Button>
+      {/* Says what the list is; pressed once it has turned the list round, as Search is while shown. */}
       <IconButton
         onClick={onToggleDirection}
-        aria-label={direction === 'desc' ? 'Sort ascending' : 'Sort descending'}
+        aria-label={direction === 'desc' ? 'Descending' : 'Ascending'}
+        aria-pressed={direction === 'asc'}
       >
         {direction === 'desc' ? (
           <ArrowDownwardSharp data-icon="arrowDownward" />
