@@ -3,11 +3,14 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenMarkup } from './scripts/firstScreenMarkup';
+import { launchScript } from './scripts/launchScript';
 import { preloadChunk } from './scripts/preloadChunk';
 
 export default defineConfig({
   plugins: [
     react(),
+    // The launch screen takes the stored theme's palette before anything else runs.
+    launchScript('src/app/launchPalette.ts'),
     // The picture of the first screen, rendered from the app's components.
     firstScreenMarkup(),
     // The interface's code is fetched alongside the start, evaluated only once it is wanted.

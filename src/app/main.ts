@@ -1,4 +1,5 @@
 import { getSetting, writeDefaultSettings } from '../settings/SettingsStore';
+import { writeThemeCopy } from '../settings/themeCopy';
 import { setMarketSettings } from '../market/marketSettings';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
@@ -32,6 +33,8 @@ setMarketSettings({
 let screenMarkup: Promise<string | undefined> = Promise.resolve(undefined);
 const storage = initialiseStorage(() => {
   writeDefaultSettings();
+  // The launch screen's copy of the theme follows the box, should it have been left behind.
+  writeThemeCopy(getSetting('theme'));
   homeCoinList.open();
   // The picture's markup, in the stored palette, comes while the first page is on its way.
   screenMarkup = loadScreenMarkup(startPalette()).catch(() => undefined);

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NodeDocumentsDirectory } from '../platform/nodeDocumentsDirectory';
 import { encodeFrame } from './box/boxFrame';
@@ -11,9 +12,11 @@ import {
 import { BoxNotFoundError } from './box/BoxStore';
 import { SettingsBox } from './SettingsBox';
 import { getSetting, putCurrency, putSetting, writeDefaultSettings } from './SettingsStore';
+import { readThemeCopy } from './themeCopy';
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   await SettingsBox.closeAll();
   await removeTemporaryDirectories();
 });
@@ -101,5 +104,28 @@ describe('the settings store', () => {
       'Could not store the setting "theme":',
       expect.objectContaining({ message: 'disk full' }),
     );
+  });
+
+  it('copies the theme for the launch screen with every put, and puts the copy back with the value when the write fails', async () => {
+    vi.stubGlobal('localStorage', new Window().localStorage);
+    const directory = await faultyDirectory();
+    await start(directory);
+    writeDefaultSettings();
+    expect(readThemeCopy()).toBe('system');
+    putSetting('theme', 'light');
+    await SettingsBox.box('settings').idle();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    directory.before = (operation) => {
+      if (operation === 'write') throw new Error('disk full');
+    };
+    putSetting('theme', 'dark');
+    expect(readThemeCopy()).toBe('dark');
+    await SettingsBox.box('settings').idle();
+    await Promise.resolve();
+    expect(readThemeCopy()).toBe('light');
+    // A value that is no theme leaves no copy: the launch screen follows the platform.
+    directory.before = () => undefined;
+    putSetting('theme', 'Dark');
+    expect(readThemeCopy()).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { errorLog } from '../platform/log';
 import { BoxCompactionError } from './box/BoxCompactionError';
 import { SettingsBox } from './SettingsBox';
+import { writeThemeCopy } from './themeCopy';
 
 /** What a setting holds: texts, and the rate as a 64-bit floating-point number. */
 export type SettingValue = string | number | boolean | null;
@@ -59,19 +60,22 @@ export function putSettingToDisk(key: string, value: SettingValue): Promise<void
  * Puts the settings as one change, as `putSetting` puts one: memory changes at once, and the
  * file gets all of them or, when the write fails, none (memory is put back). The three
  * currency keys in it are one change that a start reads whole or not at all, even after a
- * write torn by a crash; other keys each stand alone.
+ * write torn by a crash; other keys each stand alone. The theme's copy for the launch screen
+ * follows the theme (`themeCopy.ts`), and the value put back when the write fails.
  */
 export function putSettings(changes: readonly (readonly [string, SettingValue])[]): Promise<void> {
   const keys = changes.map(([key]) => `"${key}"`).join(', ');
-  const written = SettingsBox.box(SETTINGS_BOX)
-    .putAll(changes)
-    .catch((error: unknown) => {
-      // The change itself is in the file; only the tidy-up after it failed.
-      if (error instanceof BoxCompactionError)
-        return errorLog('Could not compact the settings:', error);
-      errorLog(`Could not store the setting${changes.length > 1 ? 's' : ''} ${keys}:`, error);
-      throw error;
-    });
+  const putsTheme = changes.some(([key]) => key === 'theme');
+  const put = SettingsBox.box(SETTINGS_BOX).putAll(changes);
+  if (putsTheme) writeThemeCopy(getSetting('theme'));
+  const written = put.catch((error: unknown) => {
+    // The change itself is in the file; only the tidy-up after it failed.
+    if (error instanceof BoxCompactionError)
+      return errorLog('Could not compact the settings:', error);
+    if (putsTheme) writeThemeCopy(getSetting('theme'));
+    errorLog(`Could not store the setting${changes.length > 1 ? 's' : ''} ${keys}:`, error);
+    throw error;
+  });
   // Heard or not: its failure is in the error log already.
   written.catch(() => undefined);
   return written;
