@@ -11,7 +11,13 @@ import {
 } from './box/boxTestFiles';
 import { BoxNotFoundError } from './box/BoxStore';
 import { SettingsBox } from './SettingsBox';
-import { getSetting, putCurrency, putSetting, writeDefaultSettings } from './SettingsStore';
+import {
+  getSetting,
+  putCurrency,
+  putSetting,
+  putSettingToDisk,
+  writeDefaultSettings,
+} from './SettingsStore';
 import { readThemeCopy } from './themeCopy';
 
 afterEach(async () => {
@@ -127,5 +133,8 @@ describe('the settings store', () => {
     directory.before = () => undefined;
     putSetting('theme', 'Dark');
     expect(readThemeCopy()).toBeUndefined();
+    // A put that is waited for, as an import's, keeps the copy too.
+    await putSettingToDisk('theme', 'dark');
+    expect(readThemeCopy()).toBe('dark');
   });
 });
