@@ -99,7 +99,15 @@ test('a favourite starred while the storage is full is told, and the star shows 
   page,
 }) => {
   await page.goto('/');
-  await new CoinListScreen(page).row('Bitcoin').click();
+  // Starred right after the start, the write met the database while it was still being made
+  // and could still succeed with the quota at one byte; the database is made and settled
+  // first, as in the holding's case, so the write is the one that meets the full storage.
+  const portfolio = new PortfolioScreen(page);
+  await portfolio.open();
+  await expect(portfolio.emptyText()).toBeVisible();
+  const home = new CoinListScreen(page);
+  await home.open();
+  await home.row('Bitcoin').click();
   const coin = new CoinDetailScreen(page);
   await expect(coin.addToFavorites()).toBeVisible();
   const storage = await storageOf(page);
