@@ -3,6 +3,7 @@ import { writeThemeCopy } from '../settings/themeCopy';
 import { setMarketSettings } from '../market/marketSettings';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
+import { openPageModel } from '../ui/openPageModel';
 import { loadScreenMarkup, showFirstScreenPreview } from './firstScreenPreview';
 import { keepTapsOnPicture } from './firstScreenTaps';
 import { initialiseStorage } from './initialiseStorage';
@@ -35,7 +36,8 @@ const storage = initialiseStorage(() => {
   writeDefaultSettings();
   // The launch screen's copy of the theme follows the box, should it have been left behind.
   writeThemeCopy(getSetting('theme'));
-  homeCoinList.open();
+  // Opened for the life of the app; the Home view that shows it opens it as well.
+  openPageModel(homeCoinList);
   // The picture's markup, in the stored palette, comes while the first page is on its way.
   screenMarkup = loadScreenMarkup(startPalette()).catch(() => undefined);
 });
