@@ -99,7 +99,7 @@ function startPalette(): 'light' | 'dark' {
 /** Draws the picture of the Home screen when its first rows are in; tells whether it did. */
 function showFirstScreen(markup: string | undefined): boolean {
   const state = homeCoinList.store.getState();
-  if (markup === undefined || state.shown !== 'ready' || state.coins.length === 0) return false;
+  if (markup === undefined || state.status !== 'ready' || state.coins.length === 0) return false;
   const sign = state.freshness?.sign ?? getSetting('currencySymbol');
   const picture = showFirstScreenPreview(root, {
     coins: state.coins,

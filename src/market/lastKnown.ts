@@ -109,9 +109,12 @@ export function combinedFreshness(parts: readonly Freshness[]): Freshness | unde
   };
 }
 
-/** What was shown, now marked as the last known: a refresh of it has just failed. */
-export function markedLastKnown(freshness: Freshness): Freshness {
-  return { ...freshness, lastKnown: true };
+/**
+ * What was shown, now marked as the last known: a refresh of it has just failed, `offline`
+ * when because the relay could not be reached.
+ */
+export function markedLastKnown(freshness: Freshness, offline = false): Freshness {
+  return { ...freshness, lastKnown: true, offline };
 }
 
 /** The times and sign of an answer, without its records. */

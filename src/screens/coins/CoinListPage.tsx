@@ -28,7 +28,7 @@ export function CoinListPage() {
   const [state, actions] = usePageModel(() => homeCoinList);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetUsed = useOpenedOnce(sheetOpen);
-  const warmUp = useWarmUp(state.shown === 'ready');
+  const warmUp = useWarmUp(state.status === 'ready');
   const searchButton = useRef<HTMLButtonElement>(null);
   const closeSearch = () => {
     actions.closeSearch();
@@ -74,13 +74,13 @@ export function CoinListPage() {
         onToggleDirection={actions.toggleDirection}
       />
       <FreshnessLine
-        freshness={state.shown === 'ready' ? state.freshness : undefined}
+        load={state}
         onRetry={() => actions.loadFirstPage('tryAgain')}
         onReload={() => actions.loadFirstPage('refresh')}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={onPull} disabled={state.shown !== 'ready'}>
-          <LoadStatusView status={state.shown} onRetry={() => actions.loadFirstPage('tryAgain')}>
+        <PullToRefresh onRefresh={onPull} disabled={state.status !== 'ready'}>
+          <LoadStatusView status={state.status} onRetry={() => actions.loadFirstPage('tryAgain')}>
             {/* Drawn afresh, from its top, for each new order or search result. */}
             <CoinListView
               key={state.listNumber}

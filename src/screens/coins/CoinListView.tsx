@@ -18,6 +18,8 @@ export interface CoinListViewProps {
    * as the view is drawn. Rows fetched in one currency never show another's sign.
    */
   sign?: string;
+  /** The sign of each row, where the coins were fetched one by one (in other currencies, maybe). */
+  signs?: readonly string[];
 }
 
 /** How many rows near the end make the view ask its owner for more. */
@@ -39,7 +41,7 @@ const slotStyle: CSSProperties = {
 };
 
 /** The scrolling list of coin rows; only rows on screen or about to be are built. */
-export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewProps) {
+export function CoinListView({ coins, loadMore, sign: fetchedIn, signs }: CoinListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [iconDeferral] = useState(() => new ScrollIconDeferral());
   const navigation = useNavigation();
@@ -94,7 +96,11 @@ export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewP
               role="listitem"
               style={{ ...slotStyle, transform: `translateY(${item.start}px)` }}
             >
-              <MemoCoinRow coin={coins[item.index]} sign={sign} onOpen={open} />
+              <MemoCoinRow
+                coin={coins[item.index]}
+                sign={signs?.[item.index] ?? sign}
+                onOpen={open}
+              />
             </div>
           ))}
         </div>

@@ -17,18 +17,12 @@ import { FreshnessLine } from '../../ui/FreshnessLine';
 import { lazyView } from '../../ui/lazyView';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { changeColor } from '../../ui/changeColors';
-import { loadStatus } from '../../ui/loadStatus';
 import type { PageStore } from '../../ui/PageStore';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { usePageSelection } from '../../ui/usePageModel';
 import { CoinInfoPanel } from './CoinInfoPanel';
 import type { CoinPageActions } from './coinPageModel';
-import {
-  chartReading,
-  coinPageFreshness,
-  type CoinPageState,
-  type CoinPageView,
-} from './coinPageState';
+import { chartReading, type CoinPageState, type CoinPageView } from './coinPageState';
 import { chartSummary } from './chartSummary';
 import { PeriodBar } from './PeriodBar';
 import { readingTime } from './readingTime';
@@ -56,7 +50,7 @@ export function CoinPageBody({
   headerAmount,
   currencySymbol,
 }: CoinPageBodyProps) {
-  const status = loadStatus(state);
+  const status = state.status;
   const [periodPicked, setPeriodPicked] = useState(false);
   // Each amount in the sign of the currency its answer was fetched in.
   const coinSign = state.coinFreshness?.sign ?? currencySymbol;
@@ -73,11 +67,7 @@ export function CoinPageBody({
   // The refresh indicator stays up until the coin request has completed.
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <FreshnessLine
-        freshness={status === 'ready' ? coinPageFreshness(state) : undefined}
-        onRetry={reload}
-        onReload={reload}
-      />
+      <FreshnessLine load={state} onRetry={reload} onReload={reload} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={actions.openingSequence} disabled={status !== 'ready'}>
           <LoadStatusView status={status} onRetry={() => void actions.openingSequence()}>

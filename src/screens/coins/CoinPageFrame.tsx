@@ -7,7 +7,6 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { BottomMessage } from '../../ui/BottomMessage';
 import { useNavigation } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
-import { loadStatus } from '../../ui/loadStatus';
 import type { CoinPageActions } from './coinPageModel';
 import { favoriteStar, type CoinPageView } from './coinPageState';
 
@@ -35,7 +34,7 @@ export function CoinPageFrame({
       title="Details"
       subject={state.coin.name ?? 'Details'}
       // The body's header, once drawn, names the coin in the page's heading.
-      titleIsHeading={loadStatus(state) !== 'ready'}
+      titleIsHeading={state.status !== 'ready'}
       start={
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
           <ArrowBackIcon />

@@ -36,9 +36,9 @@ describe('the market list page', () => {
     expect(calls.map((call) => call.args[0])).toEqual([
       { sortBy: 'marketCap', sortDir: 'desc', page: 1 },
     ]);
-    expect(page.store.getState()).toMatchObject({ shown: 'loading', loading: true });
+    expect(page.store.getState()).toMatchObject({ status: 'loading' });
     await calls[0].answer(coins(3));
-    expect(page.store.getState()).toMatchObject({ shown: 'ready', loading: false });
+    expect(page.store.getState()).toMatchObject({ status: 'ready', refreshing: false });
     await expect(page.settled()).resolves.toBeUndefined();
   });
 
@@ -47,7 +47,7 @@ describe('the market list page', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     page.actions.pickSort(price);
     await calls[1].fail();
-    expect(state()).toMatchObject({ failed: true, loading: false, shown: 'failed', coins: [] });
+    expect(state()).toMatchObject({ status: 'failed', refreshing: false, coins: [] });
     vi.restoreAllMocks();
   });
 
@@ -57,7 +57,7 @@ describe('the market list page', () => {
     const shown = state().coins;
     page.actions.loadFirstPage('pull');
     await calls[1].fail();
-    expect(state()).toMatchObject({ failed: false, shown: 'ready', coins: shown });
+    expect(state()).toMatchObject({ status: 'ready', refreshing: false, coins: shown });
     expect(state().freshness?.lastKnown).toBe(true);
     vi.restoreAllMocks();
   });
@@ -88,7 +88,7 @@ describe('the market list page', () => {
     page.actions.loadFirstPage('pull');
     page.actions.pickSort(price);
     await calls[1].answer(undefined);
-    expect(state()).toMatchObject({ loading: true, failed: false });
+    expect(state()).toMatchObject({ status: 'ready', refreshing: true });
     page.actions.loadNextPage();
     expect(calls).toHaveLength(3);
   });

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { fresh, type Fetched } from '../../market/lastKnown';
+import { fresh, freshnessOf, type Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
+import { loadAnswered, loadBegun, loadGaveNothing as areaGaveNothing } from '../../ui/loadState';
 import {
   closeSearch,
   coinListPageSize,
   finishLoad,
   firstPageShowsProgress,
   initialCoinListState,
+  loadGaveNothing,
   pickSort,
   startFirstPage,
   startNextPage,
@@ -23,15 +25,26 @@ function coins(count: number, prefix = 'c'): Coin[] {
   return Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, price: i }));
 }
 
-/** A page that has shown its first page of 100 coins. */
-function loaded(): CoinListState {
-  const start = startFirstPage(initialCoinListState, 'created');
-  return finishLoad(start.state, start.load, fresh(coins(coinListPageSize), '$'));
+/** The page as its load has begun, as the page's loader begins it. */
+function begun({ state, load }: LoadStart): CoinListState {
+  return { ...state, ...loadBegun(state, load.how) };
 }
 
+/** The page once the load has ended with `result`, as the page's loader ends it. */
 function answer(start: LoadStart, result: Coin[] | Fetched<Coin[]> | undefined): CoinListState {
+  const state = begun(start);
   const fetched = Array.isArray(result) ? fresh(result, '$') : result;
-  return finishLoad(start.state, start.load, fetched);
+  if (!fetched) {
+    const area = areaGaveNothing(state, start.load.how, 'unanswered');
+    return loadGaveNothing({ ...state, ...area }, start.load, area.status === 'ready');
+  }
+  const freshness = start.load.kind === 'nextPage' ? state.freshness : freshnessOf(fetched);
+  return finishLoad({ ...state, ...loadAnswered(freshness) }, start.load, fetched);
+}
+
+/** A page that has shown its first page of 100 coins. */
+function loaded(): CoinListState {
+  return answer(startFirstPage(initialCoinListState, 'created'), coins(coinListPageSize));
 }
 
 const price = sortEntries.find((entry) => entry.key === 'price')!;
@@ -46,39 +59,39 @@ describe('what the content area shows when a load starts', () => {
     ['sortPick', false],
   ])('a page-1 load started by %s shows progress: %s', (cause, progress) => {
     expect(firstPageShowsProgress(cause)).toBe(progress);
-    expect(startFirstPage(loaded(), cause).state.shown).toBe(progress ? 'loading' : 'ready');
+    expect(begun(startFirstPage(loaded(), cause)).status).toBe(progress ? 'loading' : 'ready');
   });
 
   it('the first display shows progress until the answer, then the list', () => {
     const start = startFirstPage(initialCoinListState, 'created');
-    expect(start.state.shown).toBe('loading');
-    expect(answer(start, coins(3)).shown).toBe('ready');
+    expect(begun(start).status).toBe('loading');
+    expect(answer(start, coins(3)).status).toBe('ready');
   });
 
   it('"Try again" keeps the button up until the answer arrives', () => {
     const failed = answer(startFirstPage(initialCoinListState, 'created'), undefined);
-    expect(failed.shown).toBe('failed');
+    expect(failed.status).toBe('failed');
     const retry = startFirstPage(failed, 'tryAgain');
-    expect(retry.state).toMatchObject({ shown: 'failed', failed: false, loading: true });
-    expect(answer(retry, coins(2)).shown).toBe('ready');
+    expect(begun(retry)).toMatchObject({ status: 'failed', refreshing: true });
+    expect(answer(retry, coins(2)).status).toBe('ready');
   });
 
   it('a sort pick keeps the old rows and shows the new label at once', () => {
     const start = pickSort(loaded(), price);
-    expect(start.state.shown).toBe('ready');
+    expect(begun(start).status).toBe('ready');
     expect(start.state.coins).toEqual(loaded().coins);
     expect(start.state.sortControl).toEqual(price);
     expect(start.load.query).toEqual({ sortBy: 'price', sortDir: 'desc', page: 1 });
   });
 
   it('a next page keeps the list shown while it loads', () => {
-    expect(startNextPage(loaded())?.state.shown).toBe('ready');
+    expect(begun(startNextPage(loaded())!).status).toBe('ready');
   });
 
   it('a search shows progress, and the search icon alone changes no content', () => {
-    expect(startSearch(loaded(), 'b').state.shown).toBe('loading');
+    expect(begun(startSearch(loaded(), 'b')).status).toBe('loading');
     const toggled = toggleSearchShown(loaded());
-    expect(toggled).toMatchObject({ searchShown: true, shown: 'ready' });
+    expect(toggled).toMatchObject({ searchShown: true, status: 'ready' });
   });
 });
 
@@ -89,7 +102,7 @@ describe('answers', () => {
     ['a search keeps the coins', (s) => startSearch(s, 'x'), coins(100)],
   ])('no result or an error shows "Try again": %s', (_, start, kept) => {
     const failed = answer(start(loaded())!, undefined);
-    expect(failed).toMatchObject({ failed: true, loading: false, shown: 'failed' });
+    expect(failed).toMatchObject({ status: 'failed', refreshing: false });
     expect(failed.coins).toEqual(kept);
   });
 
@@ -98,7 +111,7 @@ describe('answers', () => {
     (cause) => {
       const shown = loaded();
       const failed = answer(startFirstPage(shown, cause), undefined);
-      expect(failed).toMatchObject({ failed: false, loading: false, shown: 'ready' });
+      expect(failed).toMatchObject({ status: 'ready', refreshing: false });
       expect(failed.coins).toBe(shown.coins);
       expect(failed.freshness).toEqual({ ...shown.freshness, lastKnown: true });
       expect(startNextPage(failed)).toBeUndefined();
@@ -109,7 +122,7 @@ describe('answers', () => {
     const fetchedAt = new Date(2026, 11, 20, 11, 42);
     const kept = { ...fresh(coins(100), '€'), fetchedAt, lastKnown: true, offline: true };
     const shown = answer(startFirstPage(initialCoinListState, 'created'), kept);
-    expect(shown).toMatchObject({ shown: 'ready', failed: false, coins: kept.value });
+    expect(shown).toMatchObject({ status: 'ready', coins: kept.value });
     expect(shown.freshness).toEqual({ fetchedAt, lastKnown: true, offline: true, sign: '€' });
     expect(startNextPage(shown)).toBeUndefined();
     // A fresh answer afterwards replaces it, and the notice with it.
@@ -140,7 +153,7 @@ describe('paging', () => {
   });
 
   it.each<[string, (state: CoinListState) => CoinListState]>([
-    ['a load is running', (s) => startFirstPage(s, 'pull').state],
+    ['a load is running', (s) => begun(startFirstPage(s, 'pull'))],
     ['a search text is set', (s) => answer(startSearch(s, 'bi'), coins(100))],
     [
       'the search field was hidden with the search icon but its text stays',

@@ -38,12 +38,12 @@ afterEach(() => vi.restoreAllMocks());
 describe('a coin page', () => {
   it('shows progress from its first frame, then asks for the coin and its "24h" chart', async () => {
     const page = opened();
-    expect(page.state()).toMatchObject({ loading: true, failed: false, period: '24h' });
+    expect(page.state()).toMatchObject({ status: 'loading', period: '24h' });
     await page.coins[0].answer(fresh(bitcoin, '$'));
     expect(page.charts.map((call) => call.args)).toEqual([['bitcoin', '24h']]);
-    expect(page.state()).toMatchObject({ loading: true, change: 2.5, coin: bitcoin });
+    expect(page.state()).toMatchObject({ status: 'loading', change: 2.5, coin: bitcoin });
     await page.charts[0].answer(fresh([at(1), at(2)], '$'));
-    expect(page.state()).toMatchObject({ loading: false, chartPoints: [at(1), at(2)] });
+    expect(page.state()).toMatchObject({ status: 'ready', chartPoints: [at(1), at(2)] });
   });
 
   it.each<[string, (page: ReturnType<typeof opened>) => Promise<void>, number]>([
@@ -61,7 +61,7 @@ describe('a coin page', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const page = opened();
     await end(page);
-    expect(page.state()).toMatchObject({ loading: false, failed: true });
+    expect(page.state()).toMatchObject({ status: 'failed' });
     expect(page.charts).toHaveLength(charts);
   });
 
@@ -74,10 +74,10 @@ describe('a coin page', () => {
     await page.coins[1].fail();
     await pulled;
     await page.charts[1].answer(undefined);
-    expect(page.state()).toMatchObject({ loading: false, failed: false, coin: bitcoin });
+    expect(page.state()).toMatchObject({ status: 'ready', coin: bitcoin });
     expect(page.state().chartPoints).toEqual([at(1)]);
     expect(page.state().coinFreshness?.lastKnown).toBe(true);
-    expect(page.state().chartFreshness?.lastKnown).toBe(true);
+    expect(page.state().freshness?.lastKnown).toBe(true);
   });
 
   it('a chart of another period that fails offers "Try again" rather than the old chart', async () => {
@@ -86,7 +86,7 @@ describe('a coin page', () => {
     await page.charts[0].answer(fresh([at(1)], '$'));
     page.actions.selectPeriod('1w');
     await page.charts[1].answer(undefined);
-    expect(page.state()).toMatchObject({ loading: false, failed: true, period: '1w' });
+    expect(page.state()).toMatchObject({ status: 'failed', period: '1w' });
   });
 
   it('draws a holding as what its amount was worth', async () => {
@@ -103,7 +103,7 @@ describe('a coin page', () => {
     page.actions.selectPeriod('1w');
     await page.charts[1].answer(fresh([at(7)], '$'));
     await page.charts[0].answer(undefined);
-    expect(page.state()).toMatchObject({ loading: false, failed: false, period: '1w' });
+    expect(page.state()).toMatchObject({ status: 'ready', period: '1w' });
     expect(page.state().chartData).toEqual([at(7)]);
   });
 
@@ -153,7 +153,7 @@ describe('a coin page', () => {
     page.actions.onTouch(new Date(), 5);
     expect(page.charts).toHaveLength(0);
     expect(page.state()).toMatchObject({
-      loading: true,
+      status: 'loading',
       coin: {},
       favoriteIds: [],
       touching: false,

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
-import { loadStatus } from '../../ui/loadStatus';
 import { PageFrame } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { usePageModel } from '../../ui/usePageModel';
@@ -11,11 +10,11 @@ import { createFavoritesPageModel } from './favoritesPageModel';
 /** The Favorites tab: the starred coins, kept in step with the database every 5 seconds. */
 export function FavoritesPage() {
   const [state, actions] = usePageModel(createFavoritesPageModel);
-  const status = loadStatus(state);
+  const status = state.status;
   return (
     <PageFrame title="Favorites">
       <FreshnessLine
-        freshness={status === 'ready' ? state.freshness : undefined}
+        load={state}
         onRetry={actions.tryAgain}
         onReload={() => void actions.loadFavoriteCoins()}
       />
@@ -27,7 +26,7 @@ export function FavoritesPage() {
             // Only with no favourite at all: a favourite the service no longer knows is not a hint.
             empty={state.loadedIds?.length === 0 ? 'Tap ☆ on a coin to add it here' : undefined}
           >
-            <CoinListView coins={state.coins} sign={state.freshness?.sign} />
+            <CoinListView coins={state.coins} signs={state.signs} />
           </LoadStatusView>
         </PullToRefresh>
       </Box>

@@ -20,7 +20,7 @@ export interface HoldingControl {
 
 export interface HoldingsListViewProps {
   holdings: Row[];
-  /** The sign of the currency the prices were fetched in. */
+  /** The sign of the currency the prices were fetched in, for a row that has none of its own. */
   symbol: string;
   /** Should keep its identity between renders, so that rows whose holding is unchanged are not built again. */
   onEdit: (holding: Coin, opener: HoldingControl) => void;
@@ -97,7 +97,7 @@ export function HoldingsListView({
           <MemoHoldingRow
             rowKey={String(item.key)}
             row={holdings[item.index]}
-            symbol={symbol}
+            symbol={holdings[item.index].sign ?? symbol}
             onEdit={onEdit}
             onOpen={open}
           />

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
@@ -24,12 +25,17 @@ import { PageFrame } from '../../ui/PageFrame';
 import type { PageStore } from '../../ui/PageStore';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
-import { loadStatus } from '../../ui/loadStatus';
+import type { LoadState } from '../../ui/loadState';
 import { usePageModel, usePageSelection } from '../../ui/usePageModel';
 import { whenIdle } from '../../ui/whenIdle';
 import { focusHoldingControl, HoldingsListView, type HoldingControl } from './HoldingsListView';
 import { createPortfolioPageModel } from './portfolioPageModel';
-import { canAddHolding, portfolioHeader, type PortfolioState } from './portfolioPageState';
+import {
+  canAddHolding,
+  portfolioHeader,
+  totalsSign,
+  type PortfolioState,
+} from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
 import '../../ui/outsideFocusRing.css';
 
@@ -48,7 +54,12 @@ const HoldingAmountDialog = lazyView(() =>
 
 // The prices' own sign; before any has come, the display currency's.
 function shownSign(state: PortfolioState): string {
-  return state.freshness?.sign ?? String(getSetting('currencySymbol') ?? '');
+  return totalsSign(state, String(getSetting('currencySymbol') ?? ''));
+}
+
+function headerRetries(state: PortfolioState): boolean {
+  const header = portfolioHeader(state);
+  return 'retry' in header && header.retry === true;
 }
 
 // What the page draws itself; the header, the ring and the holdings follow their own parts of
@@ -58,8 +69,14 @@ function pageParts(state: PortfolioState) {
     portfolios: state.portfolios,
     currentId: state.currentId,
     canAdd: canAddHolding(state),
-    freshness: state.pricing ? undefined : state.freshness,
-  };
+    // The line says nothing while prices arrive, and where the header offers "Try again" for
+    // prices it misses, the line offers none of its own.
+    status: state.pricing ? 'loading' : state.status,
+    refreshing: state.refreshing,
+    freshness: state.freshness,
+    failure: state.failure,
+    headerRetries: headerRetries(state),
+  } satisfies LoadState & Record<string, unknown>;
 }
 
 /** The Portfolio tab: one portfolio's worth, its 24-hour change, a ring of shares and the holdings. */
@@ -87,7 +104,11 @@ export function PortfolioPage() {
 
   return (
     <PageFrame title="Portfolio" sx={{ position: 'relative' }}>
-      <FreshnessLine freshness={page.freshness} onRetry={reload} onReload={reload} />
+      <FreshnessLine
+        load={page}
+        onRetry={page.headerRetries ? undefined : actions.tryAgain}
+        onReload={actions.tryAgain}
+      />
       <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 11 }}>
         <div ref={setHeader}>
           <PortfolioSwitcher
@@ -96,7 +117,7 @@ export function PortfolioPage() {
             portfolios={page.portfolios}
             reload={actions.loadPortfolios}
           />
-          <PortfolioTotals store={store} />
+          <PortfolioTotals store={store} onRetry={actions.tryAgain} />
           <PortfolioRing store={store} />
         </div>
         <PortfolioHoldings
@@ -160,6 +181,7 @@ function totalsParts(state: PortfolioState) {
   return {
     kind: header.kind,
     note: 'note' in header ? header.note : undefined,
+    retry: headerRetries(state),
     totalValue: state.totalValue,
     totalChange: state.totalChange,
     sign: shownSign(state),
@@ -167,7 +189,7 @@ function totalsParts(state: PortfolioState) {
 }
 
 /** The total worth and change, their note, or progress while prices arrive. */
-function PortfolioTotals({ store }: PartProps) {
+function PortfolioTotals({ store, onRetry }: PartProps & { onRetry: () => void }) {
   const header = usePageSelection(store, totalsParts);
   if (header.kind === 'pricing') {
     return (
@@ -186,7 +208,7 @@ function PortfolioTotals({ store }: PartProps) {
         noWrap
         sx={{ fontSize: 30, fontWeight: 'bold', textAlign: 'center' }}
       >
-        {header.kind === 'noPrices' ? '—' : formatWorth(header.totalValue, header.sign)}
+        {header.kind === 'noTotal' ? '—' : formatWorth(header.totalValue, header.sign)}
       </Typography>
       {header.kind === 'total' && (
         <Typography
@@ -215,6 +237,13 @@ function PortfolioTotals({ store }: PartProps) {
           {header.note}
         </Typography>
       )}
+      {header.retry && (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button size="small" onClick={onRetry}>
+            Try again
+          </Button>
+        </Box>
+      )}
     </>
   );
 }
@@ -237,8 +266,7 @@ function PortfolioRing({ store }: PartProps) {
 }
 
 const holdingsParts = (state: PortfolioState) => ({
-  loading: state.loading,
-  failed: state.failed,
+  status: state.status,
   holdings: state.holdings,
   sign: shownSign(state),
 });
@@ -264,8 +292,9 @@ const PortfolioHoldings = memo(function PortfolioHoldings({
   scrollMargin,
 }: PortfolioHoldingsProps) {
   const state = usePageSelection(store, holdingsParts);
+  const reading = state.status === 'loading';
   useEffect(() => {
-    if (focusBack === undefined || state.loading || scrollElement === null) return;
+    if (focusBack === undefined || reading || scrollElement === null) return;
     // In the frame after the rows are drawn; a holding removed gives the page's heading the focus.
     const frame = requestAnimationFrame(() => {
       onFocusedBack();
@@ -273,10 +302,10 @@ const PortfolioHoldings = memo(function PortfolioHoldings({
       scrollElement.closest('main')?.parentElement?.querySelector<HTMLElement>('h1')?.focus();
     });
     return () => cancelAnimationFrame(frame);
-  }, [focusBack, state.loading, scrollElement, onFocusedBack]);
+  }, [focusBack, reading, scrollElement, onFocusedBack]);
   return (
     <LoadStatusView
-      status={loadStatus(state)}
+      status={state.status}
       onRetry={onRetry}
       failureText="Failed to load data"
       progressLabel="Loading holdings"

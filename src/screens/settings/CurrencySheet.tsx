@@ -9,8 +9,9 @@ import { coinIcon } from '../../market/CoinIcon';
 import type { FiatCurrency } from '../../market/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { FreshnessText } from '../../ui/FreshnessLine';
+import { failureText } from '../../ui/freshnessText';
 import { LoadStatusView } from '../../ui/LoadStatusView';
-import { currencyTileTitle, fiatListStatus, type FiatListState } from './settingsPageState';
+import { currencyTileTitle, type FiatListState } from './settingsPageState';
 
 export interface CurrencySheetProps {
   open: boolean;
@@ -28,12 +29,13 @@ export function CurrencySheet({ open, state, onClose, onRetry, onPick }: Currenc
   return (
     <BottomSheet open={open} onClose={onClose} label="Currency">
       <LoadStatusView
-        status={fiatListStatus(state)}
+        status={state.status}
         onRetry={onRetry}
+        failureText={failureText(state.failure)}
         progressLabel="Loading currencies"
         sx={{ height: 'auto', minHeight: 200 }}
       >
-        {state.freshness && <FreshnessText freshness={state.freshness} onRetry={onRetry} />}
+        <FreshnessText load={state} onRetry={onRetry} />
         <FiatList fiats={state.fiats} onPick={onPick} />
       </LoadStatusView>
     </BottomSheet>

@@ -44,7 +44,7 @@ describe('the settings page', () => {
     expect(page.state().shown).toEqual({ currency: 'USD', theme: 'system' });
     expect(page.fiats).toHaveLength(1);
     await page.fiats[0].answer([euro, yen]);
-    expect(page.state().fiatList).toMatchObject({ fiats: [euro, yen], answered: true });
+    expect(page.state().fiatList).toMatchObject({ fiats: [euro, yen], status: 'ready' });
   });
 
   it('stores a picked currency and theme and shows them at once', () => {
@@ -89,18 +89,23 @@ describe('the settings page', () => {
     },
   );
 
-  it('counts a failed request as no result, and each retry applies its own answer', async () => {
+  it('counts a failed request as no result, and lets the latest retry decide the list', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const page = opened();
-    await page.fiats[0].fail();
-    expect(page.state().fiatList).toMatchObject({ failed: true, loading: false });
+    // fetch's own failure when no answer comes at all.
+    await page.fiats[0].fail(new TypeError('Failed to fetch'));
+    expect(page.state().fiatList).toMatchObject({ status: 'failed', failure: 'offline' });
     page.actions.retry();
     page.actions.retry();
-    expect(page.state().fiatList).toMatchObject({ failed: false, loading: true });
-    await page.fiats[1].answer([euro]);
-    expect(page.state().fiatList).toMatchObject({ fiats: [euro], loading: false });
-    await page.fiats[2].answer(undefined);
-    expect(page.state().fiatList).toMatchObject({ fiats: [euro], failed: false });
+    expect(page.state().fiatList).toMatchObject({ status: 'loading' });
+    await page.fiats[2].answer([euro]);
+    await page.fiats[1].answer([yen]);
+    expect(page.state().fiatList).toMatchObject({ fiats: [euro], status: 'ready' });
+    // A retry under the list keeps it; one that gives nothing marks it as the last known.
+    page.actions.retry();
+    expect(page.state().fiatList).toMatchObject({ fiats: [euro], refreshing: true });
+    await page.fiats[3].answer(undefined);
+    expect(page.state().fiatList).toMatchObject({ fiats: [euro], status: 'ready' });
     expect(page.state().fiatList.freshness?.lastKnown).toBe(true);
   });
 
@@ -108,6 +113,6 @@ describe('the settings page', () => {
     const page = opened();
     page.close();
     await page.fiats[0].answer([euro]);
-    expect(page.state().fiatList.answered).toBe(false);
+    expect(page.state().fiatList).toMatchObject({ status: 'loading', fiats: [] });
   });
 });

@@ -1,16 +1,16 @@
 import type { Fetched } from '../../market/lastKnown';
 import { fiatsOrLastKnown } from '../../market/MarketApi';
-import { orNoResult } from '../../market/orNoResult';
 import type { FiatCurrency } from '../../market/records';
 import { getSetting, putCurrency, putSetting } from '../../settings/SettingsStore';
 import { subscribeSavedData } from '../../storage/savedDataEvents';
+import { PageLoader, type LoadPart } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { NOT_SAVED, savingFailureText } from '../../ui/savingFailureText';
 import {
-  pickedCurrency,
-  fiatRequestCompleted,
-  fiatRetryStarted,
+  fiatRequestHow,
+  fiatsAnswered,
   initialFiatListState,
+  pickedCurrency,
   settingText,
   type FiatListState,
 } from './settingsPageState';
@@ -49,10 +49,15 @@ function readSettings(): ShownSettings {
   };
 }
 
+// The fiat list's load state is that of the currency sheet.
+const fiatListPart: LoadPart<SettingsPageState> = {
+  get: (state) => state.fiatList,
+  set: (state, load) => ({ ...state, fiatList: { ...state.fiatList, ...load } }),
+};
+
 /**
  * The Settings tab: the stored theme and currency, and the fiat list its currency sheet
- * offers. Every fiat request applies its own answer when it completes, so two retries in a
- * row each redraw the sheet.
+ * offers. Only the latest fiat request changes the list.
  */
 export function createSettingsPageModel(
   request: () => Promise<Fetched<FiatCurrency[]> | undefined> = fiatsOrLastKnown,
@@ -62,8 +67,6 @@ export function createSettingsPageModel(
     fiatList: initialFiatListState,
     message: null,
   });
-  const fiatList = (change: (state: FiatListState) => FiatListState) =>
-    store.update((state) => ({ ...state, fiatList: change(state.fiatList) }));
   const reread = () => store.update((state) => ({ ...state, shown: readSettings() }));
   // A change shows at once; one that fails is taken back (the box has put back what is on
   // disk, or a newer change still on its way) and said so.
@@ -80,11 +83,18 @@ export function createSettingsPageModel(
       },
     );
 
-  const requestFiats = () => {
-    void orNoResult(request(), 'The fiat list could not be fetched:').then((result) =>
-      fiatList((state) => fiatRequestCompleted(state, result)),
-    );
-  };
+  const fiats = new PageLoader(store, {
+    kind: 'fiats',
+    part: fiatListPart,
+    reload: () => requestFiats(),
+  });
+
+  const requestFiats = () =>
+    void fiats.run(fiatRequestHow(store.getState().fiatList), async (run) => {
+      const answer = await run.fetch(request());
+      if (!answer) return run.gaveNothing();
+      run.done((state) => ({ ...state, fiatList: fiatsAnswered(state.fiatList, answer) }));
+    });
 
   return {
     store,
@@ -99,23 +109,16 @@ export function createSettingsPageModel(
         reread();
         return saved(saving);
       },
-      retry() {
-        fiatList(fiatRetryStarted);
-        requestFiats();
-      },
+      retry: requestFiats,
       dismissMessage() {
         store.update((state) => ({ ...state, message: null }));
       },
     },
     open() {
       // The page lives as long as the app, so the list is asked for once per start.
-      requestFiats();
+      if (fiats.needsLoad()) requestFiats();
       // An import may have replaced the settings.
-      const stop = subscribeSavedData((event) => event === 'replaced' && reread());
-      return () => {
-        stop();
-        store.close();
-      };
+      return subscribeSavedData((event) => event === 'replaced' && reread());
     },
   };
 }
