@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { getSetting } from '../settings/SettingsStore';
 import { freshnessNotice } from './freshnessText';
 import type { LoadState } from './loadState';
 import { useForegroundReload } from './useForegroundReload';
@@ -32,7 +33,12 @@ export function FreshnessLine({ load, onRetry, onReload }: FreshnessLineProps) {
 
 /** The line itself, for a page or a sheet. */
 export function FreshnessText({ load, onRetry }: { load: LoadState; onRetry?: () => void }) {
-  const notice = freshnessNotice(load, new Date());
+  const currency = getSetting('currency');
+  const notice = freshnessNotice(
+    load,
+    new Date(),
+    typeof currency === 'string' ? currency : undefined,
+  );
   if (notice.kind === 'none') return null;
   if (notice.kind === 'updated') {
     return (

@@ -28,15 +28,27 @@ export function failureText(failure: FailureReason | undefined): string {
 
 /**
  * The line for an area as it stands: nothing while progress shows; why, when it failed or
- * shows content without some of its answers; the time of last-known or fresh prices.
+ * shows content without some of its answers; the time of last-known or fresh prices, and the
+ * currency of last-known ones that are not in `displayCurrency` ("Offline · prices from 11:42
+ * in USD").
  */
-export function freshnessNotice(load: LoadState, now: Date): FreshnessNotice {
+export function freshnessNotice(
+  load: LoadState,
+  now: Date,
+  displayCurrency: string | undefined,
+): FreshnessNotice {
   const { status, freshness, failure } = load;
   if (status === 'loading') return { kind: 'none' };
   if (status === 'failed') return { kind: 'reason', text: failureText(failure) };
   if (freshness?.lastKnown) {
-    const text = `${reasonText(freshness.offline)} · prices from ${clockTime(freshness.fetchedAt, now)}`;
-    return { kind: 'lastKnown', text };
+    const time = clockTime(freshness.fetchedAt, now);
+    const { currency } = freshness;
+    const inCurrency =
+      currency !== undefined && currency !== displayCurrency ? ` in ${currency}` : '';
+    return {
+      kind: 'lastKnown',
+      text: `${reasonText(freshness.offline)} · prices from ${time}${inCurrency}`,
+    };
   }
   if (failure !== undefined) return { kind: 'reason', text: failureText(failure) };
   if (freshness) return { kind: 'updated', text: updatedText(freshness.fetchedAt, now) };
