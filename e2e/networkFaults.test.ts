@@ -18,6 +18,8 @@ interface Scenario {
   reach(page: Page, sim: SimControls, arm: () => Promise<void>): Promise<void>;
   /** The page's failure state ("Try again", or its own). */
   failed(page: Page): Locator;
+  /** Where the page says why it failed ("Offline", "Not updated"), for a page that says so. */
+  reason?(page: Page): Locator;
   /** The page's progress state, when it has one while this request runs. */
   progress?(page: Page): Locator;
   /** What the page shows when the request succeeds. */
@@ -60,8 +62,9 @@ async function holdTwoBitcoin(page: Page): Promise<PortfolioScreen> {
 
 const coinPage = (page: Page) => new CoinDetailScreen(page);
 /** How the coin and holding pages show failure, progress and content, and how they retry. */
-const coinPageStates: Pick<Scenario, 'failed' | 'progress' | 'content' | 'retry'> = {
+const coinPageStates: Pick<Scenario, 'failed' | 'reason' | 'progress' | 'content' | 'retry'> = {
   failed: (page) => coinPage(page).tryAgain(),
+  reason: (page) => coinPage(page).failure(),
   progress: (page) => coinPage(page).progress(),
   content: (page) => coinPage(page).chart(),
   retry: (page) => coinPage(page).tryAgain().click(),
@@ -82,6 +85,7 @@ const scenarios: Scenario[] = [
       await page.goto('/');
     },
     failed: (page) => list(page).tryAgain(),
+    reason: (page) => list(page).failure(),
     progress: (page) => list(page).progress(),
     content: (page) => list(page).row('Bitcoin'),
     retry: (page) => list(page).tryAgain().click(),
@@ -119,6 +123,7 @@ const scenarios: Scenario[] = [
         .toBe(true);
     },
     failed: (page) => list(page).tryAgain(),
+    reason: (page) => list(page).failure(),
     // A next page keeps the rows shown while it loads.
     content: (page) => list(page).rows().first(),
     retry: (page) => list(page).tryAgain().click(),
@@ -135,6 +140,7 @@ const scenarios: Scenario[] = [
       await list(page).searchField().fill('bit');
     },
     failed: (page) => list(page).tryAgain(),
+    reason: (page) => list(page).failure(),
     progress: (page) => list(page).progress(),
     content: (page) => list(page).row('Bitcoin'),
     retry: (page) => list(page).tryAgain().click(),
@@ -259,6 +265,7 @@ const scenarios: Scenario[] = [
     },
     failed: (page) =>
       new SettingsScreen(page).currencySheet().getByRole('button', { name: 'Try again' }),
+    reason: (page) => new SettingsScreen(page).currencySheet().getByText(/^(Offline|Not updated)$/),
     progress: (page) =>
       new SettingsScreen(page)
         .currencySheet()
@@ -357,6 +364,9 @@ for (const scenario of scenarios) {
           await expect(noResult.shown(page)).toBeAttached();
         } else {
           await expect(scenario.failed(page)).toBeVisible();
+          // Never a bare "Try again": the page says why, offline when no answer came at all.
+          const why = kind.name === 'a dropped connection' ? 'Offline' : 'Not updated';
+          if (scenario.reason) await expect(scenario.reason(page)).toHaveText(why);
         }
         if (scenario.progress) await expect(scenario.progress(page)).toBeHidden();
         await expect(scenario.content(page)).toBeHidden();
