@@ -22,7 +22,7 @@ export function startApp(container: HTMLElement, storage: Promise<void>): void {
   storage
     .then(() => {
       // In a development build StrictMode mounts every view twice, so a page that cannot be
-      // closed and opened again shows at once; a production build renders it as nothing.
+      // closed and opened again shows at once; in a production build it checks nothing.
       root.render(
         <StrictMode>
           <RootApp />
