@@ -2,9 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressLateFiles } from './scripts/compressLateFiles';
 import { firstScreenMarkup } from './scripts/firstScreenMarkup';
 import { launchScript } from './scripts/launchScript';
 import { preloadChunk } from './scripts/preloadChunk';
+
+// The files sent compressed: every text file and the SQLite .wasm.
+const compressed = /\.(html|css|js|mjs|json|webmanifest|svg|wasm|txt)$/;
 
 export default defineConfig({
   plugins: [
@@ -18,7 +22,7 @@ export default defineConfig({
     // Brotli and gzip copies of every text file and the SQLite .wasm beside the original; the
     // server picks one by the request's Accept-Encoding.
     compression({
-      include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|txt)$/,
+      include: compressed,
       algorithms: ['brotliCompress', 'gzip'],
       logLevel: 'silent',
     }),
@@ -40,6 +44,8 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    // The service worker and the Workbox runtime, written after the copies above were made.
+    compressLateFiles(compressed),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

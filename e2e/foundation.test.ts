@@ -118,7 +118,12 @@ test('switching tabs keeps the Home list where it was scrolled, without reloadin
   await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(1000);
   const scrolled = await scroller.evaluate((e) => e.scrollTop);
   const firstShown = await home.rows().first().textContent();
-  const requests = (await sim.requests()).length;
+  // The Home list's own requests: the icons of rows that flew past are fetched once the list has
+  // slowed down, and a tab not yet created when the list was scrolled (its creation waits for
+  // an idle moment after input) asks for its own first page when it is chosen.
+  const listRequests = async () =>
+    (await sim.requests()).filter((target) => target.includes('/coins?')).length;
+  const requests = await listRequests();
 
   const settings = new SettingsScreen(page);
   await settings.open();
@@ -132,7 +137,7 @@ test('switching tabs keeps the Home list where it was scrolled, without reloadin
   await expect(home.root()).not.toHaveAttribute('aria-hidden');
   expect(await scroller.evaluate((e) => e.scrollTop)).toBe(scrolled);
   expect(await home.rows().first().textContent()).toBe(firstShown);
-  expect(await sim.requests()).toHaveLength(requests);
+  expect(await listRequests()).toBe(requests);
 });
 
 test.describe('a pushed page', () => {

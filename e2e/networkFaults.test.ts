@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Fault, type SimControls } from './fixtures';
+import { keptAddresses } from './keptAnswers';
 import { PageProblems } from './pageProblems';
 import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
@@ -216,6 +217,11 @@ const scenarios: Scenario[] = [
       await coinPage(page).back().click();
       await openBitcoin(page);
       await expect(coinPage(page).removeFromFavorites()).toBeVisible();
+      // The coin's answer is kept in the background, behind the icons of the list: a page left
+      // before then has nothing to show when the request fails.
+      await expect
+        .poll(() => keptAddresses(page))
+        .toContain('https://api.kestrivo.test/coins/bitcoin?currency=USD');
       // Armed while no page of the app is open: the Favorites tab of the page before the reload
       // fetches its starred coins too, every few seconds, and would meet the fault instead.
       await page.goto('about:blank');
@@ -326,10 +332,6 @@ const failures: FaultKind[] = [
 
 for (const scenario of scenarios) {
   test.describe(scenario.name, () => {
-    // These failed now and then in a full run. One cause is mended above (the Favorites tab of the
-    // page before the reload met the fault first); 50 runs under load passed since, but until more
-    // show it was the only one, one retry keeps a failure visible as flaky in the report.
-    if (scenario.name === 'Favorites with a starred coin') test.describe.configure({ retries: 1 });
     for (const kind of failures) {
       const ends = scenario.lastKnown
         ? 'shows the last-known content'

@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { NavigationContext, type Navigation } from '../ui/navigation';
+import { PageFrame } from '../ui/PageFrame';
+import { PartBoundary } from '../ui/PartBoundary';
+import { PartFailure } from '../ui/PartFailure';
 import { Layer } from './Layer';
 
 interface PushedPage {
@@ -211,7 +216,23 @@ export function PageStack({ children }: { children: ReactNode }) {
               tabIndex={-1}
               hidden={hidden}
             >
-              {page}
+              {/* A page that cannot be drawn (its code did not arrive) fails alone, with back. */}
+              <PartBoundary
+                fallback={(retry) => (
+                  <PageFrame
+                    title="Details"
+                    start={
+                      <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop}>
+                        <ArrowBackIcon />
+                      </IconButton>
+                    }
+                  >
+                    <PartFailure onRetry={retry} />
+                  </PageFrame>
+                )}
+              >
+                {page}
+              </PartBoundary>
             </Layer>
           );
         })}

@@ -99,3 +99,11 @@ export function writeDefaultSettings(): void {
   const missing = defaults.filter(([key]) => getSetting(key) === null);
   if (missing.length > 0) void putSettings(missing);
 }
+
+/**
+ * The stored value, or the default that the start writes when the key is missing: for what runs
+ * before the defaults are written (the first request of the start), without writing them.
+ */
+export function settingOrDefault(key: SettingsKey): SettingValue {
+  return getSetting(key) ?? defaults.find(([name]) => name === key)![1];
+}

@@ -1,8 +1,9 @@
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FreshnessLine } from '../../ui/FreshnessLine';
+import { LazyPart } from '../../ui/LazyPart';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { PageFrame } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -91,7 +92,7 @@ export function CoinListPage() {
           </LoadStatusView>
         </PullToRefresh>
       </Box>
-      <Suspense fallback={null}>
+      <LazyPart failure={sheetOpen ? 'floating' : 'hidden'} resetKey={sheetOpen}>
         {sheetUsed && (
           <SortSheet
             open={sheetOpen}
@@ -102,7 +103,7 @@ export function CoinListPage() {
             }}
           />
         )}
-      </Suspense>
+      </LazyPart>
     </PageFrame>
   );
 }

@@ -1,12 +1,4 @@
-import {
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { coinIcon } from '../../market/CoinIcon';
@@ -14,6 +6,7 @@ import { formatWorth } from '../../market/formatPrice';
 import { percentText } from '../../market/percentText';
 import { CenteredProgress } from '../../ui/CenteredProgress';
 import { FreshnessLine } from '../../ui/FreshnessLine';
+import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { changeColor } from '../../ui/changeColors';
@@ -108,14 +101,14 @@ export function CoinPageBody({
               </Header>
               <Reading store={store} currencySymbol={chartSign} />
               <Box sx={{ height: 200, flex: 'none' }}>
-                <Suspense fallback={<CenteredProgress />}>
+                <LazyPart loading={<CenteredProgress />} failure="fill">
                   <PriceChart
                     points={state.chartPoints}
                     onTouch={actions.onTouch}
                     onTouchEnd={actions.onTouchEnd}
                     summary={summary}
                   />
-                </Suspense>
+                </LazyPart>
               </Box>
               <Box sx={{ px: 2 }}>
                 <PeriodBar

@@ -1,7 +1,6 @@
 import {
   memo,
   startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -20,6 +19,7 @@ import type { Coin } from '../../market/records';
 import { getSetting } from '../../settings/SettingsStore';
 import { changeColor } from '../../ui/changeColors';
 import { useLayerShown } from '../../ui/layerShown';
+import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
 import { PageFrame } from '../../ui/PageFrame';
 import type { PageStore } from '../../ui/PageStore';
@@ -131,7 +131,7 @@ export function PortfolioPage() {
         />
       </Box>
       <AddCoinButton portfolioId={page.currentId} enabled={page.canAdd} onAdded={reload} />
-      <Suspense fallback={null}>
+      <LazyPart failure="floating" resetKey={editing}>
         {editing !== undefined && (
           <HoldingAmountDialog
             holding={editing}
@@ -145,7 +145,7 @@ export function PortfolioPage() {
             }}
           />
         )}
-      </Suspense>
+      </LazyPart>
       <Snackbar
         open={invalidNumber}
         autoHideDuration={4000}
@@ -257,9 +257,9 @@ function PortfolioRing({ store }: PartProps) {
   return (
     <Box sx={{ p: '10px' }}>
       <Box sx={{ position: 'relative', height: 200 }}>
-        <Suspense fallback={null}>
+        <LazyPart failure="fill">
           <HoldingsPieChart sections={sections} />
-        </Suspense>
+        </LazyPart>
       </Box>
     </Box>
   );
@@ -362,7 +362,7 @@ function AddCoinButton({ portfolioId, enabled, onAdded }: AddCoinButtonProps) {
       >
         <AddIcon />
       </Fab>
-      <Suspense fallback={null}>
+      <LazyPart failure={adding ? 'floating' : 'hidden'} resetKey={adding}>
         {(adding || builtAhead) && (
           <AddCoinDialog
             open={adding}
@@ -371,7 +371,7 @@ function AddCoinButton({ portfolioId, enabled, onAdded }: AddCoinButtonProps) {
             onClose={close}
           />
         )}
-      </Suspense>
+      </LazyPart>
     </>
   );
 }

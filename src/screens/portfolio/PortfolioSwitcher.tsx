@@ -1,9 +1,10 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import type { Portfolio } from '../../storage/portfolioQueries';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
 
 // The sheet's code (with its dialogs) is fetched when the sheet first opens.
@@ -45,7 +46,7 @@ export function PortfolioSwitcher({
         </Box>
       </Button>
       <BottomSheet open={open} onClose={() => setOpen(false)} label="Portfolios">
-        <Suspense fallback={null}>
+        <LazyPart failure="fill" resetKey={open}>
           {open && (
             <PortfolioSheet
               reload={reload}
@@ -55,7 +56,7 @@ export function PortfolioSwitcher({
               }}
             />
           )}
-        </Suspense>
+        </LazyPart>
       </BottomSheet>
     </>
   );

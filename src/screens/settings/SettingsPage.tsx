@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -17,6 +17,7 @@ import type { ReactNode } from 'react';
 import type { FiatCurrency } from '../../market/records';
 import { openAddress } from '../../platform/openAddress';
 import { BottomMessage } from '../../ui/BottomMessage';
+import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
 import { PageFrame } from '../../ui/PageFrame';
 import { useLoadThemeMode } from '../../ui/themeModeContext';
@@ -115,12 +116,15 @@ export function SettingsPage() {
           />
         </List>
       </Box>
-      <Suspense fallback={null}>
+      <LazyPart failure={sheet === 'theme' ? 'floating' : 'hidden'} resetKey={sheet === 'theme'}>
         {themeSheetUsed && (
           <ThemeSheet open={sheet === 'theme'} onClose={closeSheet} onPick={pickTheme} />
         )}
-      </Suspense>
-      <Suspense fallback={null}>
+      </LazyPart>
+      <LazyPart
+        failure={sheet === 'currency' ? 'floating' : 'hidden'}
+        resetKey={sheet === 'currency'}
+      >
         {currencySheetUsed && (
           <CurrencySheet
             open={sheet === 'currency'}
@@ -130,7 +134,7 @@ export function SettingsPage() {
             onPick={pickCurrency}
           />
         )}
-      </Suspense>
+      </LazyPart>
       {data.view}
       <BottomMessage message={message} onClose={actions.dismissMessage} />
     </PageFrame>
