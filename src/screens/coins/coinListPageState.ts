@@ -107,14 +107,17 @@ export function startFirstPage(state: CoinListState, cause: FirstPageCause): Loa
 }
 
 /**
- * The next page's load, or undefined when paging does nothing now. After a failure only a
- * first page may load: a list view still drawn from before the failure may ask once more, and
- * its page 3 would be appended where page 2 is missing.
+ * The next page's load, once the end of the list's `rowsReached` rows was reached; undefined
+ * when paging does nothing now. After a failure only a first page may load: a list view still
+ * drawn from before the failure may ask once more, and its page 3 would be appended where page
+ * 2 is missing. A view still drawn from fewer rows than the list now holds asks for nothing:
+ * the end it reached is no longer the end, and the rows just appended are not yet seen.
  */
-export function startNextPage(state: CoinListState): LoadStart | undefined {
+export function startNextPage(state: CoinListState, rowsReached: number): LoadStart | undefined {
   if (state.searchText !== '' || state.loading || state.failed || state.pagingEnded) {
     return undefined;
   }
+  if (rowsReached !== state.coins.length) return undefined;
   const page = state.page + 1;
   const query = { sortBy: state.sortKey, sortDir: state.direction, page };
   return begin({ ...state, page }, 'nextPage', query, false);
