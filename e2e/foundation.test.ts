@@ -116,11 +116,26 @@ test('switching tabs keeps the Home list where it was scrolled, without reloadin
   await scroller.hover();
   await page.mouse.wheel(0, 1500);
   await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(1000);
+  // What the app asks for by itself comes first: the other tabs are created when the main
+  // thread is idle, the Settings page then asks for its fiat list, and the icons the scroll held
+  // back load once the list has stopped. Only then are the requests counted, so that the count
+  // stands for what switching tabs asks: nothing at all.
+  const settings = new SettingsScreen(page);
+  await expect(
+    settings.root().locator('.MuiListItemButton-root', { hasText: 'Theme' }),
+  ).toBeAttached();
+  await expect
+    .poll(async () => (await sim.requests()).filter((t) => t.endsWith('/fiats')))
+    .toHaveLength(1);
+  await expect(
+    home
+      .root()
+      .locator('[data-testid="coin-icon"]:is([data-state="waiting"], [data-state="loading"])'),
+  ).toHaveCount(0);
   const scrolled = await scroller.evaluate((e) => e.scrollTop);
   const firstShown = await home.rows().first().textContent();
   const requests = (await sim.requests()).length;
 
-  const settings = new SettingsScreen(page);
   await settings.open();
   await expect(home.root()).toHaveAttribute('aria-hidden', 'true');
   await settings.tile('Theme').click();
