@@ -11,8 +11,8 @@ import { CoinDetailPage } from './CoinDetailPage';
 
 export interface CoinListViewProps {
   coins: Coin[];
-  /** Called whenever one of the last five rows is built. */
-  loadMore?: () => void;
+  /** Called whenever one of the last five rows is built, with the number of rows drawn. */
+  loadMore?: (rowsReached: number) => void;
   /**
    * The sign of the currency the coins were fetched in; without it the setting "currencySymbol"
    * as the view is drawn. Rows fetched in one currency never show another's sign.
@@ -61,8 +61,11 @@ export function CoinListView({ coins, loadMore, sign: fetchedIn, signs }: CoinLi
   const sign = fetchedIn ?? (typeof setting === 'string' ? setting : '');
 
   // Every build of one of the last rows asks again; the owner ignores repeats it cannot serve.
+  // The ask names the rows this build was drawn from: its effect may run once the owner holds
+  // the next page but before the rows are drawn with it (an earlier redraw's effect runs ahead
+  // of the owner's new render), and that end is not the list's end any more.
   useEffect(() => {
-    if (buildsLastRows) loadMore?.();
+    if (buildsLastRows) loadMore?.(coins.length);
   });
 
   const open = useCallback(

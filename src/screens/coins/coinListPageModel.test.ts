@@ -64,12 +64,23 @@ describe('the market list page', () => {
 
   it('a next page in another currency is not appended: page 1 is asked again in it', async () => {
     const { page, calls, state } = await opened();
-    page.actions.loadNextPage();
+    page.actions.loadNextPage(state().coins.length);
     await calls[1].answer(coins(100, 'eur', '€'));
     expect(calls[2].args[0]).toMatchObject({ page: 1 });
     await calls[2].answer(coins(100, 'eur', '€'));
     expect(ids(state().coins)).toEqual(idsOf(coins(100, 'eur')));
     expect(state().freshness?.sign).toBe('€');
+  });
+
+  it('asks each page once when a view drawn before the last page came reaches its end', async () => {
+    const { page, calls, state } = await opened();
+    page.actions.loadNextPage(coinListPageSize);
+    await calls[1].answer(coins(coinListPageSize, 'n'));
+    // The view's redraw from before page 2 came still ends at row 100.
+    page.actions.loadNextPage(coinListPageSize);
+    expect(calls).toHaveLength(2);
+    page.actions.loadNextPage(state().coins.length);
+    expect(calls.map((call) => call.args[0].page)).toEqual([1, 2, 3]);
   });
 
   it('a slow answer for "b" does not replace the result for "bi"', async () => {
@@ -89,18 +100,18 @@ describe('the market list page', () => {
     page.actions.pickSort(price);
     await calls[1].answer(undefined);
     expect(state()).toMatchObject({ status: 'ready', refreshing: true });
-    page.actions.loadNextPage();
+    page.actions.loadNextPage(state().coins.length);
     expect(calls).toHaveLength(3);
   });
 
   it('a next page overtaken by a sort pick is not appended to the new list', async () => {
     const { page, calls, state } = await opened();
-    page.actions.loadNextPage();
+    page.actions.loadNextPage(state().coins.length);
     page.actions.pickSort(price);
     await calls[2].answer(coins(100, 'p'));
     await calls[1].answer(coins(100, 'n'));
     expect(ids(state().coins)).toEqual(idsOf(coins(100, 'p')));
-    page.actions.loadNextPage();
+    page.actions.loadNextPage(state().coins.length);
     expect(calls[3].args[0]).toMatchObject({ page: 2, sortBy: 'price' });
   });
 

@@ -23,7 +23,8 @@ import type { SortEntry } from './sortKeys';
 
 export interface CoinListActions {
   loadFirstPage(cause: FirstPageCause): void;
-  loadNextPage(): void;
+  /** The end of the list's first `rowsReached` rows is shown. */
+  loadNextPage(rowsReached: number): void;
   search(text: string): void;
   pickSort(entry: SortEntry): void;
   toggleDirection(): void;
@@ -69,7 +70,7 @@ export function createCoinListPageModel(
     store,
     actions: {
       loadFirstPage: (cause) => run(startFirstPage(state(), cause)),
-      loadNextPage: () => run(startNextPage(state())),
+      loadNextPage: (rowsReached) => run(startNextPage(state(), rowsReached)),
       search: (text) => run(startSearch(state(), text)),
       pickSort: (entry) => run(pickSort(state(), entry)),
       toggleDirection: () => run(toggleDirection(state())),

@@ -49,6 +49,9 @@ function loaded(): CoinListState {
 
 const price = sortEntries.find((entry) => entry.key === 'price')!;
 
+/** The next page's load asked by a view that has reached the end of every row the list holds. */
+const atEnd = (state: CoinListState) => startNextPage(state, state.coins.length);
+
 describe('what the content area shows when a load starts', () => {
   it.each<[FirstPageCause, boolean]>([
     ['created', true],
@@ -85,7 +88,7 @@ describe('what the content area shows when a load starts', () => {
   });
 
   it('a next page keeps the list shown while it loads', () => {
-    expect(begun(startNextPage(loaded())!).status).toBe('ready');
+    expect(begun(atEnd(loaded())!).status).toBe('ready');
   });
 
   it('a search shows progress, and the search icon alone changes no content', () => {
@@ -98,7 +101,7 @@ describe('what the content area shows when a load starts', () => {
 describe('answers', () => {
   it.each<[string, (state: CoinListState) => LoadStart | undefined, Coin[]]>([
     ['a first page of another sort empties the list', (s) => pickSort(s, price), []],
-    ['a next page keeps the coins in memory', (s) => startNextPage(s), coins(100)],
+    ['a next page keeps the coins in memory', (s) => atEnd(s), coins(100)],
     ['a search keeps the coins', (s) => startSearch(s, 'x'), coins(100)],
   ])('no result or an error shows "Try again": %s', (_, start, kept) => {
     const failed = answer(start(loaded())!, undefined);
@@ -114,7 +117,7 @@ describe('answers', () => {
       expect(failed).toMatchObject({ status: 'ready', refreshing: false });
       expect(failed.coins).toBe(shown.coins);
       expect(failed.freshness).toEqual({ ...shown.freshness, lastKnown: true });
-      expect(startNextPage(failed)).toBeUndefined();
+      expect(atEnd(failed)).toBeUndefined();
     },
   );
 
@@ -124,14 +127,14 @@ describe('answers', () => {
     const shown = answer(startFirstPage(initialCoinListState, 'created'), kept);
     expect(shown).toMatchObject({ status: 'ready', coins: kept.value });
     expect(shown.freshness).toEqual({ fetchedAt, lastKnown: true, offline: true, sign: '€' });
-    expect(startNextPage(shown)).toBeUndefined();
+    expect(atEnd(shown)).toBeUndefined();
     // A fresh answer afterwards replaces it, and the notice with it.
     const again = answer(startFirstPage(shown, 'tryAgain'), coins(100, 'f'));
     expect(again.freshness).toMatchObject({ lastKnown: false, sign: '$' });
   });
 
   it('a next page is appended in its order', () => {
-    const next = answer(startNextPage(loaded())!, coins(100, 'n'));
+    const next = answer(atEnd(loaded())!, coins(100, 'n'));
     expect(next.coins.map((c) => c.id).slice(99, 102)).toEqual(['c99', 'n0', 'n1']);
     expect(next.page).toBe(2);
   });
@@ -149,7 +152,13 @@ describe('paging', () => {
       toggleDirection(answer(pickSort(loaded(), price), coins(100))),
       coins(100),
     );
-    expect(startNextPage(sorted)?.load.query).toEqual({ sortBy: 'price', sortDir: 'asc', page: 2 });
+    expect(atEnd(sorted)?.load.query).toEqual({ sortBy: 'price', sortDir: 'asc', page: 2 });
+  });
+
+  it('asks for nothing from a view still drawn from the rows before the last page came', () => {
+    const twoPages = answer(atEnd(loaded())!, coins(100, 'n'));
+    expect(startNextPage(twoPages, coinListPageSize)).toBeUndefined();
+    expect(startNextPage(twoPages, 2 * coinListPageSize)?.load.query.page).toBe(3);
   });
 
   it.each<[string, (state: CoinListState) => CoinListState]>([
@@ -160,14 +169,14 @@ describe('paging', () => {
       (s) => toggleSearchShown(answer(startSearch(toggleSearchShown(s), 'bi'), coins(100))),
     ],
     ['the empty text was searched', (s) => answer(startSearch(s, ''), coins(100))],
-    ['a next page came back short', (s) => answer(startNextPage(s)!, coins(99))],
-    ['a next page came back empty', (s) => answer(startNextPage(s)!, [])],
+    ['a next page came back short', (s) => answer(atEnd(s)!, coins(99))],
+    ['a next page came back empty', (s) => answer(atEnd(s)!, [])],
     // A list drawn just before the failure was shown may still ask; page 3 would skip page 2.
-    ['a next page has failed', (s) => answer(startNextPage(s)!, undefined)],
+    ['a next page has failed', (s) => answer(atEnd(s)!, undefined)],
     ['a first page has failed', (s) => answer(startFirstPage(s, 'pull'), undefined)],
     ['a first page of another sort has failed', (s) => answer(pickSort(s, price), undefined)],
   ])('does nothing while %s', (_, reach) => {
-    expect(startNextPage(reach(loaded()))).toBeUndefined();
+    expect(atEnd(reach(loaded()))).toBeUndefined();
   });
 
   it.each<[string, (state: CoinListState) => LoadStart]>([
@@ -177,12 +186,12 @@ describe('paging', () => {
     ['closing the search field', (s) => closeSearch(s)],
   ])('after the end of the list, %s starts from page 1 and pages again', (_, restart) => {
     let state = loaded();
-    for (let page = 2; page <= 4; page++) state = answer(startNextPage(state)!, coins(100));
-    state = answer(startNextPage(state)!, coins(10));
+    for (let page = 2; page <= 4; page++) state = answer(atEnd(state)!, coins(100));
+    state = answer(atEnd(state)!, coins(10));
     expect(state.page).toBe(5);
     const again = restart(state);
     expect(again.load.query.page).toBe(1);
-    expect(startNextPage(answer(again, coins(100)))?.load.query.page).toBe(2);
+    expect(atEnd(answer(again, coins(100)))?.load.query.page).toBe(2);
   });
 
   it('closing the search field clears the text and hides the field', () => {

@@ -86,12 +86,15 @@ export function startFirstPage(state: CoinListState, cause: FirstPageCause): Loa
 }
 
 /**
- * The next page's load, or undefined when paging does nothing now. After a failure only a
- * first page may load: a list view still drawn from before the failure may ask once more, and
- * its page 3 would be appended where page 2 is missing. Its prices must be in the currency of
- * the rows shown; after a change of currency the list loads page 1 again in the new one.
+ * The next page's load, once the end of the list's `rowsReached` rows was reached; undefined
+ * when paging does nothing now. After a failure only a first page may load: a list view still
+ * drawn from before the failure may ask once more, and its page 3 would be appended where page
+ * 2 is missing. A view still drawn from fewer rows than the list now holds asks for nothing:
+ * the end it reached is no longer the end, and the rows just appended are not yet seen. Its
+ * prices must be in the currency of the rows shown; after a change of currency the list loads
+ * page 1 again in the new one.
  */
-export function startNextPage(state: CoinListState): LoadStart | undefined {
+export function startNextPage(state: CoinListState, rowsReached: number): LoadStart | undefined {
   if (
     state.searchText !== '' ||
     isLoading(state) ||
@@ -100,6 +103,7 @@ export function startNextPage(state: CoinListState): LoadStart | undefined {
   ) {
     return undefined;
   }
+  if (rowsReached !== state.coins.length) return undefined;
   const page = state.page + 1;
   const query = { sortBy: state.sortKey, sortDir: state.direction, page };
   const how = { progress: false, refreshes: false, fits: state.freshness?.sign };
