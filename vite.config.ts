@@ -2,15 +2,22 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressLateFiles } from './scripts/compressLateFiles';
 import { firstScreenMarkup } from './scripts/firstScreenMarkup';
+import { launchScript } from './scripts/launchScript';
 import { materialIcons } from './scripts/materialIcons';
 import { preloadChunk } from './scripts/preloadChunk';
+
+// The files sent compressed: every text file and the SQLite .wasm.
+const compressed = /\.(html|css|js|mjs|json|webmanifest|svg|wasm|txt)$/;
 
 export default defineConfig({
   plugins: [
     react(),
     // Material Icons' path data, inlined from their SVG files.
     materialIcons(),
+    // The launch screen takes the stored theme's palette before anything else runs.
+    launchScript('src/app/launchPalette.ts'),
     // The picture of the first screen, rendered from the app's components.
     firstScreenMarkup(),
     // The interface's code is fetched alongside the start, evaluated only once it is wanted.
@@ -18,7 +25,7 @@ export default defineConfig({
     // Brotli and gzip copies of every text file and the SQLite .wasm beside the original; the
     // server picks one by the request's Accept-Encoding.
     compression({
-      include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|txt)$/,
+      include: compressed,
       algorithms: ['brotliCompress', 'gzip'],
       logLevel: 'silent',
     }),
@@ -40,6 +47,8 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    // The service worker and the Workbox runtime, written after the copies above were made.
+    compressLateFiles(compressed),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

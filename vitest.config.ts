@@ -13,6 +13,7 @@ export default defineConfig({
     ],
     exclude: ['e2e/**', 'node_modules/**', 'src/**/*.fuzz.test.ts'],
     environment: 'node',
+    setupFiles: ['vitest.setup.ts'],
     testTimeout: 20000,
   },
 });

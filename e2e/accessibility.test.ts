@@ -31,8 +31,17 @@ const looks: Look[] = [
   { name: 'the dark theme', colorScheme: 'dark', contrast: 'no-preference', checksContrast: true },
 ];
 
-/** Runs axe-core on what is shown now; returns one line per violation, named by the state. */
-async function violations(page: Page, state: string, look: Look): Promise<string[]> {
+/**
+ * Runs axe-core on what is shown now; returns one line per violation, named by the state. In a
+ * look that leaves contrast out, the part that `contrastOf` selects has its contrast checked all
+ * the same: only the fixed rise, fall and link colours fall short by design.
+ */
+async function violations(
+  page: Page,
+  state: string,
+  look: Look,
+  contrastOf?: string,
+): Promise<string[]> {
   // Let transitions (sheets sliding in, a theme's colours) end before colours are measured,
   // with the pointer off the controls: a hovered button has a tinted background of MUI's.
   await page.mouse.move(0, 0);
@@ -40,6 +49,10 @@ async function violations(page: Page, state: string, look: Look): Promise<string
   const axe = new AxeBuilder({ page });
   if (!look.checksContrast) axe.disableRules(['color-contrast']);
   const { violations } = await axe.analyze();
+  if (!look.checksContrast && contrastOf !== undefined) {
+    const contrast = new AxeBuilder({ page }).include(contrastOf).withRules(['color-contrast']);
+    violations.push(...(await contrast.analyze()).violations);
+  }
   return violations.map(
     (v) =>
       `${state}: ${v.id} (${v.impact}) ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`).join(' | ')}`,
@@ -47,16 +60,23 @@ async function violations(page: Page, state: string, look: Look): Promise<string
 }
 
 for (const look of looks) {
-  test(`every screen, sheet and dialog passes axe-core in ${look.name}`, async ({ page }) => {
+  test(`every screen, sheet and dialog passes axe-core in ${look.name}`, async ({ page, sim }) => {
     test.setTimeout(180_000);
     await page.emulateMedia({ colorScheme: look.colorScheme, contrast: look.contrast });
     const found: string[] = [];
-    const check = async (state: string) => found.push(...(await violations(page, state, look)));
+    const check = async (state: string, contrastOf?: string) =>
+      found.push(...(await violations(page, state, look, contrastOf)));
 
     await page.goto('/');
     const home = new CoinListScreen(page);
     await expect(home.rows().first()).toBeVisible();
     await check('Home');
+    await sim.fault({ match: 'https://api.kestrivo.test/coins?', status: 500, times: 1 });
+    await home.pullToRefresh();
+    await expect(home.lastKnown()).toBeVisible();
+    await check('Home, last-known prices', '[role="status"]');
+    await home.lastKnown().getByRole('button', { name: 'Try again' }).click();
+    await expect(home.lastKnown()).toHaveCount(0);
     await home.search('bit');
     await expect(home.row('Bitcoin')).toBeVisible();
     await check('Home, searching');
@@ -89,8 +109,14 @@ for (const look of looks) {
     await portfolio.open();
     await expect(portfolio.emptyText()).toBeVisible();
     await check('Portfolio, empty');
-    await portfolio.openAddCoin();
+    const addCoin = await portfolio.openAddCoin();
     await check('add-coin dialog');
+    await addCoin.getByLabel('Coin name').pressSequentially('bit');
+    await expect(portfolio.suggestions().first()).toBeVisible();
+    await check('add-coin dialog, suggesting');
+    // The first Escape closes the suggestions, the second the dialog.
+    await page.keyboard.press('Escape');
+    await expect(portfolio.suggestions()).toHaveCount(0);
     await page.keyboard.press('Escape');
     await portfolio.addCoin('bitcoin', undefined, '2');
     await expect(portfolio.row('Bitcoin')).toBeVisible();

@@ -27,6 +27,34 @@ interface OverlayCase {
 
 const sortSheet = (page: Page) => page.getByRole('dialog', { name: 'Sort by' });
 
+/** A backup file holding one favourite, or text that is none. */
+function backupFile(valid: boolean) {
+  const backup = {
+    format: 'kestrivo-backup',
+    version: 1,
+    exportedAt: '2026-12-01T08:00:00.000Z',
+    settings: { theme: 'system', currency: 'USD', currencySymbol: '$', currencyRate: 1 },
+    favorites: ['bitcoin'],
+    portfolios: [],
+  };
+  return {
+    name: 'backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(valid ? JSON.stringify(backup) : '{"format": "something else"}'),
+  };
+}
+
+/** The import's dialog for a picked file, as the Settings page's "Import data" opens it. */
+async function openImport(page: Page, valid: boolean): Promise<Locator> {
+  const settings = new SettingsScreen(page);
+  await settings.open();
+  const dialog = await settings.importFile(backupFile(valid));
+  await expect(dialog.getByRole('heading')).toHaveText(
+    valid ? 'Import data' : 'This file cannot be imported',
+  );
+  return dialog;
+}
+
 async function portfolioWithBitcoin(page: Page): Promise<PortfolioScreen> {
   const portfolio = new PortfolioScreen(page);
   await portfolio.open();
@@ -45,6 +73,28 @@ async function openEditPortfolio(page: Page): Promise<Locator> {
 }
 
 const cases: OverlayCase[] = [
+  {
+    name: 'the search field',
+    open: async (page) => {
+      const home = new CoinListScreen(page);
+      await home.toggleSearch();
+      return home.searchField();
+    },
+    under: (page) => new CoinListScreen(page).sortControl(),
+    stillOpen: 0,
+  },
+  {
+    name: 'the import dialog',
+    open: (page) => openImport(page, true),
+    under: (page) => new SettingsScreen(page).tile('Import data'),
+    stillOpen: 0,
+  },
+  {
+    name: 'the dialog of a file that cannot be imported',
+    open: (page) => openImport(page, false),
+    under: (page) => new SettingsScreen(page).tile('Import data'),
+    stillOpen: 0,
+  },
   {
     name: 'the sort sheet',
     open: async (page) => {

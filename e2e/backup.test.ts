@@ -106,6 +106,10 @@ test('a round trip: export, clear the origin, import with Replace gives back the
   page,
   baseURL,
 }, testInfo) => {
+  // Some forty steps, 45 s on a busy machine: with the default minute, a machine slowed further
+  // (a benchmark beside it) ran out of time in the middle of a step, the sheet closing after a
+  // pick, and it read as the sheet staying open.
+  test.slow();
   const portfolio = new PortfolioScreen(page);
   const settings = new SettingsScreen(page);
   await page.goto('/');

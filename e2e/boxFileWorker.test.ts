@@ -173,3 +173,52 @@ test('a put while the file worker fails is rolled back, and the next put runs on
   expect(outcome.failure).toMatch(/^AbortError: The file worker stopped: .*worker broke/);
   expect(outcome.file).toEqual([...encodeFrame('currency', 'EUR')]);
 });
+
+test('with the storage full, a write fails undone, and later puts land right after the last frame', async ({
+  page,
+}) => {
+  await openBoxPage(page);
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const full = (on: boolean) =>
+    cdp.send('Storage.overrideQuotaForOrigin', on ? { origin, quotaSize: 1 } : { origin });
+  await page.evaluate(async () => {
+    const { BoxStore, OpfsDocumentsDirectory } = (window as unknown as { boxes: BoxPageModules })
+      .boxes;
+    const store = new BoxStore();
+    store.setHome(await OpfsDocumentsDirectory.open());
+    const box = await store.openBox('settings');
+    await box.put('theme', 'dark');
+    (window as unknown as { box: typeof box }).box = box;
+  });
+  const put = (key: string, value: string) =>
+    page.evaluate(
+      ([key, value]) =>
+        (window as unknown as { box: { put(k: string, v: string): Promise<void> } }).box
+          .put(key, value)
+          .then(
+            () => 'stored',
+            (error: DOMException) => `${error.name}: ${error.message}`,
+          ),
+      [key, value],
+    );
+  const fileBytes = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('settings.kvbox')).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    });
+
+  await full(true);
+  expect(await put('theme', 'light')).toBe(
+    `QuotaExceededError: Only 4294967288 of ${encodeFrame('theme', 'light').length} bytes could be written: the storage is full`,
+  );
+  expect(await put('currency', 'EUR')).toMatch(/^QuotaExceededError: /);
+  expect(await fileBytes()).toEqual([...encodeFrame('theme', 'dark')]);
+  await full(false);
+  expect(await put('currency', 'EUR')).toBe('stored');
+  expect(await fileBytes()).toEqual([
+    ...encodeFrame('theme', 'dark'),
+    ...encodeFrame('currency', 'EUR'),
+  ]);
+});

@@ -91,6 +91,19 @@ function readSettingsFile(page: Page): Promise<number[]> {
   });
 }
 
+/** The frames of `count` currency picks, as a pick writes them: symbol, code, then rate. */
+function currencyPicks(count: number): Uint8Array[] {
+  const frames: Uint8Array[] = [];
+  for (let i = 0; i < count; i++) {
+    frames.push(
+      encodeFrame('currencySymbol', `symbol ${i}`),
+      encodeFrame('currency', `code ${i}`),
+      encodeFrame('currencyRate', i + 0.5),
+    );
+  }
+  return frames;
+}
+
 for (const [move, how] of [
   [true, 'renaming with move'],
   [false, 'renaming by a copy where move is missing'],
@@ -105,11 +118,9 @@ for (const [move, how] of [
         }
       });
     }
-    // 64 frames of three keys (61 superseded) and two stray bytes: the default theme that start-up
-    // puts is the change that sets off the compaction.
-    const keys = ['currency', 'currencySymbol', 'currencyRate'];
-    const frames: Uint8Array[] = [];
-    for (let i = 0; i < 64; i++) frames.push(encodeFrame(keys[i % 3], `${keys[i % 3]} ${i}`));
+    // 22 currency picks of three frames each (63 superseded) and two stray bytes: the default
+    // theme that start-up puts is the change that sets off the compaction.
+    const frames = currencyPicks(22);
     await storeSettingsFile(page, Uint8Array.from([...frames.flatMap((f) => [...f]), 0x1f, 0x00]));
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
@@ -136,9 +147,7 @@ test('the box compacts by a copy where the file worker, which renames, has no mo
   context,
 }) => {
   // The same file as above: the default theme sets off the compaction.
-  const keys = ['currency', 'currencySymbol', 'currencyRate'];
-  const frames: Uint8Array[] = [];
-  for (let i = 0; i < 64; i++) frames.push(encodeFrame(keys[i % 3], `${keys[i % 3]} ${i}`));
+  const frames = currencyPicks(22);
   await storeSettingsFile(page, Uint8Array.from([...frames.flatMap((f) => [...f]), 0x1f, 0x00]));
   // Renames are made by the file worker, so `move` is taken from the worker's own script.
   await context.route(/\/opfsFileWorker-[\w-]+\.js$/, async (route) => {

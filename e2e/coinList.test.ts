@@ -77,10 +77,16 @@ test('the end of the market stops paging until page 1 is loaded again', async ({
   const list = new CoinListScreen(page);
   await page.goto('/');
   await expect(list.row('Bitcoin')).toBeVisible();
-  // The simulated market is 640 coins: page 7 is the short last one.
+  const listBox = list.root().getByRole('list', { name: 'Coins' });
+  const rowHeight = (await listBox.evaluate((el) => el.getBoundingClientRect().height)) / 100;
+  // The simulated market is 640 coins: page 7 is the short last one. Each page is drawn
+  // before the next scroll: a scroll to the end of rows still on their way reaches no new end.
   for (let pageNumber = 2; pageNumber <= 7; pageNumber++) {
     await list.scrollToEnd();
     await expect.poll(async () => (await listQueries(sim)).at(-1)?.page).toBe(`${pageNumber}`);
+    await expect
+      .poll(() => listBox.evaluate((el) => el.getBoundingClientRect().height))
+      .toBe(rowHeight * Math.min(640, pageNumber * 100));
   }
   await expect(list.rows().last()).toBeVisible();
   await list.scrollToEnd();

@@ -26,6 +26,21 @@ async function holdAppCode(page: Page): Promise<() => Promise<void>> {
 
 const picture = (page: Page) => page.locator('.first-screen');
 
+const startScript = /\/assets\/index-[^/]*\.js$/;
+
+/** Reloads with the start script held, so that none of the app's code runs; returns the body's colour. */
+async function launchBackground(page: Page): Promise<string> {
+  await page.route(startScript, () => undefined);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#launch')).toBeVisible();
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await page.unroute(startScript);
+  return background;
+}
+
+const darkBackground = 'rgb(18, 18, 18)';
+const lightBackground = 'rgb(255, 255, 255)';
+
 test.describe('the first screen before the app code arrives', () => {
   // The app's code is held on its way over the network, which a reload that the service
   // worker answers from its precache would never take.
@@ -103,6 +118,36 @@ test.describe('the first screen before the app code arrives', () => {
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
     await expect(picture(page).locator('header')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
     await release();
+  });
+
+  for (const [platform, stored, background] of [
+    ['light', 'Dark', darkBackground],
+    ['dark', 'Light', lightBackground],
+  ] as const) {
+    test(`the launch screen, before any of the app's code runs, is ${stored.toLowerCase()} for a stored "${stored.toLowerCase()}" while the platform prefers ${platform}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: platform });
+      await page.goto('/');
+      const settings = new SettingsScreen(page);
+      await settings.open();
+      await settings.pickTheme(stored);
+      expect(await launchBackground(page)).toBe(background);
+    });
+  }
+
+  test('the launch screen follows the settings box on the next start when its copy of the theme was left behind', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    await expect(new CoinListScreen(page).rows().first()).toBeVisible();
+    // A copy that says otherwise than the box (the box keeps "system").
+    await page.evaluate(() => localStorage.setItem('kestrivo.theme', 'dark'));
+    await page.reload();
+    await expect(new CoinListScreen(page).rows().first()).toBeVisible();
+    await expect(page.locator('body')).toHaveCSS('background-color', lightBackground);
+    expect(await launchBackground(page)).toBe(lightBackground);
   });
 
   test('a slow first page leaves the start to the app, which shows its progress', async ({

@@ -45,6 +45,16 @@ test('the home shows the four tabs with Home selected', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
+test('the installed app turns with the phone: its manifest locks no orientation', async ({
+  page,
+}) => {
+  const answer = await page.request.get('/manifest.webmanifest');
+  expect(answer.ok()).toBe(true);
+  const manifest = (await answer.json()) as { orientation?: string; display?: string };
+  expect(manifest.display).toBe('standalone');
+  expect(['any', undefined]).toContain(manifest.orientation);
+});
+
 test('a stored "dark" gives a dark first frame while the platform prefers light', async ({
   page,
 }) => {
@@ -108,7 +118,12 @@ test('switching tabs keeps the Home list where it was scrolled, without reloadin
   await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(1000);
   const scrolled = await scroller.evaluate((e) => e.scrollTop);
   const firstShown = await home.rows().first().textContent();
-  const requests = (await sim.requests()).length;
+  // The Home list's own requests: the icons of rows that flew past are fetched once the list has
+  // slowed down, and a tab not yet created when the list was scrolled (its creation waits for
+  // an idle moment after input) asks for its own first page when it is chosen.
+  const listRequests = async () =>
+    (await sim.requests()).filter((target) => target.includes('/coins?')).length;
+  const requests = await listRequests();
 
   const settings = new SettingsScreen(page);
   await settings.open();
@@ -122,7 +137,7 @@ test('switching tabs keeps the Home list where it was scrolled, without reloadin
   await expect(home.root()).not.toHaveAttribute('aria-hidden');
   expect(await scroller.evaluate((e) => e.scrollTop)).toBe(scrolled);
   expect(await home.rows().first().textContent()).toBe(firstShown);
-  expect(await sim.requests()).toHaveLength(requests);
+  expect(await listRequests()).toBe(requests);
 });
 
 test.describe('a pushed page', () => {

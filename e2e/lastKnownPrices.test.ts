@@ -4,6 +4,7 @@ import { PageProblems } from './pageProblems';
 import { CoinListScreen } from './pages/coinList';
 import { PortfolioScreen } from './pages/portfolio';
 import { SettingsScreen } from './pages/settings';
+import { waitUntilKept } from './keptAnswers';
 
 const firstPage =
   'https://api.kestrivo.test/coins?currency=USD&sortBy=marketCap&limit=100&sortDir=desc&page=1';
@@ -123,7 +124,103 @@ test('with the market down and nothing kept, Portfolio lists the amounts and sho
   await expect(portfolio.rows()).toHaveText([/bitcoin\s*0\.5\s*—/, /ethereum\s*2\.0\s*—/]);
   await expect(portfolio.root().getByText(/0\.00000000/)).toHaveCount(0);
   await expect(portfolio.failedText()).toHaveCount(0);
+  // The header says what is missing and offers "Try again"; the line says why.
+  await expect(portfolio.tryAgain()).toHaveCount(1);
+  await expect(portfolio.failure()).toHaveText('Not updated');
   await problems.expectNone();
+});
+
+/** Holds 0.5 Bitcoin and 2 Ethereum in the first portfolio, priced once (and so kept). */
+async function holdBitcoinAndEthereum(page: Page): Promise<PortfolioScreen> {
+  const portfolio = new PortfolioScreen(page);
+  await page.goto('/');
+  await portfolio.open();
+  await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+  await portfolio.addCoin('bitcoin', undefined, '0.5');
+  await expect(portfolio.row('Bitcoin')).toContainText('0.5 btc');
+  await portfolio.addCoin('ethereum', undefined, '2');
+  await expect(portfolio.row('Ethereum')).toContainText('2.0 eth');
+  await expect(portfolio.updated()).toBeVisible();
+  await waitUntilKept(page, '/coins/bitcoin?', '/coins/ethereum?');
+  return portfolio;
+}
+
+test('a portfolio priced in part says what is missing and offers "Try again", never "Updated"', async ({
+  page,
+  sim,
+}) => {
+  const problems = new PageProblems(page);
+  const portfolio = await holdBitcoinAndEthereum(page);
+  await forgetKeptAnswers(page);
+  await sim.fault({ match: '/coins/ethereum?', status: 503 });
+  await page.reload();
+  await portfolio.open();
+  await expect(portfolio.root().getByLabel('Total note')).toHaveText(
+    'Incomplete: 1 of 2 holdings without a price',
+  );
+  await expect(portfolio.row('Bitcoin')).toContainText('$');
+  await expect(portfolio.row('ethereum')).toContainText(/2\.0\s*—/);
+  await expect(portfolio.failure()).toHaveText('Not updated');
+  await expect(portfolio.updated()).toHaveCount(0);
+  await expect(portfolio.tryAgain()).toHaveCount(1);
+
+  await sim.reset();
+  await portfolio.tryAgain().click();
+  await expect(portfolio.row('Ethereum')).toContainText('$');
+  await expect(portfolio.updated()).toBeVisible();
+  await expect(portfolio.root().getByLabel('Total note')).toHaveCount(0);
+  await expect(portfolio.tryAgain()).toHaveCount(0);
+  await problems.expectNone();
+});
+
+test('kept prices of two currencies draw no total: each row keeps its own sign', async ({
+  page,
+  sim,
+}) => {
+  const problems = new PageProblems(page);
+  const settings = new SettingsScreen(page);
+  const portfolio = await holdBitcoinAndEthereum(page);
+  await settings.open();
+  await settings.pickCurrency('EUR (€)');
+  // Bitcoin is priced in euros now; Ethereum can only be had as kept, in dollars.
+  await sim.fault({ match: '/coins/ethereum?', status: 503 });
+  await page.reload();
+  await portfolio.open();
+  await expect(portfolio.row('Bitcoin')).toContainText('€');
+  await expect(portfolio.row('Ethereum')).toContainText(/\$.*Last known/);
+  await expect(portfolio.totalValue()).toHaveText('—');
+  await expect(portfolio.root().getByLabel('Total note')).toHaveText(
+    'Prices in different currencies',
+  );
+  await expect(portfolio.totalChange()).toHaveCount(0);
+  await expect(portfolio.chart()).toHaveCount(0);
+  await problems.expectNone();
+});
+
+test('the Portfolio header shows no total of nothing while its holdings and prices are on their way', async ({
+  page,
+  sim,
+}) => {
+  const portfolio = await holdBitcoinAndEthereum(page);
+  // Every text the Portfolio tab ever shows from the start on is noted.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { portfolioTexts: string[] }).portfolioTexts = seen;
+    new MutationObserver(() => {
+      const tab = document.querySelector('[data-tab-page="Portfolio"]');
+      if (tab?.textContent) seen.push(tab.textContent);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await sim.fault({ match: '/coins/', delayMs: 2000, times: 2 });
+  await page.reload();
+  await portfolio.open();
+  await expect(portfolio.row('Ethereum')).toContainText('$', { timeout: 15_000 });
+  await expect(portfolio.totalValue()).toContainText('$');
+  const texts = await page.evaluate(
+    () => (window as unknown as { portfolioTexts: string[] }).portfolioTexts,
+  );
+  expect(texts.length).toBeGreaterThan(0);
+  expect(texts.filter((text) => /0\.00000000/.test(text))).toEqual([]);
 });
 
 test('a pull that fails keeps the rows on screen, marked as the last known', async ({

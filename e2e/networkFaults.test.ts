@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Fault, type SimControls } from './fixtures';
+import { keptAddresses } from './keptAnswers';
 import { PageProblems } from './pageProblems';
 import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
@@ -18,6 +19,8 @@ interface Scenario {
   reach(page: Page, sim: SimControls, arm: () => Promise<void>): Promise<void>;
   /** The page's failure state ("Try again", or its own). */
   failed(page: Page): Locator;
+  /** Where the page says why it failed ("Offline", "Not updated"), for a page that says so. */
+  reason?(page: Page): Locator;
   /** The page's progress state, when it has one while this request runs. */
   progress?(page: Page): Locator;
   /** What the page shows when the request succeeds. */
@@ -60,8 +63,9 @@ async function holdTwoBitcoin(page: Page): Promise<PortfolioScreen> {
 
 const coinPage = (page: Page) => new CoinDetailScreen(page);
 /** How the coin and holding pages show failure, progress and content, and how they retry. */
-const coinPageStates: Pick<Scenario, 'failed' | 'progress' | 'content' | 'retry'> = {
+const coinPageStates: Pick<Scenario, 'failed' | 'reason' | 'progress' | 'content' | 'retry'> = {
   failed: (page) => coinPage(page).tryAgain(),
+  reason: (page) => coinPage(page).failure(),
   progress: (page) => coinPage(page).progress(),
   content: (page) => coinPage(page).chart(),
   retry: (page) => coinPage(page).tryAgain().click(),
@@ -82,6 +86,7 @@ const scenarios: Scenario[] = [
       await page.goto('/');
     },
     failed: (page) => list(page).tryAgain(),
+    reason: (page) => list(page).failure(),
     progress: (page) => list(page).progress(),
     content: (page) => list(page).row('Bitcoin'),
     retry: (page) => list(page).tryAgain().click(),
@@ -119,6 +124,7 @@ const scenarios: Scenario[] = [
         .toBe(true);
     },
     failed: (page) => list(page).tryAgain(),
+    reason: (page) => list(page).failure(),
     // A next page keeps the rows shown while it loads.
     content: (page) => list(page).rows().first(),
     retry: (page) => list(page).tryAgain().click(),
@@ -135,6 +141,7 @@ const scenarios: Scenario[] = [
       await list(page).searchField().fill('bit');
     },
     failed: (page) => list(page).tryAgain(),
+    reason: (page) => list(page).failure(),
     progress: (page) => list(page).progress(),
     content: (page) => list(page).row('Bitcoin'),
     retry: (page) => list(page).tryAgain().click(),
@@ -210,6 +217,11 @@ const scenarios: Scenario[] = [
       await coinPage(page).back().click();
       await openBitcoin(page);
       await expect(coinPage(page).removeFromFavorites()).toBeVisible();
+      // The coin's answer is kept in the background, behind the icons of the list: a page left
+      // before then has nothing to show when the request fails.
+      await expect
+        .poll(() => keptAddresses(page))
+        .toContain('https://api.kestrivo.test/coins/bitcoin?currency=USD');
       // Armed while no page of the app is open: the Favorites tab of the page before the reload
       // fetches its starred coins too, every few seconds, and would meet the fault instead.
       await page.goto('about:blank');
@@ -259,6 +271,7 @@ const scenarios: Scenario[] = [
     },
     failed: (page) =>
       new SettingsScreen(page).currencySheet().getByRole('button', { name: 'Try again' }),
+    reason: (page) => new SettingsScreen(page).currencySheet().getByText(/^(Offline|Not updated)$/),
     progress: (page) =>
       new SettingsScreen(page)
         .currencySheet()
@@ -319,10 +332,6 @@ const failures: FaultKind[] = [
 
 for (const scenario of scenarios) {
   test.describe(scenario.name, () => {
-    // These failed now and then in a full run. One cause is mended above (the Favorites tab of the
-    // page before the reload met the fault first); 50 runs under load passed since, but until more
-    // show it was the only one, one retry keeps a failure visible as flaky in the report.
-    if (scenario.name === 'Favorites with a starred coin') test.describe.configure({ retries: 1 });
     for (const kind of failures) {
       const ends = scenario.lastKnown
         ? 'shows the last-known content'
@@ -357,6 +366,9 @@ for (const scenario of scenarios) {
           await expect(noResult.shown(page)).toBeAttached();
         } else {
           await expect(scenario.failed(page)).toBeVisible();
+          // Never a bare "Try again": the page says why, offline when no answer came at all.
+          const why = kind.name === 'a dropped connection' ? 'Offline' : 'Not updated';
+          if (scenario.reason) await expect(scenario.reason(page)).toHaveText(why);
         }
         if (scenario.progress) await expect(scenario.progress(page)).toBeHidden();
         await expect(scenario.content(page)).toBeHidden();

@@ -136,6 +136,9 @@ test.describe('the Portfolio tab', () => {
     await portfolio.longPress(portfolio.sheetRows().filter({ hasText: 'Main Portfolio' }));
     await portfolio.dialog('Edit Main Portfolio').getByRole('button', { name: 'Remove' }).click();
     await portfolio.dialog('Confirm deletion').getByRole('button', { name: 'Delete' }).click();
+    // Both dialogs close once the delete is done, the sheet reading the portfolios meanwhile.
+    await expect(portfolio.dialog('Confirm deletion')).toHaveCount(0);
+    await expect(portfolio.dialog('Edit Main Portfolio')).toHaveCount(0);
     await expect(portfolio.sheetRows()).toHaveCount(0);
     await portfolio.closeSheet();
     // The deleted portfolio's holdings stay shown until another is picked.

@@ -152,6 +152,30 @@ for (const harm of [
   });
 }
 
+for (const harm of ['flip a byte of the name', 'cut to the header'] as const) {
+  test(`saved data whose pool file was harmed (${harm}) while the settings box lost everything too is still said to be unreadable`, async ({
+    page,
+  }) => {
+    await savedDataThenHarm(page, harm);
+    // The box cut back to nothing: it no longer knows that a database was ever used.
+    const cut = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle('settings.kvbox');
+      const writable = await file.createWritable({ keepExistingData: true });
+      await writable.truncate(0);
+      await writable.close();
+      return (await file.getFile()).size;
+    });
+    expect(cut).toBe(0);
+    await page.goto('/');
+    const dialog = new SettingsScreen(page).unreadableDialog();
+    await expect(dialog.getByText(UNREADABLE, { exact: true })).toBeVisible();
+    const portfolio = new PortfolioScreen(page);
+    await expect(portfolio.root().getByText('Failed to load data', { exact: true })).toHaveCount(1);
+    await expect(portfolio.root().getByText('Portfolio is empty', { exact: true })).toHaveCount(0);
+  });
+}
+
 test('"Start afresh" keeps the unreadable file aside byte for byte and begins with an empty database', async ({
   page,
 }) => {

@@ -4,10 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeCompressedCopies } from '../scripts/compressLateFiles';
 import { startServer, type RunningServer } from './startServer';
 
 const indexHtml = '<!doctype html><title>Kestrivo</title>' + '<p>Kestrivo</p>'.repeat(50);
 const appJs = 'export const rows = [];\n'.repeat(40);
+// Written by the PWA plugin after the bundle's copies were made.
+const serviceWorker = 'self.addEventListener("fetch", () => {});\n'.repeat(30);
+const workboxRuntime = 'define(["exports"], function (e) { e.version = "7"; });\n'.repeat(30);
 let folder: string;
 let server: RunningServer;
 
@@ -26,6 +30,13 @@ beforeAll(async () => {
   await writeFile(join(dist, 'manifest.webmanifest'), '{}');
   await writeFile(join(dist, '.env'), 'SECRET=1');
   await writeFile(join(folder, 'secret.txt'), 'outside the app');
+  await writeFile(join(dist, 'sw.js'), serviceWorker);
+  await writeFile(join(dist, 'workbox-5e6f.js'), workboxRuntime);
+  // The build's last step: copies of what has none yet, where they come out smaller.
+  expect(await writeCompressedCopies(dist, /\.(html|js|json|webmanifest)$/)).toEqual([
+    'sw.js',
+    'workbox-5e6f.js',
+  ]);
   server = await startServer({ port: 0, distDir: dist });
 });
 
@@ -141,6 +152,9 @@ describe('compressed transfer', () => {
     ['/portfolio', 'br', 'br', indexHtml],
     ['/assets/app-1a2b.js', 'gzip, br', 'gzip', appJs],
     ['/assets/app-1a2b.js', 'br', 'identity', appJs],
+    ['/sw.js', 'gzip, deflate, br', 'br', serviceWorker],
+    ['/sw.js', 'gzip', 'gzip', serviceWorker],
+    ['/workbox-5e6f.js', 'gzip, deflate, br', 'br', workboxRuntime],
   ])('sends %s asked with Accept-Encoding "%s" as %s', async (path, accept, encoding, text) => {
     const res = await rawGet(path, { 'accept-encoding': accept });
     expect(res.status).toBe(200);

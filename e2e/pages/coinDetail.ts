@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { lastKnownNotice, updatedLine } from './freshness';
+import { failureNotice, lastKnownNotice, updatedLine } from './freshness';
 import { mousePull } from './mousePull';
 
 /** A coin page (or holding page) pushed over the home: app bar, reading, chart, periods, figures. */
@@ -39,6 +39,11 @@ export class CoinDetailScreen {
   /** "Updated 11:42" over fresh prices. */
   updated(): Locator {
     return updatedLine(this.page.getByRole('main'));
+  }
+
+  /** "Offline" or "Not updated": why it has nothing to show, or misses prices. */
+  failure(): Locator {
+    return failureNotice(this.page.getByRole('main'));
   }
 
   tryAgain(): Locator {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { lastKnownNotice, updatedLine } from './freshness';
+import { failureNotice, lastKnownNotice, updatedLine } from './freshness';
 import { mousePull } from './mousePull';
 
 /** The Home tab: the market list with its search field, sort row and sort sheet. */
@@ -37,6 +37,11 @@ export class CoinListScreen {
   /** "Updated 11:42" over fresh prices. */
   updated(): Locator {
     return updatedLine(this.root());
+  }
+
+  /** "Offline" or "Not updated" over a list that could not be loaded. */
+  failure(): Locator {
+    return failureNotice(this.root());
   }
 
   tryAgain(): Locator {
@@ -82,7 +87,7 @@ export class CoinListScreen {
   }
 
   directionButton(): Locator {
-    return this.root().getByRole('button', { name: /^Sort (ascending|descending)$/ });
+    return this.root().getByRole('button', { name: /^(Descending|Ascending)$/ });
   }
 
   async toggleDirection(): Promise<void> {

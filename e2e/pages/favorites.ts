@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { lastKnownNotice, updatedLine } from './freshness';
+import { failureNotice, lastKnownNotice, updatedLine } from './freshness';
 
 /** The Favorites tab: the starred coins as coin rows. */
 export class FavoritesScreen {
@@ -31,6 +31,11 @@ export class FavoritesScreen {
   /** "Updated 11:42" over fresh prices. */
   updated(): Locator {
     return updatedLine(this.root());
+  }
+
+  /** "Offline" or "Not updated": why it has nothing to show, or misses prices. */
+  failure(): Locator {
+    return failureNotice(this.root());
   }
 
   tryAgain(): Locator {

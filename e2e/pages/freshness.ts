@@ -9,3 +9,8 @@ export function lastKnownNotice(scope: Locator): Locator {
 export function updatedLine(scope: Locator): Locator {
   return scope.getByText(/^Updated \d\d:\d\d$/);
 }
+
+/** Why a page has nothing to show, or misses prices: "Offline" or "Not updated", alone. */
+export function failureNotice(scope: Locator): Locator {
+  return scope.getByRole('status').filter({ hasText: /^(Offline|Not updated)$/ });
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { lastKnownNotice, updatedLine } from './freshness';
+import { failureNotice, lastKnownNotice, updatedLine } from './freshness';
 
 /** The Portfolio tab, its switcher sheet and its dialogs. */
 export class PortfolioScreen {
@@ -152,6 +152,11 @@ export class PortfolioScreen {
   /** "Updated 11:42" over fresh prices. */
   updated(): Locator {
     return updatedLine(this.root());
+  }
+
+  /** "Offline" or "Not updated": why it has nothing to show, or misses prices. */
+  failure(): Locator {
+    return failureNotice(this.root());
   }
 
   tryAgain(): Locator {

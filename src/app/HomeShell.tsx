@@ -11,7 +11,11 @@ import { CoinListPage } from '../screens/coins/CoinListPage';
 import { FavoritesPage } from '../screens/portfolio/FavoritesPage';
 import { savedDataUnreadable, subscribeSavedData } from '../storage/savedDataEvents';
 import { CenteredProgress } from '../ui/CenteredProgress';
+import { LazyPart } from '../ui/LazyPart';
 import { lazyView } from '../ui/lazyView';
+import { PageFrame } from '../ui/PageFrame';
+import { PartBoundary } from '../ui/PartBoundary';
+import { PartFailure } from '../ui/PartFailure';
 import { whenIdleAfterInput } from '../ui/whenIdle';
 import { Layer } from './Layer';
 
@@ -28,12 +32,14 @@ const UnreadableDataDialog = lazyView(() =>
   import('../screens/settings/UnreadableDataDialog').then((module) => module.UnreadableDataDialog),
 );
 
-// Created once: the shell never re-creates a page, so each keeps its data and state.
+// Created once: the shell never re-creates a page, so each keeps its data and state. Each has
+// the title its page draws, for the page that stands in its place when it cannot be drawn.
 const tabs = [
-  { label: 'Home', icon: <HomeIcon />, page: <CoinListPage /> },
-  { label: 'Favorites', icon: <StarIcon />, page: <FavoritesPage /> },
+  { label: 'Home', title: 'Kestrivo', icon: <HomeIcon />, page: <CoinListPage /> },
+  { label: 'Favorites', title: 'Favorites', icon: <StarIcon />, page: <FavoritesPage /> },
   {
     label: 'Portfolio',
+    title: 'Portfolio',
     icon: <PieChartIcon />,
     page: (
       <Suspense fallback={<CenteredProgress />}>
@@ -43,6 +49,7 @@ const tabs = [
   },
   {
     label: 'Settings',
+    title: 'Settings',
     icon: <SettingsIcon />,
     page: (
       <Suspense fallback={<CenteredProgress />}>
@@ -91,13 +98,25 @@ export function HomeShell() {
         </BottomNavigation>
       </Paper>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {tabs.map(({ label, page }, i) => (
+        {tabs.map(({ label, title, page }, i) => (
           <Layer key={label} data-tab-page={label} hidden={i !== selected}>
-            {(allCreated || i === selected) && page}
+            {/* A tab that cannot be drawn (its code did not arrive) fails alone. */}
+            <PartBoundary
+              fallback={(retry) => (
+                <PageFrame title={title}>
+                  <PartFailure onRetry={retry} />
+                </PageFrame>
+              )}
+            >
+              {(allCreated || i === selected) && page}
+            </PartBoundary>
           </Layer>
         ))}
+        {/* Its code failing matters only once the saved data is found unreadable. */}
+        <LazyPart failure={unreadable ? 'floating' : 'hidden'} resetKey={unreadable}>
+          {(allCreated || unreadable) && <UnreadableDataDialog />}
+        </LazyPart>
       </Box>
-      <Suspense fallback={null}>{(allCreated || unreadable) && <UnreadableDataDialog />}</Suspense>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigation, type Navigation } from '../ui/navigation';
 import { PageStack } from './PageStack';
 
@@ -16,9 +16,21 @@ function Home() {
   );
 }
 
-/** A pushed page that says when it is unmounted. */
+/**
+ * A pushed page that says when it is unmounted for good: StrictMode's unmounting and mounting
+ * again, done at once, leaves it open.
+ */
 function Page({ name, closed }: { name: string; closed: string[] }) {
-  useEffect(() => () => void closed.push(name), [closed, name]);
+  const unmounted = useRef(false);
+  useEffect(() => {
+    // Mounted again: the unmounting said before was not for good.
+    if (unmounted.current) closed.splice(closed.lastIndexOf(name), 1);
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
+      closed.push(name);
+    };
+  }, [closed, name]);
   return <p>{name}</p>;
 }
 

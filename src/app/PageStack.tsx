@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import arrowBack from 'virtual:material-icon/filled/arrow_back';
+import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
 import { NavigationContext, type Navigation } from '../ui/navigation';
+import { PageFrame } from '../ui/PageFrame';
+import { PartBoundary } from '../ui/PartBoundary';
+import { PartFailure } from '../ui/PartFailure';
 import { Layer } from './Layer';
 import './pageStack.css';
 
@@ -11,21 +17,60 @@ interface PushedPage {
 }
 
 /**
- * Moves the focus into a page that has just come on top, for keyboards and screen readers,
- * once the frame that draws it is out: focusing at once would lay the new page out in the
- * middle of its commit, before it is drawn (about 60 ms of a tap at 4× CPU throttling). When
- * the focus has moved meanwhile (back to the control that opened a page now closed), it stays.
+ * Gives the focus to a page that has just come on top, to its heading, for keyboards and screen
+ * readers, once the frame that draws it is out: focusing at once would lay the new page out in
+ * the middle of its commit, before it is drawn (about 60 ms of a tap at 4× CPU throttling).
  */
 function focusLayer(layer: HTMLElement | null): void {
   if (!layer) return;
-  const focused = document.activeElement;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (layer.isConnected && document.activeElement === focused) {
-        layer.focus({ preventScroll: true });
-      }
-    }, 0),
-  );
+  requestAnimationFrame(() => setTimeout(() => followHeading(layer), 0));
+}
+
+/**
+ * Puts the focus on the layer's heading, and keeps it there while the page draws another one in
+ * its place (the coin's name, once the coin is in, replaces the title; a page whose code is on
+ * its way draws its heading later), until the user presses a key or touches the screen. The
+ * focus counts as nowhere when it is on the page's body (where a removed heading leaves it), on
+ * the layer itself or in a layer now hidden (the control that opened the page).
+ */
+function followHeading(layer: HTMLElement): void {
+  let given: Element | null = null;
+  const place = (): boolean => {
+    if (!layer.isConnected) return false;
+    const active = document.activeElement;
+    const nowhere =
+      active === null ||
+      active === document.body ||
+      active === layer ||
+      active === given ||
+      active.closest('[inert]') !== null;
+    if (!nowhere) return false;
+    const heading = layer.querySelector<HTMLElement>('h1');
+    if (heading && heading !== active) heading.focus({ preventScroll: true });
+    if (document.activeElement !== heading && active !== layer) {
+      layer.focus({ preventScroll: true });
+    }
+    given = document.activeElement;
+    return true;
+  };
+  if (!place()) return;
+  // Checked in the next frame: while the focus moves, the page's body has it for a moment.
+  let frame = 0;
+  const observer = new MutationObserver(() => {
+    frame ||= requestAnimationFrame(() => {
+      frame = 0;
+      if (!place()) stop();
+    });
+  });
+  const stop = () => {
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+    window.removeEventListener('keydown', stop, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  observer.observe(layer, { childList: true, subtree: true });
+  window.addEventListener('keydown', stop, true);
+  window.addEventListener('pointerdown', stop, true);
 }
 
 /** The depth of the page stack that a history entry stands for. */
@@ -158,7 +203,23 @@ export function PageStack({ children }: { children: ReactNode }) {
               tabIndex={-1}
               hidden={hidden}
             >
-              {page}
+              {/* A page that cannot be drawn (its code did not arrive) fails alone, with back. */}
+              <PartBoundary
+                fallback={(retry) => (
+                  <PageFrame
+                    title="Details"
+                    start={
+                      <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop}>
+                        <Icon path={arrowBack} />
+                      </IconButton>
+                    }
+                  >
+                    <PartFailure onRetry={retry} />
+                  </PageFrame>
+                )}
+              >
+                {page}
+              </PartBoundary>
             </Layer>
           );
         })}

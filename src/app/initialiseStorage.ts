@@ -3,7 +3,7 @@ import { errorLog } from '../platform/log';
 import { OpfsDocumentsDirectory } from '../platform/opfsDocumentsDirectory';
 import { hasImportPlan, setImportPlanHome } from '../screens/settings/importPlanPlace';
 import { SettingsBox } from '../settings/SettingsBox';
-import { SETTINGS_BOX } from '../settings/SettingsStore';
+import { SETTINGS_BOX, writeDefaultSettings } from '../settings/SettingsStore';
 
 /** The boxes opened at start, one after the other. */
 export const STARTUP_BOXES = [SETTINGS_BOX, 'portfolio'];
@@ -15,8 +15,11 @@ export const STARTUP_BOXES = [SETTINGS_BOX, 'portfolio'];
  * finished before `settingsOpen`, so nothing reads half of it. Fails with the first error:
  * `LockHeldError` when another tab of the app has the boxes open.
  */
-export async function initialiseStorage(settingsOpen: () => void): Promise<void> {
-  const documents = await OpfsDocumentsDirectory.open();
+export async function initialiseStorage(
+  settingsOpen: () => void,
+  openDocuments: () => Promise<DocumentsDirectory> = () => OpfsDocumentsDirectory.open(),
+): Promise<void> {
+  const documents = await openDocuments();
   SettingsBox.setHome(documents);
   setImportPlanHome(documents);
   for (const name of STARTUP_BOXES) {
@@ -41,4 +44,17 @@ async function finishCutShortImport(documents: DocumentsDirectory): Promise<void
   } catch (error) {
     errorLog('The unfinished import could not be finished at this start:', error);
   }
+}
+
+/**
+ * The start's storage: both boxes open, then the defaults of the settings still missing. A box
+ * that fails to open leaves the settings file as it was: nothing is written before both are
+ * open. What `settingsOpen` starts (the first market page) reads the defaults without them.
+ */
+export async function startStorage(
+  settingsOpen: () => void,
+  documents?: () => Promise<DocumentsDirectory>,
+): Promise<void> {
+  await initialiseStorage(settingsOpen, documents);
+  writeDefaultSettings();
 }

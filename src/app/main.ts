@@ -1,10 +1,12 @@
-import { getSetting, writeDefaultSettings } from '../settings/SettingsStore';
+import { getSetting, settingOrDefault } from '../settings/SettingsStore';
+import { writeThemeCopy } from '../settings/themeCopy';
 import { setMarketSettings } from '../market/marketSettings';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
+import { openPageModel } from '../ui/openPageModel';
 import { loadScreenMarkup, showFirstScreenPreview } from './firstScreenPreview';
 import { keepTapsOnPicture } from './firstScreenTaps';
-import { initialiseStorage } from './initialiseStorage';
+import { startStorage } from './initialiseStorage';
 import { paletteModeOf, themeModeFromSetting } from './themeMode';
 
 /**
@@ -21,18 +23,21 @@ if (!container) throw new Error('index.html has no #root element.');
 const root = container;
 
 // Every market request reads the display currency, its rate and its sign from the settings box.
+// The first page is asked for before the defaults are written: a missing one reads as its default.
 setMarketSettings({
-  currency: () => getSetting('currency'),
-  currencyRate: () => getSetting('currencyRate'),
-  currencySymbol: () => getSetting('currencySymbol'),
+  currency: () => settingOrDefault('currency'),
+  currencyRate: () => settingOrDefault('currencyRate'),
+  currencySymbol: () => settingOrDefault('currencySymbol'),
 });
 
 // The boxes open and the Home list's first page is asked for before any of the interface's
 // code is loaded; this module and what it imports are small and free of React.
 let screenMarkup: Promise<string | undefined> = Promise.resolve(undefined);
-const storage = initialiseStorage(() => {
-  writeDefaultSettings();
-  homeCoinList.open();
+const storage = startStorage(() => {
+  // The launch screen's copy of the theme follows the box, should it have been left behind.
+  writeThemeCopy(getSetting('theme'));
+  // Opened for the life of the app; the Home view that shows it opens it as well.
+  openPageModel(homeCoinList);
   // The picture's markup, in the stored palette, comes while the first page is on its way.
   screenMarkup = loadScreenMarkup(startPalette()).catch(() => undefined);
 });
@@ -87,14 +92,14 @@ function nextFrame(): Promise<void> {
 
 /** The palette of the stored theme, as the app's first render will choose it. */
 function startPalette(): 'light' | 'dark' {
-  const mode = themeModeFromSetting(getSetting('theme'), 'system');
+  const mode = themeModeFromSetting(settingOrDefault('theme'), 'system');
   return paletteModeOf(mode, window.matchMedia('(prefers-color-scheme: dark)').matches);
 }
 
 /** Draws the picture of the Home screen when its first rows are in; tells whether it did. */
 function showFirstScreen(markup: string | undefined): boolean {
   const state = homeCoinList.store.getState();
-  if (markup === undefined || state.shown !== 'ready' || state.coins.length === 0) return false;
+  if (markup === undefined || state.status !== 'ready' || state.coins.length === 0) return false;
   const sign = state.freshness?.sign ?? getSetting('currencySymbol');
   const picture = showFirstScreenPreview(root, {
     coins: state.coins,

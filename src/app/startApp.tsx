@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadLazyViews } from '../ui/lazyView';
 import { whenIdleAfterInput } from '../ui/whenIdle';
@@ -20,7 +21,13 @@ export function startApp(container: HTMLElement, storage: Promise<void>): void {
   const root = createRoot(container);
   storage
     .then(() => {
-      root.render(<RootApp />);
+      // In a development build StrictMode mounts every view twice, so a page that cannot be
+      // closed and opened again shows at once; in a production build it checks nothing.
+      root.render(
+        <StrictMode>
+          <RootApp />
+        </StrictMode>,
+      );
       // A tap on the picture the first render replaces goes to the app's own control.
       replayKeptTap(container);
       preloadAfterFirstRows();

@@ -11,6 +11,11 @@ let server: RunningServer;
 const kept = new Map<string, KeptAnswer>();
 const memoryKeep: AnswerKeep = {
   get: async (address) => kept.get(address),
+  newest: async (matches) =>
+    [...kept]
+      .filter(([address]) => matches(address))
+      .map(([address, answer]) => ({ ...answer, address }))
+      .sort((a, b) => b.savedAt - a.savedAt)[0],
   put: async (address, answer) => void kept.set(address, answer),
   drop: async (address) => void kept.delete(address),
 };
@@ -80,12 +85,39 @@ describe('an answer or the last known one', () => {
     await expect(coinOrLastKnown('bitcoin')).rejects.toThrow();
   });
 
-  it('keeps a coin per currency: a kept USD answer is never given for EUR', async () => {
-    await coinOrLastKnown('bitcoin');
+  it('keeps a coin per currency, and gives the one kept in USD for EUR in its own sign', async () => {
+    const usd = await coinOrLastKnown('bitcoin');
+    expect(usd).toMatchObject({ sign: '$', currency: 'USD' });
     settings.currency = 'EUR';
     settings.currencySymbol = '€';
     await fault([{ match: '/coins/bitcoin?', status: 500 }]);
-    await expect(coinOrLastKnown('bitcoin')).resolves.toBeUndefined();
+    const again = await coinOrLastKnown('bitcoin');
+    expect(again).toMatchObject({ lastKnown: true, sign: '$', currency: 'USD' });
+    expect(again?.value).toEqual(usd?.value);
+    // Once one is kept in EUR, that one is given.
+    await fault([]);
+    await coinOrLastKnown('bitcoin');
+    await fault([{ match: '/coins/bitcoin?', status: 500 }]);
+    await expect(coinOrLastKnown('bitcoin')).resolves.toMatchObject({ sign: '€', currency: 'EUR' });
+  });
+
+  it('gives the newest first page kept in any other currency, and never another request', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await coinListOrLastKnown();
+    // Kept a while before the next.
+    for (const answer of kept.values()) answer.savedAt -= 60_000;
+    Object.assign(settings, { currency: 'JPY', currencySymbol: '¥' });
+    await coinListOrLastKnown();
+    await coinListOrLastKnown({ sortBy: 'price' });
+    Object.assign(settings, { currency: 'EUR', currencySymbol: '€' });
+    await fault([{ match: '/coins?', drop: true }]);
+    await expect(coinListOrLastKnown()).resolves.toMatchObject({
+      lastKnown: true,
+      offline: true,
+      sign: '¥',
+      currency: 'JPY',
+    });
+    await expect(coinListOrLastKnown({ sortDir: 'asc' })).rejects.toThrow();
   });
 
   it('reads a kept chart again at the rate of the moment', async () => {

@@ -2,6 +2,7 @@ import { openAnswerKeep, type AnswerKeep, type KeptAnswer } from '../platform/an
 import { errorLog } from '../platform/log';
 import { decodeBody } from './decodeBody';
 import { fetchViaRelay } from './fetchViaRelay';
+import { inAnotherCurrency, requestCurrency } from './requestCurrency';
 
 /** When the answer a page shows was fetched, and whether it is the last one kept for its request. */
 export interface Freshness {
@@ -11,8 +12,10 @@ export interface Freshness {
   lastKnown: boolean;
   /** With `lastKnown`: the relay could not be reached at all, rather than answering badly. */
   offline: boolean;
-  /** The display currency's sign when the request was made: the sign of every amount in it. */
+  /** The sign of every amount in it: the display currency's when it was fetched. */
   sign: string;
+  /** The code of that currency ("USD"), for an answer of a request that names one. */
+  currency?: string;
 }
 
 /** An answer as a page shows it: its records and where they stand. */
@@ -43,12 +46,15 @@ export function setAnswerKeep(replacement: AnswerKeep): void {
 
 /**
  * The request's fresh answer, kept for later; or, when it fails (no connection, a status other
- * than 200, an answer of the wrong shape), the answer kept for the same address, marked as such.
- * With nothing kept it ends as the request did: no result for a status, else its error.
+ * than 200, an answer of the wrong shape), the answer kept for the same address, marked as such;
+ * with none, the one kept for the same request in another currency (after a change of
+ * currency), in that currency's sign. With nothing kept it ends as the request did: no result
+ * for a status, else its error.
  */
 export async function fetchOrLastKnown<T>(
   request: MarketRequest<T>,
 ): Promise<Fetched<T> | undefined> {
+  const currency = requestCurrency(request.address);
   let failure: { error: unknown; offline: boolean } | undefined;
   try {
     const response = await fetchViaRelay(new URL(request.address));
@@ -60,14 +66,15 @@ export async function fetchOrLastKnown<T>(
           body: response.body,
           contentType: response.contentType,
           savedAt,
+          sign: request.sign,
         });
       }
-      return fresh(value, request.sign, savedAt);
+      return fresh(value, request.sign, savedAt, currency);
     }
   } catch (error) {
     failure = { error, offline: error instanceof TypeError };
   }
-  const kept = request.keep ? await answerKeep().get(request.address) : undefined;
+  const kept = request.keep ? await keptAnswer(request.address, request.sign) : undefined;
   if (kept) {
     try {
       return {
@@ -75,25 +82,60 @@ export async function fetchOrLastKnown<T>(
         fetchedAt: new Date(kept.savedAt),
         lastKnown: true,
         offline: failure?.offline ?? false,
-        sign: request.sign,
+        sign: kept.sign,
+        ...currencyField(kept.currency),
       };
     } catch (error) {
-      errorLog('A last-known answer could not be read; it is dropped:', request.address, error);
-      void answerKeep().drop(request.address);
+      errorLog('A last-known answer could not be read; it is dropped:', kept.address, error);
+      void answerKeep().drop(kept.address);
     }
   }
   if (failure) throw failure.error;
   return undefined;
 }
 
+interface Kept extends KeptAnswer {
+  address: string;
+  sign: string;
+  currency: string | undefined;
+}
+
+/** The answer kept for `address`, else for the same request in another currency (one with its sign). */
+async function keptAnswer(address: string, sign: string): Promise<Kept | undefined> {
+  const same = await answerKeep().get(address);
+  if (same)
+    return { ...same, address, sign: same.sign ?? sign, currency: requestCurrency(address) };
+  if (requestCurrency(address) === undefined) return undefined;
+  const other = await answerKeep().newest(inAnotherCurrency(address));
+  if (other?.sign === undefined) return undefined;
+  return { ...other, sign: other.sign, currency: requestCurrency(other.address) };
+}
+
+function currencyField(currency: string | undefined): { currency?: string } {
+  return currency === undefined ? {} : { currency };
+}
+
 /** A fresh answer's records with the time they arrived. */
-export function fresh<T>(value: T, sign: string, at = Date.now()): Fetched<T> {
-  return { value, fetchedAt: new Date(at), lastKnown: false, offline: false, sign };
+export function fresh<T>(
+  value: T,
+  sign: string,
+  at = Date.now(),
+  currency: string | undefined = undefined,
+): Fetched<T> {
+  return {
+    value,
+    fetchedAt: new Date(at),
+    lastKnown: false,
+    offline: false,
+    sign,
+    ...currencyField(currency),
+  };
 }
 
 /**
  * Where a page drawn from several answers stands: the last known as soon as one part is, from
- * the time of its oldest such part (else of its oldest part), in the sign of the first.
+ * the time of its oldest such part (else of its oldest part), in the sign of the first, and in
+ * the currency that every part naming one names.
  */
 export function combinedFreshness(parts: readonly Freshness[]): Freshness | undefined {
   if (parts.length === 0) return undefined;
@@ -101,23 +143,28 @@ export function combinedFreshness(parts: readonly Freshness[]): Freshness | unde
   const oldest = (kept.length > 0 ? kept : parts).reduce((a, b) =>
     a.fetchedAt <= b.fetchedAt ? a : b,
   );
+  const currencies = new Set(parts.flatMap((part) => part.currency ?? []));
   return {
     fetchedAt: oldest.fetchedAt,
     lastKnown: kept.length > 0,
     offline: kept.some((part) => part.offline),
     sign: parts[0].sign,
+    ...currencyField(currencies.size === 1 ? [...currencies][0] : undefined),
   };
 }
 
-/** What was shown, now marked as the last known: a refresh of it has just failed. */
-export function markedLastKnown(freshness: Freshness): Freshness {
-  return { ...freshness, lastKnown: true };
+/**
+ * What was shown, now marked as the last known: a refresh of it has just failed, `offline`
+ * when because the relay could not be reached.
+ */
+export function markedLastKnown(freshness: Freshness, offline = false): Freshness {
+  return { ...freshness, lastKnown: true, offline };
 }
 
 /** The times and sign of an answer, without its records. */
 export function freshnessOf(answer: Fetched<unknown>): Freshness {
-  const { fetchedAt, lastKnown, offline, sign } = answer;
-  return { fetchedAt, lastKnown, offline, sign };
+  const { fetchedAt, lastKnown, offline, sign, currency } = answer;
+  return { fetchedAt, lastKnown, offline, sign, ...currencyField(currency) };
 }
 
 /** Keeps the bytes of an image that was shown (a coin icon, a flag), by its address. */

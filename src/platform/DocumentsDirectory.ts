@@ -14,9 +14,14 @@ export interface DocumentsDirectory {
   readFile(path: string): Promise<Uint8Array>;
   /** Creates the file, or cuts an existing one to length 0. */
   createEmpty(path: string): Promise<void>;
-  /** Writes the bytes at the offset in one write, growing the file as needed. */
+  /**
+   * Writes the bytes at the offset in one write, growing the file as needed. An offset past the
+   * file's end fails (the gap would be zeros), and so does a write that cannot write every byte:
+   * with "QuotaExceededError" in the browser when the storage is full, with the file cut back
+   * to its length before.
+   */
   write(path: string, offset: number, bytes: Uint8Array): Promise<void>;
-  /** Cuts the file back to the length. */
+  /** Cuts the file back to the length; a file no longer than that stays as it is. */
   truncate(path: string, length: number): Promise<void>;
   /** Renames the file, replacing any file already at the new path. */
   rename(from: string, to: string): Promise<void>;

@@ -9,6 +9,13 @@ export interface KeptAnswer {
   contentType: string | undefined;
   /** When it was received, in milliseconds since 1970. */
   savedAt: number;
+  /** The sign of the currency its amounts are in, for an answer in one; absent in older records. */
+  sign?: string;
+}
+
+/** A kept answer with the address it was kept for. */
+export interface KeptAnswerAt extends KeptAnswer {
+  address: string;
 }
 
 /**
@@ -20,6 +27,8 @@ export interface KeptAnswer {
  */
 export interface AnswerKeep {
   get(address: string): Promise<KeptAnswer | undefined>;
+  /** The newest answer kept for an address that `matches` accepts (the same request in another currency). */
+  newest(matches: (address: string) => boolean): Promise<KeptAnswerAt | undefined>;
   put(address: string, answer: KeptAnswer): Promise<void>;
   /** Forgets the address's answer (one that could not be read). */
   drop(address: string): Promise<void>;
@@ -79,6 +88,7 @@ function isAnswerRecord(value: unknown, bounds: KeepBounds): value is AnswerReco
     record.size === record.body.byteLength &&
     record.size <= bounds.maxEntryBytes &&
     (record.contentType === undefined || typeof record.contentType === 'string') &&
+    (record.sign === undefined || typeof record.sign === 'string') &&
     typeof record.savedAt === 'number' &&
     Number.isFinite(record.savedAt) &&
     typeof record.hash === 'string'
@@ -91,13 +101,15 @@ function isCurrent(savedAt: number, bounds: KeepBounds, now = Date.now()): boole
 }
 
 /**
- * The record's hash, so that one altered in place (its body, type, time or address) is never
- * shown. Web Crypto's SHA-256 runs natively: 7–9 ms for the largest answer kept (1 MB) in
+ * The record's hash, so that one altered in place (its body, type, time, sign or address) is
+ * never shown. Web Crypto's SHA-256 runs natively: 7–9 ms for the largest answer kept (1 MB) in
  * Chromium on a heavily loaded build machine.
  */
 async function recordHash(address: string, answer: KeptAnswer): Promise<string> {
+  // A record without a sign hashes as those written before signs were kept.
+  const sign = answer.sign === undefined ? [] : [answer.sign];
   const head = new TextEncoder().encode(
-    `${JSON.stringify([address, answer.contentType ?? null, answer.savedAt])}\n`,
+    `${JSON.stringify([address, answer.contentType ?? null, answer.savedAt, ...sign])}\n`,
   );
   const bytes = new Uint8Array(head.byteLength + answer.body.byteLength);
   bytes.set(head);
@@ -133,23 +145,50 @@ export function openAnswerKeep(bounds: KeepBounds = defaultKeepBounds): AnswerKe
     })();
   };
 
+  // The address's answer as kept, or undefined (and dropped) when it cannot be shown.
+  async function read(
+    db: IDBPDatabase<KeepSchema>,
+    address: string,
+  ): Promise<KeptAnswer | undefined> {
+    const record: unknown = await db.get('answers', address);
+    if (record === undefined) return undefined;
+    if (
+      isAnswerRecord(record, bounds) &&
+      record.address === address &&
+      isCurrent(record.savedAt, bounds) &&
+      (await recordHash(address, record)) === record.hash
+    ) {
+      const { body, contentType, savedAt, sign } = record;
+      return { body, contentType, savedAt, ...(sign === undefined ? {} : { sign }) };
+    }
+    await drop(db, address);
+    return undefined;
+  }
+
   return {
     async get(address) {
       try {
         const db = await database();
         if (!db) return undefined;
-        const record: unknown = await db.get('answers', address);
-        if (record === undefined) return undefined;
-        if (
-          isAnswerRecord(record, bounds) &&
-          record.address === address &&
-          isCurrent(record.savedAt, bounds) &&
-          (await recordHash(address, record)) === record.hash
-        ) {
-          return { body: record.body, contentType: record.contentType, savedAt: record.savedAt };
-        }
-        await drop(db, address);
+        return await read(db, address);
+      } catch (error) {
+        errorLog('Reading a last-known answer failed:', error);
         return undefined;
+      }
+    },
+    async newest(matches) {
+      try {
+        const db = await database();
+        if (!db) return undefined;
+        // The addresses alone are read (at most the bound's 1 000); only those that match, whole.
+        const addresses = (await db.getAllKeys('answers')).filter(matches);
+        let newest: KeptAnswerAt | undefined;
+        for (const address of addresses) {
+          const answer = await read(db, address);
+          if (answer && (!newest || answer.savedAt > newest.savedAt))
+            newest = { ...answer, address };
+        }
+        return newest;
       } catch (error) {
         errorLog('Reading a last-known answer failed:', error);
         return undefined;

@@ -4,9 +4,13 @@
  * with a field missing does not compile. Every request answers nothing but its success or fault.
  */
 export interface FileRequests {
-  /** Writes the bytes at the offset through the file's sync handle, then flushes them. */
+  /**
+   * Writes the bytes at the offset through the file's sync handle, then flushes them. Fails
+   * with "QuotaExceededError" when not every byte was written (the file is cut back to its
+   * length before), and with "InvalidStateError" for an offset past the file's end.
+   */
   write: { offset: number; bytes: Uint8Array };
-  /** Cuts the file back to the length and flushes. */
+  /** Cuts the file back to the length (never lengthens it) and flushes. */
   truncate: { length: number };
   /** Cuts the file to length 0, creating it when it is missing, and flushes. */
   empty: Record<never, never>;

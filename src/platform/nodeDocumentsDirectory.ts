@@ -47,6 +47,10 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     // 'r+' writes at the given position and fails for a missing file, like the browser's.
     const handle = await open(this.resolve(path), 'r+');
     try {
+      const { size } = await handle.stat();
+      if (offset > size) {
+        throw new Error(`A write at ${offset} would leave a gap after the file's end at ${size}`);
+      }
       let done = 0;
       while (done < bytes.length) {
         const { bytesWritten } = await handle.write(
@@ -63,7 +67,8 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   }
 
   async truncate(path: string, length: number): Promise<void> {
-    await truncate(this.resolve(path), length);
+    // Only ever shorter: a file cut behind the box's back is not padded with zeros.
+    if ((await stat(this.resolve(path))).size > length) await truncate(this.resolve(path), length);
   }
 
   async rename(from: string, to: string): Promise<void> {

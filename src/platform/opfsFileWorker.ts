@@ -34,15 +34,11 @@ function closeHandle(path: string): void {
 
 async function answer(request: FileRequest): Promise<void> {
   switch (request.kind) {
-    case 'write': {
-      const handle = await syncHandle(request.path, false);
-      handle.write(request.bytes, { at: request.offset });
-      handle.flush();
-      return;
-    }
+    case 'write':
+      return write(await syncHandle(request.path, false), request.offset, request.bytes);
     case 'truncate': {
       const handle = await syncHandle(request.path, false);
-      handle.truncate(request.length);
+      if (handle.getSize() > request.length) handle.truncate(request.length);
       handle.flush();
       return;
     }
@@ -67,6 +63,37 @@ async function answer(request: FileRequest): Promise<void> {
   }
 }
 
+/**
+ * Writes the bytes whole or not at all. An offset past the end is refused: the gap would read as
+ * zeros, where the next start stops reading the file. A write that comes back short is undone,
+ * the file cut back to its length before it, and fails as the quota refusal it is: with the
+ * origin's storage full, Chromium writes nothing and returns its "no space" error code (-8) as
+ * the count (4294967288) instead of throwing.
+ */
+function write(handle: FileSystemSyncAccessHandle, offset: number, bytes: Uint8Array): void {
+  const size = handle.getSize();
+  if (offset > size) {
+    throw new DOMException(
+      `A write at ${offset} would leave a gap after the file's end at ${size}`,
+      'InvalidStateError',
+    );
+  }
+  const written = handle.write(bytes, { at: offset });
+  if (written !== bytes.length) {
+    try {
+      handle.truncate(size);
+      handle.flush();
+    } catch {
+      // The box cuts the file back again before its next write.
+    }
+    throw new DOMException(
+      `Only ${written} of ${bytes.length} bytes could be written: the storage is full`,
+      'QuotaExceededError',
+    );
+  }
+  handle.flush();
+}
+
 async function rename(from: string, to: string): Promise<void> {
   closeHandle(from);
   closeHandle(to);
@@ -80,7 +107,8 @@ async function rename(from: string, to: string): Promise<void> {
   // Without `move` the rename is a copy, swapped in whole when its writable closes, so the
   // target is never seen half-written; the source stays until the copy is complete.
   const bytes = await (await handle.getFile()).arrayBuffer();
-  const writable = await (await file(to, true)).createWritable();
+  const target = await file(to, true);
+  const writable = await target.createWritable();
   try {
     await writable.write(bytes);
   } catch (error) {
@@ -88,6 +116,14 @@ async function rename(from: string, to: string): Promise<void> {
     throw error;
   }
   await writable.close();
+  // The source goes only once the copy is known whole: a writable reports no count.
+  const copied = (await target.getFile()).size;
+  if (copied !== bytes.byteLength) {
+    throw new DOMException(
+      `Only ${copied} of ${bytes.byteLength} bytes reached ${to}: the storage is full`,
+      'QuotaExceededError',
+    );
+  }
   await (await folder(fromFolder, false)).removeEntry(fromName);
 }
 

@@ -1,7 +1,9 @@
 import { BoxStore } from './box/BoxStore';
+import { CURRENCY_CHANGE } from './currencyChange';
 
 /**
  * The program's one box store. Start-up gives it its home and opens the boxes "settings" (the
- * settings store's) and "portfolio" (opened and kept, but read and written by nothing).
+ * settings store's, whose currency keys change together) and "portfolio" (opened and kept, but
+ * read and written by nothing).
  */
-export const SettingsBox = new BoxStore();
+export const SettingsBox = new BoxStore({ settings: [CURRENCY_CHANGE] });

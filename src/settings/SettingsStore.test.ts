@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NodeDocumentsDirectory } from '../platform/nodeDocumentsDirectory';
 import { encodeFrame } from './box/boxFrame';
@@ -10,10 +11,18 @@ import {
 } from './box/boxTestFiles';
 import { BoxNotFoundError } from './box/BoxStore';
 import { SettingsBox } from './SettingsBox';
-import { getSetting, putSetting, writeDefaultSettings } from './SettingsStore';
+import {
+  getSetting,
+  putCurrency,
+  putSetting,
+  putSettingToDisk,
+  writeDefaultSettings,
+} from './SettingsStore';
+import { readThemeCopy } from './themeCopy';
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   await SettingsBox.closeAll();
   await removeTemporaryDirectories();
 });
@@ -55,8 +64,8 @@ describe('the settings store', () => {
   it('keeps stored values at a later start, the empty text too', async () => {
     const directory = await temporaryDirectory();
     await start(directory);
-    putSetting('theme', 'dark');
-    putSetting('currencySymbol', '');
+    void putSetting('theme', 'dark');
+    void putCurrency({ code: 'USD', symbol: '', rate: 1 });
     await SettingsBox.closeAll();
     await start(directory);
     writeDefaultSettings();
@@ -101,5 +110,31 @@ describe('the settings store', () => {
       'Could not store the setting "theme":',
       expect.objectContaining({ message: 'disk full' }),
     );
+  });
+
+  it('copies the theme for the launch screen with every put, and puts the copy back with the value when the write fails', async () => {
+    vi.stubGlobal('localStorage', new Window().localStorage);
+    const directory = await faultyDirectory();
+    await start(directory);
+    writeDefaultSettings();
+    expect(readThemeCopy()).toBe('system');
+    putSetting('theme', 'light');
+    await SettingsBox.box('settings').idle();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    directory.before = (operation) => {
+      if (operation === 'write') throw new Error('disk full');
+    };
+    putSetting('theme', 'dark');
+    expect(readThemeCopy()).toBe('dark');
+    await SettingsBox.box('settings').idle();
+    await Promise.resolve();
+    expect(readThemeCopy()).toBe('light');
+    // A value that is no theme leaves no copy: the launch screen follows the platform.
+    directory.before = () => undefined;
+    putSetting('theme', 'Dark');
+    expect(readThemeCopy()).toBeUndefined();
+    // A put that is waited for, as an import's, keeps the copy too.
+    await putSettingToDisk('theme', 'dark');
+    expect(readThemeCopy()).toBe('dark');
   });
 });

@@ -3,7 +3,9 @@ import type { DatabaseFault } from './databaseProtocol';
 /** SQLite result codes this module reports itself. */
 export const SQLITE_ERROR = 1;
 export const SQLITE_ABORT = 4;
+export const SQLITE_IOERR = 10;
 export const SQLITE_CORRUPT = 11;
+export const SQLITE_FULL = 13;
 export const SQLITE_CANTOPEN = 14;
 export const SQLITE_MISMATCH = 20;
 export const SQLITE_NOTADB = 26;
@@ -21,4 +23,9 @@ export class DatabaseError extends Error {
   static fromFault(fault: DatabaseFault): DatabaseError {
     return new DatabaseError(fault.code, fault.message);
   }
+}
+
+/** Whether SQLite reported the database or the disk full (its code, or an extended form of it). */
+export function isDatabaseFull(error: unknown): boolean {
+  return error instanceof DatabaseError && (error.code & 0xff) === SQLITE_FULL;
 }

@@ -31,9 +31,12 @@ export interface DatabaseFactory {
   open(path: string): Promise<Database>;
   /** Whether a file exists at `path`, without creating one. */
   exists(path: string): Promise<boolean>;
+  /** The path of every file the engine's storage holds, as `databasePath` names them. */
+  storedNames(): Promise<string[]>;
   /**
-   * Moves a closed file at `path` (and its journal) aside under a name of its own, keeping
-   * its bytes; completes with that name, or null when there was no file.
+   * Moves a closed file at `path`, its journal and every other stored file aside, each under a
+   * name of its own, keeping their bytes; completes with the file's new name (another file's,
+   * when it was missing), or null when there was nothing to move.
    */
   setAside(path: string): Promise<string | null>;
 }

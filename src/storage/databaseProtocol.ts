@@ -26,9 +26,12 @@ export interface DatabaseRequests {
   transaction: null;
   /** Whether a database file exists at the path `sql`; `db` is 0. */
   exists: boolean;
+  /** The path of every file the engine's storage holds (the pool's, in the browser); `db` is 0. */
+  storedNames: string[];
   /**
-   * Moves the file at the path `sql` (and its journal) out of the way under a new name that
-   * nothing opens, and answers that name, or null when there was no file; `db` is 0.
+   * Moves the file at the path `sql`, its journal and any other stored file out of the way
+   * under new names that nothing opens, and answers the file's new name (or another file's,
+   * when it was missing), or null when there was no file; `db` is 0.
    */
   setAside: string | null;
 }

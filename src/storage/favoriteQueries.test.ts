@@ -33,7 +33,7 @@ describe('favorites', () => {
     ]);
   });
 
-  it('completes a remove once the delete is handed over, and the next read sees it', async () => {
+  it('has a remove not waited for seen by the next read', async () => {
     await addFavorite('bitcoin');
     void removeFavorite('bitcoin');
     expect(await getFavorites()).toEqual([]);
@@ -51,11 +51,9 @@ describe('favorites', () => {
     expect(t.debugLines.length).toBeGreaterThan(1);
   });
 
-  it('logs a failed remove instead of failing the caller', async () => {
+  it('fails the caller with the error of a failed remove, so it can say so', async () => {
     await addFavorite('bitcoin');
     await t.exec('DROP TABLE favorites');
-    await removeFavorite('bitcoin');
-    await expect(getFavorites()).rejects.toThrow(/no such table/);
-    expect(String(t.errorLines[0][0])).toContain('Removing a favourite failed');
+    await expect(removeFavorite('bitcoin')).rejects.toThrow(/no such table/);
   });
 });

@@ -1,5 +1,4 @@
 import { DatabaseError, SQLITE_MISMATCH } from './DatabaseError';
-import { handOver } from './handOver';
 import { openLocalDatabase } from './openLocalDatabase';
 import { debugLog } from '../platform/log';
 
@@ -22,8 +21,8 @@ export async function addFavorite(coinId: string): Promise<number> {
   return db.insert('INSERT INTO favorites (crypto) VALUES (?)', [coinId]);
 }
 
-/** Deletes every favourites row of the coin; completes once the delete is handed over. */
+/** Deletes every favourites row of the coin; completes once the delete has run. */
 export async function removeFavorite(coinId: string): Promise<void> {
   const db = await openLocalDatabase();
-  handOver(db.exec('DELETE FROM favorites WHERE crypto = ?', [coinId]), 'Removing a favourite');
+  await db.exec('DELETE FROM favorites WHERE crypto = ?', [coinId]);
 }

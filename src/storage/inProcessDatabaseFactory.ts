@@ -1,12 +1,50 @@
-import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import {
+  closeSync,
+  existsSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, resolve } from 'node:path';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseFactory } from './databaseFactory';
 import { DatabaseError } from './DatabaseError';
+import { DATABASE_FILE_NAME } from './openLocalDatabase';
 import { openRequestDatabase, type SendRequest } from './requestDatabase';
-import { asideName, createSqliteConnections, type SqliteConnections } from './sqliteConnections';
+import { asidePlaces, createSqliteConnections, type SqliteConnections } from './sqliteConnections';
 
 let engine: Promise<Sqlite3Static> | undefined;
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+/**
+ * The files of the documents directory that stand for the worker's pool, which in the browser
+ * is a folder of its own: the database and its journal, and any other file that is a SQLite
+ * database (as one under a damaged name is). The settings box's files beside them, and the
+ * files set aside, are not the pool's.
+ */
+function storedNames(directory: string): string[] {
+  const own = [DATABASE_FILE_NAME, `${DATABASE_FILE_NAME}-journal`];
+  return readdirSync(directory, { withFileTypes: true })
+    .filter((entry) => entry.isFile() && !/\.unreadable-\d{8}T\d{6}Z(-journal)?$/.test(entry.name))
+    .filter((entry) => own.includes(entry.name) || isSqliteFile(join(directory, entry.name)))
+    .map((entry) => resolve(directory, entry.name));
+}
+
+function isSqliteFile(name: string): boolean {
+  const header = Buffer.alloc(SQLITE_HEADER.length);
+  const file = openSync(name, 'r');
+  try {
+    readSync(file, header, 0, header.length, 0);
+  } finally {
+    closeSync(file);
+  }
+  return header.toString('latin1') === SQLITE_HEADER;
+}
 
 function loadEngine(): Promise<Sqlite3Static> {
   engine ??= sqlite3InitModule().then((sqlite3) => {
@@ -53,12 +91,11 @@ export function createInProcessDatabaseFactory(directory: string): DatabaseFacto
       },
       {
         exists: (path) => existsSync(path),
+        names: () => storedNames(directory),
         setAside: (path) => {
-          if (!existsSync(path)) return null;
-          const aside = asideName(path);
-          renameSync(path, aside);
-          if (existsSync(`${path}-journal`)) renameSync(`${path}-journal`, `${aside}-journal`);
-          return aside;
+          const places = asidePlaces(path, storedNames(directory), (name) => name);
+          for (const [from, to] of places) renameSync(from, to);
+          return places.length > 0 ? places[0][1] : null;
         },
       },
       (path, db) => {
@@ -104,6 +141,7 @@ export function createInProcessDatabaseFactory(directory: string): DatabaseFacto
     },
     open: (path) => openRequestDatabase(send, path),
     exists: (path) => send('exists', 0, path, []),
+    storedNames: () => send('storedNames', 0, '', []),
     setAside: (path) => send('setAside', 0, path, []),
   };
 }

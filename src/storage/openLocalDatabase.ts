@@ -45,9 +45,11 @@ function withOpeningLock<T>(path: string, task: () => T | Promise<T>): Promise<T
 
 /**
  * Opens the file and brings it to the current schema, unless the saved data cannot be read:
- * the file is damaged, or it is missing or empty although the app had a database before. Then
- * the opening fails with `UnreadableDatabaseError`, creates nothing and leaves the file as it
- * is, and pages hear of it.
+ * the file is damaged or empty; the storage holds a file under another name (a database whose
+ * name was damaged); or the file is missing although the app had a database before. Then the
+ * opening fails with `UnreadableDatabaseError`, creates nothing and leaves the files as they
+ * are, and pages hear of it. The storage's own evidence counts whatever the history says, so
+ * saved data is not taken for a first start when the settings box was cut back too.
  */
 async function openAndPrepare(factory: DatabaseFactory, path: string): Promise<Database> {
   try {
@@ -63,15 +65,22 @@ async function openAndPrepare(factory: DatabaseFactory, path: string): Promise<D
 
 async function openReadable(factory: DatabaseFactory, path: string): Promise<Database> {
   const used = databaseHistory().wasUsed();
-  if (used && !(await factory.exists(path))) {
+  const stored = await factory.storedNames();
+  const others = stored.filter((name) => name !== path && name !== `${path}-journal`);
+  if (others.length > 0) {
+    throw new UnreadableDatabaseError(`the storage holds ${others.join(', ')} in place of ${path}`);
+  }
+  const found = stored.includes(path);
+  if (used && !found) {
     throw new UnreadableDatabaseError(`${path} is gone, though a database was used before`);
   }
   const db = await factory.open(path).catch((error: unknown) => {
     throw unreadableOr(error);
   });
   try {
-    if (used && (await isEmptyFile(db))) {
-      throw new UnreadableDatabaseError(`${path} is empty, though a database was used before`);
+    // A first start makes the file here; one that was there before holds the schema.
+    if ((used || found) && (await isEmptyFile(db))) {
+      throw new UnreadableDatabaseError(`${path} is empty, though it was there before`);
     }
     await prepareSchema(db);
     await checkIntegrity(db);

@@ -94,11 +94,20 @@ describe('holdings', () => {
       { id: 'bitcoin', amount: 1 },
       { id: 'bitcoin', amount: 2 },
     ]);
-    expect(await setHoldingAmount('bitcoin', 1, 3)).toBe(4);
+    await setHoldingAmount('bitcoin', 1, 3);
     expect(await t.rows('portfolioValue')).toEqual([
       { id: 3, crypto: 'bitcoin', amount: 7, portfolioID: 2 },
       { id: 4, crypto: 'bitcoin', amount: 3, portfolioID: 1 },
     ]);
+  });
+
+  it('keep their amount when setting a new one fails', async () => {
+    await addHolding('bitcoin', 1, 1);
+    await t.exec(
+      "CREATE TRIGGER refused BEFORE INSERT ON portfolioValue BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(setHoldingAmount('bitcoin', 1, 3)).rejects.toThrow('refused');
+    expect(await getHoldings(1)).toEqual([{ id: 'bitcoin', amount: 1 }]);
   });
 
   it('are removed from one portfolio only', async () => {

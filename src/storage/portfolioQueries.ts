@@ -1,7 +1,6 @@
 import type { SqlValue } from './databaseProtocol';
-import { handOver } from './handOver';
 import { openLocalDatabase } from './openLocalDatabase';
-import { debugLog, errorLog } from '../platform/log';
+import { debugLog } from '../platform/log';
 
 /**
  * A holding as it leaves the database: a coin record with only its id and amount, which the
@@ -38,10 +37,10 @@ export async function renamePortfolio(portfolioId: number, name: string): Promis
   await db.exec('UPDATE portfolio SET name = ? WHERE id = ?', [name, portfolioId]);
 }
 
-/** Completes once the delete is handed over. Its holdings rows stay, never shown again. */
+/** Completes once the delete has run. Its holdings rows stay, never shown again. */
 export async function deletePortfolio(portfolioId: number): Promise<void> {
   const db = await openLocalDatabase();
-  handOver(db.exec('DELETE FROM portfolio WHERE id = ?', [portfolioId]), 'Deleting a portfolio');
+  await db.exec('DELETE FROM portfolio WHERE id = ?', [portfolioId]);
 }
 
 /** Holdings of a portfolio as coin records with only `id` and `amount`. */
@@ -73,29 +72,35 @@ export async function addHolding(
   ]);
 }
 
-/** Removes the coin's rows in the portfolio, then inserts one with the new amount. */
-export function setHoldingAmount(
+/**
+ * Removes the coin's rows in the portfolio and inserts one with the new amount, as one
+ * transaction: when either fails (the storage is full, say), the holding stays as it was.
+ */
+export async function setHoldingAmount(
   coinId: string,
   portfolioId: number,
   amount: number,
-): Promise<number> {
-  // Both wait for the same opening and the first to ask is served first, so the delete is
-  // handed over, and runs, before the insert.
-  removeHolding(coinId, portfolioId).catch((error: unknown) =>
-    errorLog('Removing a holding failed', error),
-  );
-  return addHolding(coinId, portfolioId, amount);
+): Promise<void> {
+  const db = await openLocalDatabase();
+  debugLog(`remove ${coinId} from ${portfolioId}`);
+  await db.transaction([
+    {
+      sql: 'DELETE FROM portfolioValue WHERE crypto = ? AND portfolioID = ?',
+      params: [coinId, portfolioId],
+    },
+    {
+      sql: 'INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES (?, ?, ?)',
+      params: [coinId, amount, portfolioId],
+    },
+  ]);
 }
 
-/** Completes once the delete is handed over. */
+/** Completes once the delete has run. */
 export async function removeHolding(coinId: string, portfolioId: number): Promise<void> {
   const db = await openLocalDatabase();
   debugLog(`remove ${coinId} from ${portfolioId}`);
-  handOver(
-    db.exec('DELETE FROM portfolioValue WHERE crypto = ? AND portfolioID = ?', [
-      coinId,
-      portfolioId,
-    ]),
-    'Removing a holding',
-  );
+  await db.exec('DELETE FROM portfolioValue WHERE crypto = ? AND portfolioID = ?', [
+    coinId,
+    portfolioId,
+  ]);
 }

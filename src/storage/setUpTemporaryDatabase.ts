@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setDefaultDatabaseFactory, type Database, type DatabaseFactory } from './databaseFactory';
 import type { Row } from './databaseProtocol';
+import { isDatabaseFull } from './DatabaseError';
 import { createInProcessDatabaseFactory } from './inProcessDatabaseFactory';
 import { DATABASE_FILE_NAME, openLocalDatabase, resetLocalDatabases } from './openLocalDatabase';
 
@@ -27,6 +28,11 @@ export interface TemporaryDatabase {
   userVersion(): Promise<number>;
   /** A statement run directly, for rows the queries never write. */
   exec(sql: string): Promise<void>;
+  /**
+   * Fills the database as a full disk would: it may not grow any more, and every table's
+   * pages are filled with rows of empty texts, so that any further row fails with SQLITE_FULL.
+   */
+  fillUp(): Promise<void>;
 }
 
 /**
@@ -51,6 +57,7 @@ export function setUpTemporaryDatabase(): TemporaryDatabase {
         return factory.open(path);
       },
       exists: (path) => factory.exists(path),
+      storedNames: () => factory.storedNames(),
       setAside: (path) => factory.setAside(path),
     };
     setDefaultDatabaseFactory(counting);
@@ -72,5 +79,25 @@ export function setUpTemporaryDatabase(): TemporaryDatabase {
   state.userVersion = async () =>
     Number((await (await db()).query('PRAGMA user_version'))[0].user_version);
   state.exec = async (sql) => (await db()).exec(sql);
+  state.fillUp = async () => {
+    const database = await db();
+    // Never below its size: the file keeps the pages it has and gets no more.
+    await database.exec('PRAGMA max_page_count = 1');
+    // The smallest rows each query still reads: no page keeps room for a real one.
+    for (const row of [
+      "INSERT INTO favorites (crypto) VALUES ('')",
+      "INSERT INTO portfolio (name) VALUES ('')",
+      "INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES ('', 0, 0)",
+    ]) {
+      for (;;) {
+        try {
+          await database.exec(row);
+        } catch (error) {
+          if (isDatabaseFull(error)) break;
+          throw error;
+        }
+      }
+    }
+  };
   return state;
 }

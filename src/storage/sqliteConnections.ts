@@ -16,7 +16,12 @@ export type OpenFile = (path: string) => SqliteDatabase;
 /** The files of the engine's storage, apart from connections to them. */
 export interface DatabaseFiles {
   exists(path: string): boolean;
-  /** Keeps a closed file's bytes under `asideName(path)`; null when there is no file. */
+  /** Every stored file's path. */
+  names(): string[];
+  /**
+   * Keeps the bytes of a closed file and its journal under `asideName(path)`, and of every
+   * other stored file under a name of its own; answers the first new name, null for none.
+   */
   setAside(path: string): string | null | Promise<string | null>;
 }
 
@@ -27,6 +32,27 @@ export interface DatabaseFiles {
 export function asideName(path: string, now = new Date()): string {
   const stamp = now.toISOString().replace(/[-:]|\.\d+/g, '');
   return `${path}.unreadable-${stamp}`;
+}
+
+/**
+ * Where setting aside moves each stored file, the database's first: the database and its
+ * journal under `asideName(path)`, any other file under its own name as `otherName` makes it.
+ */
+export function asidePlaces(
+  path: string,
+  names: readonly string[],
+  otherName: (name: string) => string,
+  now = new Date(),
+): [from: string, to: string][] {
+  const aside = asideName(path, now);
+  const journal = `${path}-journal`;
+  const places: [string, string][] = [];
+  if (names.includes(path)) places.push([path, aside]);
+  if (names.includes(journal)) places.push([journal, `${aside}-journal`]);
+  for (const name of names) {
+    if (name !== path && name !== journal) places.push([name, asideName(otherName(name), now)]);
+  }
+  return places;
 }
 
 /**
@@ -91,6 +117,7 @@ export function createSqliteConnections(
       return null;
     },
     exists: ({ sql: path }) => files.exists(path),
+    storedNames: () => files.names(),
     setAside: ({ sql: path }) => {
       for (const entry of open.values()) {
         if (entry.path === path) throw new Error(`${path} is open; it cannot be set aside`);

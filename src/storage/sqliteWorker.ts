@@ -5,12 +5,13 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DatabaseRequest } from './databaseProtocol';
 import { SQLITE_CANTOPEN } from './DatabaseError';
 import {
-  asideName,
+  asidePlaces,
   createSqliteConnections,
   toFault,
   type DatabaseFiles,
   type SqliteConnections,
 } from './sqliteConnections';
+import { watchStorageFull } from './storageFullWatch';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -77,21 +78,18 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool> {
 /**
  * The pool's files. A file is set aside by copying its bytes out of the pool into a file of
  * its own in the origin's private directory, read back to be sure, and only then freeing its
- * pool slot: the pool cannot rename, and its copy-in refuses bytes that are no database.
+ * pool slot: the pool cannot rename, and its copy-in refuses bytes that are no database. A file
+ * under another name (one whose name in the pool's header was damaged) goes aside too, under
+ * that name with anything a file name cannot hold made "_".
  */
 function poolFiles(pool: Pool): DatabaseFiles {
   return {
     exists: (path) => pool.getFileNames().includes(path),
+    names: () => pool.getFileNames(),
     async setAside(path) {
-      const names = pool.getFileNames();
-      if (!names.includes(path)) return null;
-      const aside = asideName(path);
+      const places = asidePlaces(path, pool.getFileNames(), safeName);
       const directory = await navigator.storage.getDirectory();
-      for (const [from, to] of [
-        [path, aside],
-        [`${path}-journal`, `${aside}-journal`],
-      ]) {
-        if (!names.includes(from)) continue;
+      for (const [from, to] of places) {
         const bytes = pool.exportFile(from);
         const file = await directory.getFileHandle(to.slice(1), { create: true });
         const handle = await file.createSyncAccessHandle();
@@ -107,10 +105,17 @@ function poolFiles(pool: Pool): DatabaseFiles {
         }
         pool.unlink(from);
       }
-      return aside.slice(1);
+      return places.length > 0 ? places[0][1].slice(1) : null;
     },
   };
 }
+
+/** A pool path as one file name of the origin's root: "/" and its first character. */
+function safeName(name: string): string {
+  return `/${name.slice(1).replace(/[^\w.-]/g, '_')}`;
+}
+
+const storageFull = watchStorageFull();
 
 // Messages arrive in the order sent; the chain keeps them in that order across the engine's
 // asynchronous start.
@@ -119,11 +124,13 @@ let queue = Promise.resolve();
 self.onmessage = (event: MessageEvent<DatabaseRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
+    storageFull.begin();
     try {
       const connections = await startEngine();
-      self.postMessage(await connections.answer(request));
+      self.postMessage(storageFull.reply(await connections.answer(request)));
     } catch (error) {
-      self.postMessage({ id: request.id, error: toFault(error, SQLITE_CANTOPEN) });
+      const fault = toFault(error, SQLITE_CANTOPEN);
+      self.postMessage(storageFull.reply({ id: request.id, error: fault }));
     }
   });
 };

@@ -1,8 +1,8 @@
 import {
-  existsSync,
   readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   statSync,
   truncateSync,
   writeFileSync,
@@ -49,29 +49,44 @@ describe('saved data that cannot be read', () => {
     expect(savedDataUnreadable()).toBe(false);
   });
 
-  it.each([
-    ['is gone', () => rmFile()],
+  const harms: [string, () => void][] = [
+    ['is out of reach under another name', () => moveOutOfReach()],
     ['is cut to nothing', () => truncateSync(t.path, 0)],
     ['is cut short', () => truncateSync(t.path, 4096)],
     ['has a damaged header', () => damage(0)],
     ['has a damaged page', () => damage(readFileSync(t.path).readUInt16BE(16))],
+  ];
+  it.each([
+    ...harms.map(([harm, act]) => [harm, 'the settings box says so', act, true] as const),
+    ['is gone for good', 'the settings box says so', () => rmSync(t.path), true] as const,
+    // The settings box was cut back as well: the storage's own evidence is enough.
+    ...harms.map(([harm, act]) => [harm, 'the settings box forgot it', act, false] as const),
   ])(
-    'when the file %s: fails as unreadable, creates nothing and keeps the file',
-    async (_, harm) => {
+    'when the file %s and %s: fails as unreadable, creates nothing and keeps the file',
+    async (_, __, harm, remembered) => {
       await savedBefore();
       harm();
-      const left = existsSync(t.path) ? readFileSync(t.path) : undefined;
+      used = remembered;
+      const before = storedFiles();
       const heard: string[] = [];
       const stop = subscribeSavedData((event) => heard.push(event));
       await expect(getPortfolios()).rejects.toBeInstanceOf(UnreadableDatabaseError);
       await expect(getFavorites()).rejects.toBeInstanceOf(UnreadableDatabaseError);
       await resetLocalDatabases();
-      expect(existsSync(t.path) ? readFileSync(t.path) : undefined).toEqual(left);
+      expect(storedFiles()).toEqual(before);
       expect(savedDataUnreadable()).toBe(true);
       expect(heard).toEqual(['unreadable', 'unreadable']);
       stop();
     },
   );
+
+  it('takes a missing file for a first start when nothing says there was one', async () => {
+    await savedBefore();
+    rmSync(t.path);
+    used = false;
+    expect(await getFavorites()).toEqual([]);
+    expect(savedDataUnreadable()).toBe(false);
+  });
 
   it('starts afresh: the unreadable file is kept aside, byte for byte, and a new one is made', async () => {
     await savedBefore();
@@ -91,9 +106,23 @@ describe('saved data that cannot be read', () => {
     stop();
   });
 
-  it('starts afresh when the file is gone, with nothing to keep aside', async () => {
+  it('starts afresh when the file is out of reach, keeping it aside under its own name', async () => {
     await savedBefore();
-    rmFile();
+    moveOutOfReach();
+    const bytes = readFileSync(`${t.path}.out-of-reach`);
+    used = false;
+    await expect(getFavorites()).rejects.toBeInstanceOf(UnreadableDatabaseError);
+    const aside = String(await startAfresh());
+    expect(aside).toMatch(/kestrivoDB\.sqlite\.out-of-reach\.unreadable-\d{8}T\d{6}Z$/);
+    expect(readFileSync(aside)).toEqual(bytes);
+    expect(await getFavorites()).toEqual([]);
+    await resetLocalDatabases();
+    expect(files()).toEqual(['kestrivoDB.sqlite', aside.split('/').pop()].sort());
+  });
+
+  it('starts afresh when the file is gone for good, with nothing to keep aside', async () => {
+    await savedBefore();
+    rmSync(t.path);
     await expect(getFavorites()).rejects.toBeInstanceOf(UnreadableDatabaseError);
     expect(await startAfresh()).toBeNull();
     expect(await getFavorites()).toEqual([]);
@@ -102,9 +131,14 @@ describe('saved data that cannot be read', () => {
   });
 });
 
-/** Gone, not empty: the pool no longer has a file of that name (it is out of reach). */
-function rmFile(): void {
+/** As a damaged name in the pool's header leaves it: still stored, under another name. */
+function moveOutOfReach(): void {
   renameSync(t.path, `${t.path}.out-of-reach`);
+}
+
+/** Every file of the documents directory with its bytes. */
+function storedFiles(): Record<string, Buffer> {
+  return Object.fromEntries(files().map((name) => [name, readFileSync(`${t.directory}/${name}`)]));
 }
 
 /** Overwrites 16 bytes at `offset` with garbage. */

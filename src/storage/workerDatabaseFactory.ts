@@ -102,6 +102,7 @@ export function createWorkerDatabaseFactory(
       );
     },
     exists: (path) => send(liveSession(), 'exists', 0, path, []),
+    storedNames: () => send(liveSession(), 'storedNames', 0, '', []),
     setAside: (path) => send(liveSession(), 'setAside', 0, path, []),
   };
 }

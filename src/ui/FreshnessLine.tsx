@@ -2,43 +2,45 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { Freshness } from '../market/lastKnown';
-import { clockTime } from './clockTime';
-import { updatedText } from './freshnessText';
+import { getSetting } from '../settings/SettingsStore';
+import { freshnessNotice } from './freshnessText';
+import type { LoadState } from './loadState';
 import { useForegroundReload } from './useForegroundReload';
 
 export interface FreshnessLineProps {
-  /** When what the page shows was fetched; nothing is drawn before the first answer. */
-  freshness: Freshness | undefined;
-  /** What the notice's "Try again" does. */
-  onRetry: () => void;
+  /** Where the page's prices stand; nothing is drawn while progress shows. */
+  load: LoadState;
+  /** What the notice's "Try again" does; without it, the page offers its own elsewhere. */
+  onRetry?: () => void;
   /** Loads the page again, as a pull would: when the app comes back after a while hidden. */
   onReload: () => void;
 }
 
 /**
- * Under a page's title bar: "Updated 11:42" for fresh prices, or the notice that they are the
- * last known ones ("Offline · prices from 11:42") with its "Try again".
+ * Under a page's title bar: "Updated 11:42" for fresh prices, the notice that they are the
+ * last known ones ("Offline · prices from 11:42") with its "Try again", or why the page could
+ * not load them ("Offline", "Not updated").
  */
-export function FreshnessLine({ freshness, onRetry, onReload }: FreshnessLineProps) {
+export function FreshnessLine({ load, onRetry, onReload }: FreshnessLineProps) {
   const line = useRef<HTMLDivElement>(null);
   useForegroundReload(line, onReload);
   return (
     <Box ref={line} sx={{ flex: 'none' }}>
-      {freshness && <FreshnessText freshness={freshness} onRetry={onRetry} />}
+      <FreshnessText load={load} onRetry={onRetry} />
     </Box>
   );
 }
 
-/** The line itself: "Updated 11:42", or the last-known notice with its "Try again". */
-export function FreshnessText({
-  freshness,
-  onRetry,
-}: {
-  freshness: Freshness;
-  onRetry: () => void;
-}) {
-  if (!freshness.lastKnown) {
+/** The line itself, for a page or a sheet. */
+export function FreshnessText({ load, onRetry }: { load: LoadState; onRetry?: () => void }) {
+  const currency = getSetting('currency');
+  const notice = freshnessNotice(
+    load,
+    new Date(),
+    typeof currency === 'string' ? currency : undefined,
+  );
+  if (notice.kind === 'none') return null;
+  if (notice.kind === 'updated') {
     return (
       <Typography
         variant="caption"
@@ -46,12 +48,10 @@ export function FreshnessText({
         data-freshness="updated"
         sx={{ display: 'block', px: 2, py: 0.25, textAlign: 'center' }}
       >
-        {updatedText(freshness.fetchedAt, new Date())}
+        {notice.text}
       </Typography>
     );
   }
-  const time = clockTime(freshness.fetchedAt, new Date());
-  const reason = freshness.offline ? 'Offline' : 'Not updated';
   return (
     <Box
       role="status"
@@ -66,12 +66,20 @@ export function FreshnessText({
         bgcolor: 'action.selected',
       }}
     >
-      <Typography variant="body2">
-        {reason} · prices from {time}
-      </Typography>
-      <Button size="small" onClick={onRetry}>
-        Try again
-      </Button>
+      <Typography variant="body2">{notice.text}</Typography>
+      {notice.kind === 'lastKnown' && onRetry && (
+        // On the notice's grey the light theme's blue falls short of 4.5:1; its darker shade reaches it.
+        <Button
+          size="small"
+          onClick={onRetry}
+          sx={{
+            color: (theme) =>
+              theme.palette.mode === 'light' ? theme.palette.primary.dark : undefined,
+          }}
+        >
+          Try again
+        </Button>
+      )}
     </Box>
   );
 }

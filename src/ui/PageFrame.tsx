@@ -52,6 +52,8 @@ export function PageFrame(props: PageFrameProps) {
                 ? 'page-frame-title page-frame-title-after-start type-h6'
                 : 'page-frame-title type-h6'
             }
+            // A pushed page gives its heading the focus.
+            tabIndex={titleIsHeading ? -1 : undefined}
           >
             {title}
           </Title>

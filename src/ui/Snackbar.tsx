@@ -2,6 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import './typography.css';
 import './snackbar.css';
 
+export type SnackbarCloseReason = 'timeout' | 'escapeKeyDown' | 'clickaway';
+
 export interface SnackbarProps {
   open: boolean;
   message: ReactNode;
@@ -9,8 +11,8 @@ export interface SnackbarProps {
   action?: ReactNode;
   /** Closes by itself after this long; stays until `onClose` otherwise. */
   autoHideDuration?: number;
-  /** The time is up, Escape was pressed or the user tapped elsewhere. */
-  onClose?: () => void;
+  /** The time is up, Escape was pressed or the user tapped elsewhere: `reason` says which. */
+  onClose?: (reason: SnackbarCloseReason) => void;
   /** Above the tab bar, which it must then not hide; at the bottom of the screen otherwise. */
   aboveTabs?: boolean;
 }
@@ -35,18 +37,19 @@ export function Snackbar({
 
   useEffect(() => {
     if (!open) return;
-    const close = () => onCloseRef.current?.();
+    const close = (reason: SnackbarCloseReason) => onCloseRef.current?.(reason);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const run = () => {
       clearTimeout(timer);
-      if (autoHideDuration !== undefined) timer = setTimeout(close, autoHideDuration);
+      if (autoHideDuration !== undefined)
+        timer = setTimeout(() => close('timeout'), autoHideDuration);
     };
     const pause = () => clearTimeout(timer);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) close();
+      if (event.key === 'Escape' && !event.defaultPrevented) close('escapeKeyDown');
     };
     const onPointer = (event: PointerEvent) => {
-      if (!element.current?.contains(event.target as Node)) close();
+      if (!element.current?.contains(event.target as Node)) close('clickaway');
     };
     const root = element.current;
     run();

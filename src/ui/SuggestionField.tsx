@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useRef, type Ref } from 'react';
 import { Autocomplete } from '@base-ui/react/autocomplete';
 import close from 'virtual:material-icon/filled/close';
 import { Icon } from './Icon';
@@ -32,6 +32,7 @@ export function SuggestionField({
   inputRef,
   ...input
 }: SuggestionFieldProps) {
+  const holder = useRef<HTMLDivElement>(null);
   return (
     <Autocomplete.Root
       items={suggestions}
@@ -57,9 +58,16 @@ export function SuggestionField({
             <Icon path={close} />
           </Autocomplete.Clear>
         </Autocomplete.InputGroup>
+        {/* The suggestions are the field's own (a dialog's, inside it rather than at the end of
+            the page); placed against the screen, so a scrolling dialog content cuts none off. */}
+        <div ref={holder} />
       </div>
-      <Autocomplete.Portal>
-        <Autocomplete.Positioner className="suggestion-field-positioner" align="start">
+      <Autocomplete.Portal container={holder}>
+        <Autocomplete.Positioner
+          className="suggestion-field-positioner"
+          align="start"
+          positionMethod="fixed"
+        >
           <Autocomplete.Popup className="suggestion-field-popup type-body1">
             <Autocomplete.List className="suggestion-field-list">
               {(suggestion: string) => (

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
+import { openPageModel } from './openPageModel';
 import type { PageModel, PageStore } from './PageStore';
 
 /** Equal when both hold the same values under the same keys (compared with `Object.is`). */
@@ -27,7 +28,8 @@ export function usePageSelection<S, V>(store: PageStore<S>, select: (state: S) =
 
 /**
  * A view's page model: created with the view (or handed over when it already exists), opened
- * once the view is mounted and closed when it goes; the view is drawn again on every commit,
+ * once the view is mounted and closed when it goes, and opened again when it is mounted again
+ * (as StrictMode does); the view is drawn again on every commit,
  * or with `select` only when the part it picks changes. The store is handed back for views
  * within that follow other parts of it.
  */
@@ -37,6 +39,6 @@ export function usePageModel<S, A, V = S>(
 ): [V, A, PageStore<S>] {
   const [model] = useState(create);
   const view = usePageSelection(model.store, select);
-  useEffect(() => model.open(), [model]);
+  useEffect(() => openPageModel(model), [model]);
   return [view, model.actions, model.store];
 }

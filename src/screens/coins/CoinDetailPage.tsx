@@ -9,7 +9,11 @@ import { withoutReading } from './coinPageState';
 export function CoinDetailPage({ coinId }: { coinId: string }) {
   const [state, actions, store] = usePageModel(() => createCoinPageModel(coinId), withoutReading);
   return (
-    <CoinPageFrame state={state} onToggleFavorite={actions.toggleFavorite}>
+    <CoinPageFrame
+      state={state}
+      onToggleFavorite={actions.toggleFavorite}
+      onDismissMessage={actions.dismissMessage}
+    >
       <CoinPageBody
         state={state}
         store={store}

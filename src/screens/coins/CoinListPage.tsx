@@ -1,12 +1,14 @@
 import search from 'virtual:material-icon/filled/search';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { LazyPart } from '../../ui/LazyPart';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { PageFrame, pageFillClass } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { lazyView } from '../../ui/lazyView';
+import { useBackCloses } from '../../ui/navigation';
 import { usePageModel } from '../../ui/usePageModel';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { whenIdleAfterInput } from '../../ui/whenIdle';
@@ -27,13 +29,15 @@ export function CoinListPage() {
   const [state, actions] = usePageModel(() => homeCoinList);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetUsed = useOpenedOnce(sheetOpen);
-  const warmUp = useWarmUp(state.shown === 'ready');
+  const warmUp = useWarmUp(state.status === 'ready');
   const searchButton = useRef<HTMLButtonElement>(null);
   const closeSearch = () => {
     actions.closeSearch();
     // The field goes; the focus goes back to the control that showed it.
     searchButton.current?.focus();
   };
+  // Back closes the search field, as its close button does, before it leaves the page.
+  useBackCloses(state.searchShown, closeSearch);
 
   const onPull = () => {
     actions.loadFirstPage('pull');
@@ -71,13 +75,13 @@ export function CoinListPage() {
         onToggleDirection={actions.toggleDirection}
       />
       <FreshnessLine
-        freshness={state.shown === 'ready' ? state.freshness : undefined}
+        load={state}
         onRetry={() => actions.loadFirstPage('tryAgain')}
         onReload={() => actions.loadFirstPage('refresh')}
       />
       <div className={pageFillClass}>
-        <PullToRefresh onRefresh={onPull} disabled={state.shown !== 'ready'}>
-          <LoadStatusView status={state.shown} onRetry={() => actions.loadFirstPage('tryAgain')}>
+        <PullToRefresh onRefresh={onPull} disabled={state.status !== 'ready'}>
+          <LoadStatusView status={state.status} onRetry={() => actions.loadFirstPage('tryAgain')}>
             {/* Drawn afresh, from its top, for each new order or search result. */}
             <CoinListView
               key={state.listNumber}
@@ -88,7 +92,7 @@ export function CoinListPage() {
           </LoadStatusView>
         </PullToRefresh>
       </div>
-      <Suspense fallback={null}>
+      <LazyPart failure={sheetOpen ? 'floating' : 'hidden'} resetKey={sheetOpen}>
         {sheetUsed && (
           <SortSheet
             open={sheetOpen}
@@ -99,7 +103,7 @@ export function CoinListPage() {
             }}
           />
         )}
-      </Suspense>
+      </LazyPart>
     </PageFrame>
   );
 }

@@ -11,13 +11,15 @@ import './coinListView.css';
 
 export interface CoinListViewProps {
   coins: Coin[];
-  /** Called whenever one of the last five rows is built. */
-  loadMore?: () => void;
+  /** Called whenever one of the last five rows is built, with the number of rows drawn. */
+  loadMore?: (rowsReached: number) => void;
   /**
    * The sign of the currency the coins were fetched in; without it the setting "currencySymbol"
    * as the view is drawn. Rows fetched in one currency never show another's sign.
    */
   sign?: string;
+  /** The sign of each row, where the coins were fetched one by one (in other currencies, maybe). */
+  signs?: readonly string[];
 }
 
 /** How many rows near the end make the view ask its owner for more. */
@@ -39,7 +41,7 @@ const slotStyle: CSSProperties = {
 };
 
 /** The scrolling list of coin rows; only rows on screen or about to be are built. */
-export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewProps) {
+export function CoinListView({ coins, loadMore, sign: fetchedIn, signs }: CoinListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [iconDeferral] = useState(() => new ScrollIconDeferral());
   const navigation = useNavigation();
@@ -59,8 +61,11 @@ export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewP
   const sign = fetchedIn ?? (typeof setting === 'string' ? setting : '');
 
   // Every build of one of the last rows asks again; the owner ignores repeats it cannot serve.
+  // The ask names the rows this build was drawn from: its effect may run once the owner holds
+  // the next page but before the rows are drawn with it (an earlier redraw's effect runs ahead
+  // of the owner's new render), and that end is not the list's end any more.
   useEffect(() => {
-    if (buildsLastRows) loadMore?.();
+    if (buildsLastRows) loadMore?.(coins.length);
   });
 
   const open = useCallback(
@@ -85,7 +90,11 @@ export function CoinListView({ coins, loadMore, sign: fetchedIn }: CoinListViewP
               role="listitem"
               style={{ ...slotStyle, transform: `translateY(${item.start}px)` }}
             >
-              <MemoCoinRow coin={coins[item.index]} sign={sign} onOpen={open} />
+              <MemoCoinRow
+                coin={coins[item.index]}
+                sign={signs?.[item.index] ?? sign}
+                onOpen={open}
+              />
             </div>
           ))}
         </div>

@@ -1,12 +1,4 @@
-import {
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { coinIcon } from '../../market/CoinIcon';
@@ -14,21 +6,16 @@ import { formatWorth } from '../../market/formatPrice';
 import { percentText } from '../../market/percentText';
 import { CenteredProgress } from '../../ui/CenteredProgress';
 import { FreshnessLine } from '../../ui/FreshnessLine';
+import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
 import { LoadStatusView } from '../../ui/LoadStatusView';
 import { changeColor } from '../../ui/changeColors';
-import { loadStatus } from '../../ui/loadStatus';
 import type { PageStore } from '../../ui/PageStore';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { usePageSelection } from '../../ui/usePageModel';
 import { CoinInfoPanel } from './CoinInfoPanel';
 import type { CoinPageActions } from './coinPageModel';
-import {
-  chartReading,
-  coinPageFreshness,
-  type CoinPageState,
-  type CoinPageView,
-} from './coinPageState';
+import { chartReading, type CoinPageState, type CoinPageView } from './coinPageState';
 import { chartSummary } from './chartSummary';
 import { PeriodBar } from './PeriodBar';
 import { readingTime } from './readingTime';
@@ -56,7 +43,7 @@ export function CoinPageBody({
   headerAmount,
   currencySymbol,
 }: CoinPageBodyProps) {
-  const status = loadStatus(state);
+  const status = state.status;
   const [periodPicked, setPeriodPicked] = useState(false);
   // Each amount in the sign of the currency its answer was fetched in.
   const coinSign = state.coinFreshness?.sign ?? currencySymbol;
@@ -73,11 +60,7 @@ export function CoinPageBody({
   // The refresh indicator stays up until the coin request has completed.
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <FreshnessLine
-        freshness={status === 'ready' ? coinPageFreshness(state) : undefined}
-        onRetry={reload}
-        onReload={reload}
-      />
+      <FreshnessLine load={state} onRetry={reload} onReload={reload} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={actions.openingSequence} disabled={status !== 'ready'}>
           <LoadStatusView status={status} onRetry={() => void actions.openingSequence()}>
@@ -98,6 +81,8 @@ export function CoinPageBody({
                 {/* A single long word breaks rather than run past the edge. */}
                 <Typography
                   component="h1"
+                  // The page gives its heading the focus, the coin's name once it is in.
+                  tabIndex={-1}
                   sx={{ fontSize: 25, minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
                 >
                   <bdi>{state.coin.name ?? ''}</bdi>
@@ -116,14 +101,14 @@ export function CoinPageBody({
               </Header>
               <Reading store={store} currencySymbol={chartSign} />
               <Box sx={{ height: 200, flex: 'none' }}>
-                <Suspense fallback={<CenteredProgress />}>
+                <LazyPart loading={<CenteredProgress />} failure="fill">
                   <PriceChart
                     points={state.chartPoints}
                     onTouch={actions.onTouch}
                     onTouchEnd={actions.onTouchEnd}
                     summary={summary}
                   />
-                </Suspense>
+                </LazyPart>
               </Box>
               <Box sx={{ px: 2 }}>
                 <PeriodBar

@@ -2,24 +2,31 @@ import type { ReactNode } from 'react';
 import arrowBack from 'virtual:material-icon/filled/arrow_back';
 import starBorder from 'virtual:material-icon/filled/star_border';
 import starFilled from 'virtual:material-icon/filled/star';
+import { BottomMessage } from '../../ui/BottomMessage';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { useNavigation } from '../../ui/navigation';
 import { PageFrame, pageFillClass } from '../../ui/PageFrame';
-import { loadStatus } from '../../ui/loadStatus';
 import type { CoinPageActions } from './coinPageModel';
 import { favoriteStar, type CoinPageView } from './coinPageState';
 
 export interface CoinPageFrameProps {
   state: CoinPageView;
   onToggleFavorite: CoinPageActions['toggleFavorite'];
+  onDismissMessage: CoinPageActions['dismissMessage'];
   /** App bar buttons shown before the star. */
   actions?: ReactNode;
   children: ReactNode;
 }
 
 /** A pushed coin page: its app bar with back, "Details", the star, and the body below. */
-export function CoinPageFrame({ state, onToggleFavorite, actions, children }: CoinPageFrameProps) {
+export function CoinPageFrame({
+  state,
+  onToggleFavorite,
+  onDismissMessage,
+  actions,
+  children,
+}: CoinPageFrameProps) {
   const navigation = useNavigation();
   const star = favoriteStar(state.coin, state.favoriteIds);
   return (
@@ -27,7 +34,7 @@ export function CoinPageFrame({ state, onToggleFavorite, actions, children }: Co
       title="Details"
       subject={state.coin.name ?? 'Details'}
       // The body's header, once drawn, names the coin in the page's heading.
-      titleIsHeading={loadStatus(state) !== 'ready'}
+      titleIsHeading={state.status !== 'ready'}
       start={
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
           <Icon path={arrowBack} />
@@ -50,6 +57,7 @@ export function CoinPageFrame({ state, onToggleFavorite, actions, children }: Co
       }
     >
       <div className={pageFillClass}>{children}</div>
+      <BottomMessage message={state.message} onClose={onDismissMessage} />
     </PageFrame>
   );
 }

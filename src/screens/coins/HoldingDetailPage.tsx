@@ -27,7 +27,12 @@ export function HoldingDetailPage({ coinId, amount }: { coinId: string; amount: 
     </IconButton>
   );
   return (
-    <CoinPageFrame state={state} onToggleFavorite={actions.toggleFavorite} actions={openCoinPage}>
+    <CoinPageFrame
+      state={state}
+      onToggleFavorite={actions.toggleFavorite}
+      onDismissMessage={actions.dismissMessage}
+      actions={openCoinPage}
+    >
       <CoinPageBody
         state={state}
         store={store}

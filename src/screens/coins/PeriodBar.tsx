@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import '../../ui/outsideFocusRing.css';
 import { chartPeriods } from './chartPeriods';
 
 export interface PeriodBarProps {
@@ -43,6 +44,8 @@ export const PeriodBar = memo(function PeriodBar({ period, onSelect, refocus }: 
             key={p}
             ref={current ? currentButton : undefined}
             aria-pressed={current}
+            // White on its blue fill, the chosen period's ring goes around it.
+            className={current ? 'outside-focus-ring' : undefined}
             onClick={() => onSelect(p)}
             sx={{
               width: 40,

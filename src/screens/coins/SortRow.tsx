@@ -23,13 +23,17 @@ export function SortRow({ control, direction, onOpenSort, onToggleDirection }: S
         onClick={onOpenSort}
         endIcon={<SortIcon name={control.icon} />}
         aria-haspopup="dialog"
+        // The label alone ("Market Cap") does not say what the control is for.
+        aria-label={`Sort by: ${control.label}`}
         className="sort-row-control"
       >
         {control.label}
       </Button>
+      {/* Says what the list is; pressed once it has turned the list round, as Search is while shown. */}
       <IconButton
         onClick={onToggleDirection}
-        aria-label={direction === 'desc' ? 'Sort ascending' : 'Sort descending'}
+        aria-label={direction === 'desc' ? 'Descending' : 'Ascending'}
+        aria-pressed={direction === 'asc'}
       >
         {direction === 'desc' ? (
           <Icon path={arrowDownward} data-icon="arrowDownward" />

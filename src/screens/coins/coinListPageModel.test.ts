@@ -36,9 +36,9 @@ describe('the market list page', () => {
     expect(calls.map((call) => call.args[0])).toEqual([
       { sortBy: 'marketCap', sortDir: 'desc', page: 1 },
     ]);
-    expect(page.store.getState()).toMatchObject({ shown: 'loading', loading: true });
+    expect(page.store.getState()).toMatchObject({ status: 'loading' });
     await calls[0].answer(coins(3));
-    expect(page.store.getState()).toMatchObject({ shown: 'ready', loading: false });
+    expect(page.store.getState()).toMatchObject({ status: 'ready', refreshing: false });
     await expect(page.settled()).resolves.toBeUndefined();
   });
 
@@ -47,7 +47,7 @@ describe('the market list page', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     page.actions.pickSort(price);
     await calls[1].fail();
-    expect(state()).toMatchObject({ failed: true, loading: false, shown: 'failed', coins: [] });
+    expect(state()).toMatchObject({ status: 'failed', refreshing: false, coins: [] });
     vi.restoreAllMocks();
   });
 
@@ -57,19 +57,30 @@ describe('the market list page', () => {
     const shown = state().coins;
     page.actions.loadFirstPage('pull');
     await calls[1].fail();
-    expect(state()).toMatchObject({ failed: false, shown: 'ready', coins: shown });
+    expect(state()).toMatchObject({ status: 'ready', refreshing: false, coins: shown });
     expect(state().freshness?.lastKnown).toBe(true);
     vi.restoreAllMocks();
   });
 
   it('a next page in another currency is not appended: page 1 is asked again in it', async () => {
     const { page, calls, state } = await opened();
-    page.actions.loadNextPage();
+    page.actions.loadNextPage(state().coins.length);
     await calls[1].answer(coins(100, 'eur', '€'));
     expect(calls[2].args[0]).toMatchObject({ page: 1 });
     await calls[2].answer(coins(100, 'eur', '€'));
     expect(ids(state().coins)).toEqual(idsOf(coins(100, 'eur')));
     expect(state().freshness?.sign).toBe('€');
+  });
+
+  it('asks each page once when a view drawn before the last page came reaches its end', async () => {
+    const { page, calls, state } = await opened();
+    page.actions.loadNextPage(coinListPageSize);
+    await calls[1].answer(coins(coinListPageSize, 'n'));
+    // The view's redraw from before page 2 came still ends at row 100.
+    page.actions.loadNextPage(coinListPageSize);
+    expect(calls).toHaveLength(2);
+    page.actions.loadNextPage(state().coins.length);
+    expect(calls.map((call) => call.args[0].page)).toEqual([1, 2, 3]);
   });
 
   it('a slow answer for "b" does not replace the result for "bi"', async () => {
@@ -88,19 +99,19 @@ describe('the market list page', () => {
     page.actions.loadFirstPage('pull');
     page.actions.pickSort(price);
     await calls[1].answer(undefined);
-    expect(state()).toMatchObject({ loading: true, failed: false });
-    page.actions.loadNextPage();
+    expect(state()).toMatchObject({ status: 'ready', refreshing: true });
+    page.actions.loadNextPage(state().coins.length);
     expect(calls).toHaveLength(3);
   });
 
   it('a next page overtaken by a sort pick is not appended to the new list', async () => {
     const { page, calls, state } = await opened();
-    page.actions.loadNextPage();
+    page.actions.loadNextPage(state().coins.length);
     page.actions.pickSort(price);
     await calls[2].answer(coins(100, 'p'));
     await calls[1].answer(coins(100, 'n'));
     expect(ids(state().coins)).toEqual(idsOf(coins(100, 'p')));
-    page.actions.loadNextPage();
+    page.actions.loadNextPage(state().coins.length);
     expect(calls[3].args[0]).toMatchObject({ page: 2, sortBy: 'price' });
   });
 

@@ -1,13 +1,14 @@
 import type { Fetched } from '../../market/lastKnown';
 import { coinListOrLastKnown, type CoinListQuery } from '../../market/MarketApi';
-import { orNoResult } from '../../market/orNoResult';
 import type { Coin } from '../../market/records';
+import { isLoading } from '../../ui/loadState';
+import { PageLoader } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import {
   closeSearch,
   finishLoad,
-  fitsShownRows,
   initialCoinListState,
+  loadGaveNothing,
   pickSort,
   startFirstPage,
   startNextPage,
@@ -22,7 +23,8 @@ import type { SortEntry } from './sortKeys';
 
 export interface CoinListActions {
   loadFirstPage(cause: FirstPageCause): void;
-  loadNextPage(): void;
+  /** The end of the list's first `rowsReached` rows is shown. */
+  loadNextPage(rowsReached: number): void;
   search(text: string): void;
   pickSort(entry: SortEntry): void;
   toggleDirection(): void;
@@ -37,32 +39,38 @@ export interface CoinListPageModel extends PageModel<CoinListState, CoinListActi
 
 /**
  * The market list's page. It lives outside the view so that the start can open it (and ask
- * for its first page) before the interface's code has arrived.
+ * for its first page) before the interface's code has arrived. First pages, next pages and
+ * searches are one kind of load: the latest decides the list.
  */
 export function createCoinListPageModel(
   request: (query: CoinListQuery) => Promise<Fetched<Coin[]> | undefined> = coinListOrLastKnown,
 ): CoinListPageModel {
   const store = new PageStore(initialCoinListState);
+  const state = store.getState;
+  // Whatever met a change of currency or a new connection, the list starts again from page 1.
+  const loader = new PageLoader(store, {
+    reload: () => run(startFirstPage(state(), 'refresh')),
+  });
   const run = (start: LoadStart | undefined) => {
     if (!start) return;
-    const load = store.startLoad();
-    store.commit(start.state);
-    void orNoResult(request(start.load.query), 'coin list request failed').then((answer) => {
-      if (!load.current) return;
-      // A next page in another currency than the rows shown: the list starts again in it.
-      if (start.load.kind === 'nextPage' && !fitsShownRows(state(), answer)) {
-        return run(startFirstPage(state(), 'refresh'));
-      }
-      load.update((current) => finishLoad(current, start.load, answer));
-    });
+    const { load } = start;
+    void loader.run(
+      load.how,
+      async (steps) => {
+        const answer = await steps.fetch(request(load.query));
+        if (!answer) return steps.gaveNothing((s, kept) => loadGaveNothing(s, load, kept));
+        // A next page joins rows fetched earlier: their time stays the list's.
+        const end = load.kind === 'nextPage' ? { freshness: state().freshness } : {};
+        steps.done((s) => finishLoad(s, load, answer), end);
+      },
+      () => start.state,
+    );
   };
-  const state = store.getState;
-  let opened = false;
   return {
     store,
     actions: {
       loadFirstPage: (cause) => run(startFirstPage(state(), cause)),
-      loadNextPage: () => run(startNextPage(state())),
+      loadNextPage: (rowsReached) => run(startNextPage(state(), rowsReached)),
       search: (text) => run(startSearch(state(), text)),
       pickSort: (entry) => run(pickSort(state(), entry)),
       toggleDirection: () => run(toggleDirection(state())),
@@ -70,14 +78,12 @@ export function createCoinListPageModel(
       closeSearch: () => run(closeSearch(state())),
     },
     open() {
-      // The start opens it before the view does; its first page is asked for once.
-      if (!opened) {
-        opened = true;
-        run(startFirstPage(store.getState(), 'created'));
-      }
-      return () => store.close();
+      // The start opens it before the view does; its first page is asked for once, and again
+      // only when the page closed before the answer came.
+      if (loader.needsLoad()) run(startFirstPage(state(), 'created'));
+      return () => undefined;
     },
-    settled: () => store.when((state) => !state.loading),
+    settled: () => store.when((state) => !isLoading(state)),
   };
 }
 

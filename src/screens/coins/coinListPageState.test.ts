@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { fresh, type Fetched } from '../../market/lastKnown';
+import { fresh, freshnessOf, type Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
+import { loadAnswered, loadBegun, loadGaveNothing as areaGaveNothing } from '../../ui/loadState';
 import {
   closeSearch,
   coinListPageSize,
   finishLoad,
   firstPageShowsProgress,
   initialCoinListState,
+  loadGaveNothing,
   pickSort,
   startFirstPage,
   startNextPage,
@@ -23,18 +25,32 @@ function coins(count: number, prefix = 'c'): Coin[] {
   return Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, price: i }));
 }
 
-/** A page that has shown its first page of 100 coins. */
-function loaded(): CoinListState {
-  const start = startFirstPage(initialCoinListState, 'created');
-  return finishLoad(start.state, start.load, fresh(coins(coinListPageSize), '$'));
+/** The page as its load has begun, as the page's loader begins it. */
+function begun({ state, load }: LoadStart): CoinListState {
+  return { ...state, ...loadBegun(state, load.how) };
 }
 
+/** The page once the load has ended with `result`, as the page's loader ends it. */
 function answer(start: LoadStart, result: Coin[] | Fetched<Coin[]> | undefined): CoinListState {
+  const state = begun(start);
   const fetched = Array.isArray(result) ? fresh(result, '$') : result;
-  return finishLoad(start.state, start.load, fetched);
+  if (!fetched) {
+    const area = areaGaveNothing(state, start.load.how, 'unanswered');
+    return loadGaveNothing({ ...state, ...area }, start.load, area.status === 'ready');
+  }
+  const freshness = start.load.kind === 'nextPage' ? state.freshness : freshnessOf(fetched);
+  return finishLoad({ ...state, ...loadAnswered(freshness) }, start.load, fetched);
+}
+
+/** A page that has shown its first page of 100 coins. */
+function loaded(): CoinListState {
+  return answer(startFirstPage(initialCoinListState, 'created'), coins(coinListPageSize));
 }
 
 const price = sortEntries.find((entry) => entry.key === 'price')!;
+
+/** The next page's load asked by a view that has reached the end of every row the list holds. */
+const atEnd = (state: CoinListState) => startNextPage(state, state.coins.length);
 
 describe('what the content area shows when a load starts', () => {
   it.each<[FirstPageCause, boolean]>([
@@ -46,50 +62,50 @@ describe('what the content area shows when a load starts', () => {
     ['sortPick', false],
   ])('a page-1 load started by %s shows progress: %s', (cause, progress) => {
     expect(firstPageShowsProgress(cause)).toBe(progress);
-    expect(startFirstPage(loaded(), cause).state.shown).toBe(progress ? 'loading' : 'ready');
+    expect(begun(startFirstPage(loaded(), cause)).status).toBe(progress ? 'loading' : 'ready');
   });
 
   it('the first display shows progress until the answer, then the list', () => {
     const start = startFirstPage(initialCoinListState, 'created');
-    expect(start.state.shown).toBe('loading');
-    expect(answer(start, coins(3)).shown).toBe('ready');
+    expect(begun(start).status).toBe('loading');
+    expect(answer(start, coins(3)).status).toBe('ready');
   });
 
   it('"Try again" keeps the button up until the answer arrives', () => {
     const failed = answer(startFirstPage(initialCoinListState, 'created'), undefined);
-    expect(failed.shown).toBe('failed');
+    expect(failed.status).toBe('failed');
     const retry = startFirstPage(failed, 'tryAgain');
-    expect(retry.state).toMatchObject({ shown: 'failed', failed: false, loading: true });
-    expect(answer(retry, coins(2)).shown).toBe('ready');
+    expect(begun(retry)).toMatchObject({ status: 'failed', refreshing: true });
+    expect(answer(retry, coins(2)).status).toBe('ready');
   });
 
   it('a sort pick keeps the old rows and shows the new label at once', () => {
     const start = pickSort(loaded(), price);
-    expect(start.state.shown).toBe('ready');
+    expect(begun(start).status).toBe('ready');
     expect(start.state.coins).toEqual(loaded().coins);
     expect(start.state.sortControl).toEqual(price);
     expect(start.load.query).toEqual({ sortBy: 'price', sortDir: 'desc', page: 1 });
   });
 
   it('a next page keeps the list shown while it loads', () => {
-    expect(startNextPage(loaded())?.state.shown).toBe('ready');
+    expect(begun(atEnd(loaded())!).status).toBe('ready');
   });
 
   it('a search shows progress, and the search icon alone changes no content', () => {
-    expect(startSearch(loaded(), 'b').state.shown).toBe('loading');
+    expect(begun(startSearch(loaded(), 'b')).status).toBe('loading');
     const toggled = toggleSearchShown(loaded());
-    expect(toggled).toMatchObject({ searchShown: true, shown: 'ready' });
+    expect(toggled).toMatchObject({ searchShown: true, status: 'ready' });
   });
 });
 
 describe('answers', () => {
   it.each<[string, (state: CoinListState) => LoadStart | undefined, Coin[]]>([
     ['a first page of another sort empties the list', (s) => pickSort(s, price), []],
-    ['a next page keeps the coins in memory', (s) => startNextPage(s), coins(100)],
+    ['a next page keeps the coins in memory', (s) => atEnd(s), coins(100)],
     ['a search keeps the coins', (s) => startSearch(s, 'x'), coins(100)],
   ])('no result or an error shows "Try again": %s', (_, start, kept) => {
     const failed = answer(start(loaded())!, undefined);
-    expect(failed).toMatchObject({ failed: true, loading: false, shown: 'failed' });
+    expect(failed).toMatchObject({ status: 'failed', refreshing: false });
     expect(failed.coins).toEqual(kept);
   });
 
@@ -98,10 +114,10 @@ describe('answers', () => {
     (cause) => {
       const shown = loaded();
       const failed = answer(startFirstPage(shown, cause), undefined);
-      expect(failed).toMatchObject({ failed: false, loading: false, shown: 'ready' });
+      expect(failed).toMatchObject({ status: 'ready', refreshing: false });
       expect(failed.coins).toBe(shown.coins);
       expect(failed.freshness).toEqual({ ...shown.freshness, lastKnown: true });
-      expect(startNextPage(failed)).toBeUndefined();
+      expect(atEnd(failed)).toBeUndefined();
     },
   );
 
@@ -109,16 +125,16 @@ describe('answers', () => {
     const fetchedAt = new Date(2026, 11, 20, 11, 42);
     const kept = { ...fresh(coins(100), '€'), fetchedAt, lastKnown: true, offline: true };
     const shown = answer(startFirstPage(initialCoinListState, 'created'), kept);
-    expect(shown).toMatchObject({ shown: 'ready', failed: false, coins: kept.value });
+    expect(shown).toMatchObject({ status: 'ready', coins: kept.value });
     expect(shown.freshness).toEqual({ fetchedAt, lastKnown: true, offline: true, sign: '€' });
-    expect(startNextPage(shown)).toBeUndefined();
+    expect(atEnd(shown)).toBeUndefined();
     // A fresh answer afterwards replaces it, and the notice with it.
     const again = answer(startFirstPage(shown, 'tryAgain'), coins(100, 'f'));
     expect(again.freshness).toMatchObject({ lastKnown: false, sign: '$' });
   });
 
   it('a next page is appended in its order', () => {
-    const next = answer(startNextPage(loaded())!, coins(100, 'n'));
+    const next = answer(atEnd(loaded())!, coins(100, 'n'));
     expect(next.coins.map((c) => c.id).slice(99, 102)).toEqual(['c99', 'n0', 'n1']);
     expect(next.page).toBe(2);
   });
@@ -136,25 +152,31 @@ describe('paging', () => {
       toggleDirection(answer(pickSort(loaded(), price), coins(100))),
       coins(100),
     );
-    expect(startNextPage(sorted)?.load.query).toEqual({ sortBy: 'price', sortDir: 'asc', page: 2 });
+    expect(atEnd(sorted)?.load.query).toEqual({ sortBy: 'price', sortDir: 'asc', page: 2 });
+  });
+
+  it('asks for nothing from a view still drawn from the rows before the last page came', () => {
+    const twoPages = answer(atEnd(loaded())!, coins(100, 'n'));
+    expect(startNextPage(twoPages, coinListPageSize)).toBeUndefined();
+    expect(startNextPage(twoPages, 2 * coinListPageSize)?.load.query.page).toBe(3);
   });
 
   it.each<[string, (state: CoinListState) => CoinListState]>([
-    ['a load is running', (s) => startFirstPage(s, 'pull').state],
+    ['a load is running', (s) => begun(startFirstPage(s, 'pull'))],
     ['a search text is set', (s) => answer(startSearch(s, 'bi'), coins(100))],
     [
       'the search field was hidden with the search icon but its text stays',
       (s) => toggleSearchShown(answer(startSearch(toggleSearchShown(s), 'bi'), coins(100))),
     ],
     ['the empty text was searched', (s) => answer(startSearch(s, ''), coins(100))],
-    ['a next page came back short', (s) => answer(startNextPage(s)!, coins(99))],
-    ['a next page came back empty', (s) => answer(startNextPage(s)!, [])],
+    ['a next page came back short', (s) => answer(atEnd(s)!, coins(99))],
+    ['a next page came back empty', (s) => answer(atEnd(s)!, [])],
     // A list drawn just before the failure was shown may still ask; page 3 would skip page 2.
-    ['a next page has failed', (s) => answer(startNextPage(s)!, undefined)],
+    ['a next page has failed', (s) => answer(atEnd(s)!, undefined)],
     ['a first page has failed', (s) => answer(startFirstPage(s, 'pull'), undefined)],
     ['a first page of another sort has failed', (s) => answer(pickSort(s, price), undefined)],
   ])('does nothing while %s', (_, reach) => {
-    expect(startNextPage(reach(loaded()))).toBeUndefined();
+    expect(atEnd(reach(loaded()))).toBeUndefined();
   });
 
   it.each<[string, (state: CoinListState) => LoadStart]>([
@@ -164,12 +186,12 @@ describe('paging', () => {
     ['closing the search field', (s) => closeSearch(s)],
   ])('after the end of the list, %s starts from page 1 and pages again', (_, restart) => {
     let state = loaded();
-    for (let page = 2; page <= 4; page++) state = answer(startNextPage(state)!, coins(100));
-    state = answer(startNextPage(state)!, coins(10));
+    for (let page = 2; page <= 4; page++) state = answer(atEnd(state)!, coins(100));
+    state = answer(atEnd(state)!, coins(10));
     expect(state.page).toBe(5);
     const again = restart(state);
     expect(again.load.query.page).toBe(1);
-    expect(startNextPage(answer(again, coins(100)))?.load.query.page).toBe(2);
+    expect(atEnd(answer(again, coins(100)))?.load.query.page).toBe(2);
   });
 
   it('closing the search field clears the text and hides the field', () => {

@@ -1,7 +1,8 @@
-import { freshnessOf, markedLastKnown, type Fetched, type Freshness } from '../../market/lastKnown';
+import type { Fetched } from '../../market/lastKnown';
 import type { CoinListQuery } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
-import { loadStatus, type LoadStatus } from '../../ui/loadStatus';
+import { initialLoadState, isLoading, type LoadState } from '../../ui/loadState';
+import type { RunHow } from '../../ui/pageLoader';
 import { initialSortControl, type SortEntry } from './sortKeys';
 
 export type SortDirection = 'desc' | 'asc';
@@ -9,7 +10,7 @@ export type SortDirection = 'desc' | 'asc';
 /** Coins per page of the market list; a shorter page is the end of the service's list. */
 export const coinListPageSize = 100;
 
-export interface CoinListState {
+export interface CoinListState extends LoadState {
   coins: Coin[];
   /** Number of the last page asked for. */
   page: number;
@@ -20,20 +21,14 @@ export interface CoinListState {
   searchShown: boolean;
   /** The last text typed into the search field; while set, paging does nothing. */
   searchText: string;
-  loading: boolean;
-  /** The last load failed. */
-  failed: boolean;
-  /** What the content area shows; a load that starts without a redraw leaves it as it was. */
-  shown: LoadStatus;
   /** Nothing more to ask for until page 1 again: a next page came back short, or a search ran. */
   pagingEnded: boolean;
   /** Counts the lists shown from their start (a first page or a search result replaced the rows). */
   listNumber: number;
-  /** When the coins shown were fetched, in which currency, and whether they are the last known. */
-  freshness: Freshness | undefined;
 }
 
 export const initialCoinListState: CoinListState = {
+  ...initialLoadState('ready'),
   coins: [],
   page: 1,
   sortKey: 'marketCap',
@@ -41,12 +36,8 @@ export const initialCoinListState: CoinListState = {
   sortControl: initialSortControl,
   searchShown: false,
   searchText: '',
-  loading: false,
-  failed: false,
-  shown: 'ready',
   pagingEnded: false,
   listNumber: 0,
-  freshness: undefined,
 };
 
 export type LoadKind = 'firstPage' | 'nextPage' | 'search';
@@ -54,11 +45,12 @@ export type LoadKind = 'firstPage' | 'nextPage' | 'search';
 export interface CoinListLoad {
   kind: LoadKind;
   query: CoinListQuery;
-  /** A pull or "Try again" that fails leaves the rows shown (of the same sort) on screen. */
-  keepsShownOnFailure?: boolean;
+  /** Whether progress shows, whether a failure keeps the rows shown, which currency it must be in. */
+  how: RunHow;
 }
 
 export interface LoadStart {
+  /** The page as the load starts (its page number, sort or search text). */
   state: CoinListState;
   load: CoinListLoad;
 }
@@ -71,7 +63,7 @@ export type FirstPageCause =
   | 'sortPick'
   | 'direction'
   | 'closeSearch'
-  /** The app came back to the foreground after a while, or the currency changed. */
+  /** The app came back to the foreground after a while, the connection came back, or the currency changed. */
   | 'refresh';
 
 /**
@@ -83,41 +75,39 @@ export function firstPageShowsProgress(cause: FirstPageCause): boolean {
   return cause === 'created' || cause === 'direction' || cause === 'closeSearch';
 }
 
-function begin(
-  state: CoinListState,
-  kind: LoadKind,
-  query: CoinListQuery,
-  showProgress: boolean,
-): LoadStart {
-  const next: CoinListState = {
-    ...state,
-    loading: true,
-    failed: false,
-    shown: showProgress ? 'loading' : state.shown,
-  };
-  return { state: next, load: { kind, query } };
-}
-
 export function startFirstPage(state: CoinListState, cause: FirstPageCause): LoadStart {
-  const reset = { ...state, page: 1, pagingEnded: false };
   const query = { sortBy: state.sortKey, sortDir: state.direction, page: 1 };
-  const start = begin(reset, 'firstPage', query, firstPageShowsProgress(cause));
-  const keeps = cause === 'pull' || cause === 'tryAgain' || cause === 'refresh';
-  return { ...start, load: { ...start.load, keepsShownOnFailure: keeps } };
+  // A pull or "Try again" that fails leaves the rows shown (of the same sort) on screen.
+  const refreshes = cause === 'pull' || cause === 'tryAgain' || cause === 'refresh';
+  return {
+    state: { ...state, page: 1, pagingEnded: false },
+    load: { kind: 'firstPage', query, how: { progress: firstPageShowsProgress(cause), refreshes } },
+  };
 }
 
 /**
- * The next page's load, or undefined when paging does nothing now. After a failure only a
- * first page may load: a list view still drawn from before the failure may ask once more, and
- * its page 3 would be appended where page 2 is missing.
+ * The next page's load, once the end of the list's `rowsReached` rows was reached; undefined
+ * when paging does nothing now. After a failure only a first page may load: a list view still
+ * drawn from before the failure may ask once more, and its page 3 would be appended where page
+ * 2 is missing. A view still drawn from fewer rows than the list now holds asks for nothing:
+ * the end it reached is no longer the end, and the rows just appended are not yet seen. Its
+ * prices must be in the currency of the rows shown; after a change of currency the list loads
+ * page 1 again in the new one.
  */
-export function startNextPage(state: CoinListState): LoadStart | undefined {
-  if (state.searchText !== '' || state.loading || state.failed || state.pagingEnded) {
+export function startNextPage(state: CoinListState, rowsReached: number): LoadStart | undefined {
+  if (
+    state.searchText !== '' ||
+    isLoading(state) ||
+    state.status === 'failed' ||
+    state.pagingEnded
+  ) {
     return undefined;
   }
+  if (rowsReached !== state.coins.length) return undefined;
   const page = state.page + 1;
   const query = { sortBy: state.sortKey, sortDir: state.direction, page };
-  return begin({ ...state, page }, 'nextPage', query, false);
+  const how = { progress: false, refreshes: false, fits: state.freshness?.sign };
+  return { state: { ...state, page }, load: { kind: 'nextPage', query, how } };
 }
 
 /**
@@ -126,8 +116,10 @@ export function startNextPage(state: CoinListState): LoadStart | undefined {
  * own order, appended after a list in another order.
  */
 export function startSearch(state: CoinListState, text: string): LoadStart {
-  const searching = { ...state, searchText: text, pagingEnded: true };
-  return begin(searching, 'search', { name: text }, true);
+  return {
+    state: { ...state, searchText: text, pagingEnded: true },
+    load: { kind: 'search', query: { name: text }, how: { progress: true, refreshes: false } },
+  };
 }
 
 export function pickSort(state: CoinListState, entry: SortEntry): LoadStart {
@@ -149,51 +141,41 @@ export function toggleSearchShown(state: CoinListState): CoinListState {
 }
 
 /**
- * Applies the latest load's answer; `undefined` stands for no result and for a failed request
- * alike. (The page's store drops the answers of loads that a newer one has superseded.) A last-known
- * first page shows like a fresh one, with its notice; a pull or "Try again" that fails keeps the
- * rows on screen and marks them as the last known.
+ * Applies the latest load's answer (the page's loader drops those of loads a newer one has
+ * superseded). A last-known first page shows like a fresh one, with its notice, and is not paged:
+ * a fresh page 2 would be appended to old prices.
  */
 export function finishLoad(
   state: CoinListState,
   load: CoinListLoad,
-  answer: Fetched<Coin[]> | undefined,
+  answer: Fetched<Coin[]>,
 ): CoinListState {
-  if (!answer && load.keepsShownOnFailure && state.freshness && state.coins.length > 0) {
-    // Which pages the rows were is lost with the reset to page 1: no paging until one loads.
-    const freshness = markedLastKnown(state.freshness);
-    return {
-      ...state,
-      loading: false,
-      failed: false,
-      shown: 'ready',
-      freshness,
-      pagingEnded: true,
-    };
-  }
-  const next = { ...state, loading: false, failed: answer === undefined };
-  const value = answer?.value;
+  const next = { ...state };
   if (load.kind === 'firstPage') {
-    next.coins = value ?? [];
-    next.freshness = answer && freshnessOf(answer);
-    // A last-known first page is not paged: a fresh page 2 would be appended to old prices.
-    next.pagingEnded = answer?.lastKnown === true;
-  } else if (answer && value && load.kind === 'search') {
-    next.coins = value;
-    next.freshness = freshnessOf(answer);
-  } else if (value && load.kind === 'nextPage') {
-    next.coins = [...state.coins, ...value];
-    next.pagingEnded = value.length < coinListPageSize;
+    next.coins = answer.value;
+    next.pagingEnded = answer.lastKnown;
+  } else if (load.kind === 'search') {
+    next.coins = answer.value;
+  } else {
+    next.coins = [...state.coins, ...answer.value];
+    next.pagingEnded = answer.value.length < coinListPageSize;
   }
   // A new order or a search result is shown from its first row.
-  if (load.kind !== 'nextPage' && next.coins !== state.coins) next.listNumber += 1;
-  return { ...next, shown: loadStatus(next) };
+  if (load.kind !== 'nextPage') next.listNumber += 1;
+  return next;
 }
 
 /**
- * Whether a next page may be appended: its prices are in the currency of the rows shown. After
- * a change of currency the list loads page 1 again instead, so no row shows another sign.
+ * The load gave nothing (no result, or a request that failed). A pull or "Try again" keeps the
+ * rows shown (`kept`), but which pages they were is lost with the reset to page 1: no paging
+ * until one loads. A first page of another order leaves no rows behind its "Try again".
  */
-export function fitsShownRows(state: CoinListState, answer: Fetched<Coin[]> | undefined): boolean {
-  return !answer || !state.freshness || answer.sign === state.freshness.sign;
+export function loadGaveNothing(
+  state: CoinListState,
+  load: CoinListLoad,
+  kept: boolean,
+): CoinListState {
+  if (kept) return { ...state, pagingEnded: true };
+  if (load.kind === 'firstPage') return { ...state, coins: [], freshness: undefined };
+  return state;
 }

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin, PricePoint } from '../../market/records';
+import { DatabaseError, SQLITE_FULL } from '../../storage/DatabaseError';
+import { addFavorite, getFavorites, removeFavorite } from '../../storage/favoriteQueries';
+import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
 import { openForTest } from '../../ui/openForTest';
-import { pendingCalls } from '../../ui/pendingCalls';
+import { pendingCalls, settle } from '../../ui/pendingCalls';
 import { createCoinPageModel } from './coinPageModel';
 
 const bitcoin: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 2.5 };
@@ -35,12 +38,12 @@ afterEach(() => vi.restoreAllMocks());
 describe('a coin page', () => {
   it('shows progress from its first frame, then asks for the coin and its "24h" chart', async () => {
     const page = opened();
-    expect(page.state()).toMatchObject({ loading: true, failed: false, period: '24h' });
+    expect(page.state()).toMatchObject({ status: 'loading', period: '24h' });
     await page.coins[0].answer(fresh(bitcoin, '$'));
     expect(page.charts.map((call) => call.args)).toEqual([['bitcoin', '24h']]);
-    expect(page.state()).toMatchObject({ loading: true, change: 2.5, coin: bitcoin });
+    expect(page.state()).toMatchObject({ status: 'loading', change: 2.5, coin: bitcoin });
     await page.charts[0].answer(fresh([at(1), at(2)], '$'));
-    expect(page.state()).toMatchObject({ loading: false, chartPoints: [at(1), at(2)] });
+    expect(page.state()).toMatchObject({ status: 'ready', chartPoints: [at(1), at(2)] });
   });
 
   it.each<[string, (page: ReturnType<typeof opened>) => Promise<void>, number]>([
@@ -58,7 +61,7 @@ describe('a coin page', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const page = opened();
     await end(page);
-    expect(page.state()).toMatchObject({ loading: false, failed: true });
+    expect(page.state()).toMatchObject({ status: 'failed' });
     expect(page.charts).toHaveLength(charts);
   });
 
@@ -71,10 +74,10 @@ describe('a coin page', () => {
     await page.coins[1].fail();
     await pulled;
     await page.charts[1].answer(undefined);
-    expect(page.state()).toMatchObject({ loading: false, failed: false, coin: bitcoin });
+    expect(page.state()).toMatchObject({ status: 'ready', coin: bitcoin });
     expect(page.state().chartPoints).toEqual([at(1)]);
     expect(page.state().coinFreshness?.lastKnown).toBe(true);
-    expect(page.state().chartFreshness?.lastKnown).toBe(true);
+    expect(page.state().freshness?.lastKnown).toBe(true);
   });
 
   it('a chart of another period that fails offers "Try again" rather than the old chart', async () => {
@@ -83,7 +86,7 @@ describe('a coin page', () => {
     await page.charts[0].answer(fresh([at(1)], '$'));
     page.actions.selectPeriod('1w');
     await page.charts[1].answer(undefined);
-    expect(page.state()).toMatchObject({ loading: false, failed: true, period: '1w' });
+    expect(page.state()).toMatchObject({ status: 'failed', period: '1w' });
   });
 
   it('draws a holding as what its amount was worth', async () => {
@@ -100,7 +103,7 @@ describe('a coin page', () => {
     page.actions.selectPeriod('1w');
     await page.charts[1].answer(fresh([at(7)], '$'));
     await page.charts[0].answer(undefined);
-    expect(page.state()).toMatchObject({ loading: false, failed: false, period: '1w' });
+    expect(page.state()).toMatchObject({ status: 'ready', period: '1w' });
     expect(page.state().chartData).toEqual([at(7)]);
   });
 
@@ -117,6 +120,31 @@ describe('a coin page', () => {
     expect(page.state().favoriteIds).toEqual([]);
   });
 
+  it('puts the star back when its write fails, also when the read after it fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
+    const favorites = pendingCalls<[], string[]>();
+    const full = new DatabaseError(SQLITE_FULL, 'database or disk is full');
+    const page = openForTest(
+      createCoinPageModel('bitcoin', undefined, {
+        fetchCoin: coins.request,
+        fetchChart: () => new Promise(() => {}),
+        getFavorites: favorites.request,
+        addFavorite: () => Promise.reject(full),
+        removeFavorite: () => Promise.reject(full),
+      }),
+    );
+    await coins.calls[0].answer(fresh(bitcoin, '$'));
+    await favorites.calls[0].answer([]);
+    page.actions.toggleFavorite();
+    expect(page.state().favoriteIds).toEqual(['bitcoin']);
+    await favorites.calls[1].fail(full);
+    expect(page.state()).toMatchObject({
+      favoriteIds: [],
+      message: "Couldn't save the favourite: the device's storage is full",
+    });
+  });
+
   it('changes nothing once closed', async () => {
     const page = opened();
     page.close();
@@ -125,10 +153,56 @@ describe('a coin page', () => {
     page.actions.onTouch(new Date(), 5);
     expect(page.charts).toHaveLength(0);
     expect(page.state()).toMatchObject({
-      loading: true,
+      status: 'loading',
       coin: {},
       favoriteIds: [],
       touching: false,
     });
+  });
+});
+
+describe('the star of a coin page, on the real database', () => {
+  const t = setUpTemporaryDatabase();
+
+  it.each<[string, string[], () => Promise<void>, string]>([
+    [
+      'an add when the storage is full',
+      [],
+      () => t.fillUp(),
+      "Couldn't save the favourite: the device's storage is full",
+    ],
+    [
+      'a removal the database refuses',
+      ['bitcoin'],
+      () =>
+        t.exec(
+          "CREATE TRIGGER refused BEFORE DELETE ON favorites BEGIN SELECT RAISE(ABORT, 'refused'); END",
+        ),
+      "Couldn't remove the favourite",
+    ],
+  ])('says so after %s, and shows the star as saved', async (_, saved, harm, message) => {
+    for (const id of saved) await addFavorite(id);
+    await harm();
+    const stored = await getFavorites();
+    const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
+    const model = createCoinPageModel('bitcoin', undefined, {
+      fetchCoin: coins.request,
+      fetchChart: () => new Promise(() => {}),
+      getFavorites,
+      addFavorite,
+      removeFavorite,
+    });
+    const page = openForTest(model);
+    await coins.calls[0].answer(fresh(bitcoin, '$'));
+    await model.store.when((state) => state.favoriteIds.length === stored.length);
+    const wasFavorite = saved.includes('bitcoin');
+    page.actions.toggleFavorite();
+    expect(page.state().favoriteIds.includes('bitcoin')).toBe(!wasFavorite);
+    await model.store.when((state) => state.message !== null);
+    await settle();
+    expect(page.state()).toMatchObject({ message, favoriteIds: stored });
+    expect(await getFavorites()).toEqual(stored);
+    page.actions.dismissMessage();
+    expect(page.state().message).toBeNull();
   });
 });

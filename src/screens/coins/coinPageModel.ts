@@ -1,15 +1,18 @@
-import type { Fetched } from '../../market/lastKnown';
+import { freshnessOf, type Fetched } from '../../market/lastKnown';
 import { chartOrLastKnown, coinOrLastKnown } from '../../market/MarketApi';
-import { orNoResult } from '../../market/orNoResult';
 import type { Coin, PricePoint } from '../../market/records';
 import { errorLog } from '../../platform/log';
 import { addFavorite, getFavorites, removeFavorite } from '../../storage/favoriteQueries';
+import { PageLoader, type LoadRun } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
+import { NOT_SAVED, savingFailureText } from '../../ui/savingFailureText';
 import {
   chartAnswered,
   coinAnswered,
+  coinKept,
+  coinPageFreshness,
   initialCoinPageState,
-  loadStarted,
+  showsCoin,
   toggledFavoriteIds,
   type CoinPageState,
 } from './coinPageState';
@@ -34,7 +37,12 @@ const marketAndFavorites: CoinPageRequests = {
 export interface CoinPageActions {
   /** The coin, then its "24h" chart; completes once the coin request has completed. */
   openingSequence(): Promise<void>;
+  /**
+   * Adds the coin to the favourites or removes it, shown at once; a write that fails is said
+   * at the bottom, and the star follows the favourites as read after it.
+   */
   toggleFavorite(): void;
+  dismissMessage(): void;
   selectPeriod(period: string): void;
   onTouch(time: Date, price: number): void;
   onTouchEnd(): void;
@@ -53,53 +61,102 @@ export function createCoinPageModel(
   amount?: number,
   requests: CoinPageRequests = marketAndFavorites,
 ): CoinPageModel {
-  // The first frame already shows the progress indicator of the coin load.
-  const store = new PageStore<CoinPageState>({
-    ...initialCoinPageState(new Date()),
-    loading: true,
-  });
+  const store = new PageStore<CoinPageState>(initialCoinPageState(new Date()));
   const state = store.getState;
   const change = (fields: Partial<CoinPageState>) => store.update((s) => ({ ...s, ...fields }));
+  // A change of currency or a new connection loads the coin and the period shown again.
+  const body = new PageLoader(store, {
+    kind: 'coin',
+    reload: (background) => void loadCoinAndChart(state().period, background),
+  });
 
-  function loadChart(period: string): void {
-    const load = store.startLoad('coin');
-    store.update(loadStarted);
-    const id = state().coin.id ?? coinId;
-    void orNoResult(
-      requests.fetchChart(id, period),
-      `Loading the chart failed ${id} ${period}`,
-    ).then((chart) => load.update((s) => chartAnswered(s, period, chart, amount)));
+  /** Ends the load with the chart of `period`, drawn for the holding when there is one. */
+  function chartShown(run: LoadRun<CoinPageState>, period: string, chart: Fetched<PricePoint[]>) {
+    const coinFreshness = state().coinFreshness;
+    const freshness = coinPageFreshness({ coinFreshness, chartFreshness: freshnessOf(chart) });
+    run.done((s) => chartAnswered(s, period, chart, amount), { freshness });
   }
 
-  async function openingSequence(): Promise<void> {
-    const load = store.startLoad('coin');
-    // The chart this asks for is the "24h" one, so its button is the highlighted one.
-    change({ period: '24h' });
-    store.update(loadStarted);
-    const coin = await orNoResult(requests.fetchCoin(coinId), `Loading the coin failed ${coinId}`);
-    if (!load.update((s) => coinAnswered(s, coin)) || state().failed) return;
-    loadChart('24h');
-    change({ change: state().coin.priceChange1d ?? 0 });
+  /**
+   * The coin, then its chart of `period`. A coin shown stays when its refresh gives nothing,
+   * and its chart is asked for all the same; with no coin at all, no chart is asked for.
+   * `coinAsked` is called once the coin request has completed, however it ended.
+   */
+  function loadCoinAndChart(period: string, background: boolean, coinAsked?: () => void) {
+    const shown = state();
+    const refreshes = showsCoin(shown) && shown.chartPeriod === period;
+    return body.run(
+      { progress: !background, refreshes },
+      async (run) => {
+        try {
+          const coin = await run.fetch(requests.fetchCoin(coinId));
+          if (coin) run.update((s) => coinAnswered(s, coin));
+          else if (showsCoin(state())) run.update((s) => coinKept(s, run.failure === 'offline'));
+          else return run.gaveNothing();
+        } finally {
+          coinAsked?.();
+        }
+        const chart = await run.fetch(requests.fetchChart(state().coin.id ?? coinId, period));
+        if (!chart) return run.gaveNothing();
+        chartShown(run, period, chart);
+      },
+      (s) => ({ ...s, period }),
+    );
+  }
+
+  // A pull and "Try again" show the "24h" chart, so its button is the highlighted one.
+  const openingSequence = () =>
+    new Promise<void>((coinAsked) => void loadCoinAndChart('24h', false, coinAsked));
+
+  function selectPeriod(period: string): void {
+    const refreshes = state().chartPeriod === period;
+    void body.run(
+      { progress: true, refreshes },
+      async (run) => {
+        const chart = await run.fetch(requests.fetchChart(state().coin.id ?? coinId, period));
+        if (!chart) return run.gaveNothing();
+        chartShown(run, period, chart);
+      },
+      (s) => ({ ...s, period }),
+    );
   }
 
   function loadFavoriteIds(): void {
     const load = store.startLoad('favorites');
     requests.getFavorites().then(
-      (favoriteIds) => load.update((s) => ({ ...s, favoriteIds })),
-      (error: unknown) => errorLog('Reading the favourites failed', error),
+      (favoriteIds) => {
+        load.update((s) => ({ ...s, favoriteIds }));
+        load.finish();
+      },
+      (error: unknown) => {
+        errorLog('Reading the favourites failed', error);
+        load.finish();
+      },
     );
   }
+
+  let presses = 0;
 
   function toggleFavorite(): void {
     const { coin, favoriteIds } = state();
     const id = coin.id;
     if (id === undefined) return;
     const wasFavorite = favoriteIds.includes(id);
+    const press = ++presses;
     change({ favoriteIds: toggledFavoriteIds(favoriteIds, id) });
+    const failed = (error: unknown) => {
+      errorLog('Changing the favourite failed', id, error);
+      const text = wasFavorite ? NOT_SAVED.favoriteRemoval : NOT_SAVED.favorite;
+      // The star goes back, unless a later press has moved it since; the read after the
+      // write, if it can be made, then shows what is saved.
+      store.update((s) => ({
+        ...s,
+        favoriteIds: press === presses ? favoriteIds : s.favoriteIds,
+        message: savingFailureText(text, error),
+      }));
+    };
     // Not waited for: the database runs the read below after this write.
-    (wasFavorite ? requests.removeFavorite(id) : requests.addFavorite(id)).catch((error: unknown) =>
-      errorLog('Changing the favourite failed', id, error),
-    );
+    (wasFavorite ? requests.removeFavorite(id) : requests.addFavorite(id)).catch(failed);
     loadFavoriteIds();
   }
 
@@ -108,21 +165,22 @@ export function createCoinPageModel(
     actions: {
       openingSequence,
       toggleFavorite,
-      selectPeriod(period) {
-        change({ period });
-        loadChart(period);
-      },
+      selectPeriod,
       onTouch(time, price) {
         change({ touching: true, touchedTime: time, touchedPrice: price });
       },
       onTouchEnd() {
         change({ touching: false });
       },
+      dismissMessage() {
+        change({ message: null });
+      },
     },
     open() {
-      void openingSequence();
-      loadFavoriteIds();
-      return () => store.close();
+      // Opened again before its loads ended (a view mounted twice), it asks again.
+      if (body.needsLoad()) void openingSequence();
+      if (store.needsLoad('favorites')) loadFavoriteIds();
+      return () => undefined;
     },
   };
 }

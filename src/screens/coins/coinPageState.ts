@@ -6,9 +6,14 @@ import {
   type Freshness,
 } from '../../market/lastKnown';
 import type { Coin, PricePoint } from '../../market/records';
+import { initialLoadState, type LoadState } from '../../ui/loadState';
 
-/** The state of a coin page (and of a holding page, whose chart shows values, not prices). */
-export interface CoinPageState {
+/**
+ * The state of a coin page (and of a holding page, whose chart shows values, not prices). Its
+ * load state is the body's: progress, the content, or "Try again"; its freshness is that of
+ * the coin and the chart together.
+ */
+export interface CoinPageState extends LoadState {
   /** The coin last fetched; every field absent until the first one arrives. */
   coin: Coin;
   /** The chart of the chosen period, as fetched. */
@@ -24,13 +29,13 @@ export interface CoinPageState {
   /** Price (or held value) of the reading. */
   touchedPrice: number;
   touchedTime: Date;
-  loading: boolean;
-  failed: boolean;
   /** When the coin shown was fetched, in which currency, and whether it is the last known. */
   coinFreshness?: Freshness;
   /** The same of the chart shown, and the period it is of. */
   chartFreshness?: Freshness;
   chartPeriod?: string;
+  /** The transient message at the bottom: a press of the star that could not be saved. */
+  message: string | null;
 }
 
 /** The reading above the chart while it is touched; it changes with every pointer move. */
@@ -49,8 +54,10 @@ export function withoutReading(state: CoinPageState): CoinPageView {
   return view;
 }
 
+/** The first frame already shows the progress of the coin's load. */
 export function initialCoinPageState(now: Date): CoinPageState {
   return {
+    ...initialLoadState('loading'),
     coin: {},
     chartData: [],
     chartPoints: [],
@@ -60,57 +67,52 @@ export function initialCoinPageState(now: Date): CoinPageState {
     touching: false,
     touchedPrice: 0,
     touchedTime: now,
-    loading: false,
-    failed: false,
+    message: null,
   };
 }
 
-/** A load of the coin or of a chart starts: the body shows progress until it ends. */
-export function loadStarted(state: CoinPageState): CoinPageState {
-  return { ...state, loading: true, failed: false };
+/** The coin request ended with a coin (fresh or last known): the page shows it. */
+export function coinAnswered(state: CoinPageState, answer: Fetched<Coin>): CoinPageState {
+  return {
+    ...state,
+    coin: answer.value,
+    change: answer.value.priceChange1d ?? 0,
+    coinFreshness: freshnessOf(answer),
+  };
+}
+
+/** A refresh of the coin gave nothing: the coin shown stays, marked as the last known. */
+export function coinKept(state: CoinPageState, offline: boolean): CoinPageState {
+  const coinFreshness = state.coinFreshness && markedLastKnown(state.coinFreshness, offline);
+  return { ...state, coinFreshness };
+}
+
+/** Whether the page shows a coin that a load of it can keep when it gives nothing. */
+export function showsCoin(state: CoinPageState): boolean {
+  return state.coin.id !== undefined && state.coinFreshness !== undefined;
 }
 
 /**
- * The coin request ended: with a coin (fresh or last known), or with nothing. A refresh that gives
- * nothing leaves the coin shown, marked as the last known; with none shown, "Try again".
- */
-export function coinAnswered(
-  state: CoinPageState,
-  answer: Fetched<Coin> | undefined,
-): CoinPageState {
-  if (answer)
-    return { ...state, loading: false, coin: answer.value, coinFreshness: freshnessOf(answer) };
-  if (state.coinFreshness && state.coin.id !== undefined) {
-    return { ...state, loading: false, coinFreshness: markedLastKnown(state.coinFreshness) };
-  }
-  return { ...state, loading: false, failed: true };
-}
-
-/**
- * A chart request for `period` ended. The drawn points (for a holding, what `amount` coins were
- * worth) are ready in the same change that ends loading, so the chart never shows the old period.
- * Without an answer, the chart of the same period stays, marked as the last known; else "Try again".
+ * A chart request for `period` ended with its chart. The drawn points (for a holding, what
+ * `amount` coins were worth) are ready in the same change that ends the load, so the chart
+ * never shows the old period.
  */
 export function chartAnswered(
   state: CoinPageState,
   period: string,
-  answer: Fetched<PricePoint[]> | undefined,
+  answer: Fetched<PricePoint[]>,
   amount: number | undefined,
 ): CoinPageState {
-  if (!answer) {
-    if (state.chartFreshness && state.chartPeriod === period) {
-      return { ...state, loading: false, chartFreshness: markedLastKnown(state.chartFreshness) };
-    }
-    return { ...state, loading: false, failed: true };
-  }
   const chartData = answer.value;
   const chartPoints = amount === undefined ? chartData : valuePoints(chartData, amount);
   const chartFreshness = freshnessOf(answer);
-  return { ...state, loading: false, chartData, chartPoints, chartFreshness, chartPeriod: period };
+  return { ...state, chartData, chartPoints, chartFreshness, chartPeriod: period };
 }
 
 /** Where the page's prices stand: the coin's and the chart's answers together. */
-export function coinPageFreshness(state: CoinPageView): Freshness | undefined {
+export function coinPageFreshness(
+  state: Pick<CoinPageState, 'coinFreshness' | 'chartFreshness'>,
+): Freshness | undefined {
   const parts = [state.coinFreshness, state.chartFreshness].filter((part) => part !== undefined);
   return combinedFreshness(parts);
 }

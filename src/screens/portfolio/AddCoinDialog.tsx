@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { BottomMessage } from '../../ui/BottomMessage';
 import { Button } from '../../ui/Button';
 import { DialogActions } from '../../ui/DialogActions';
 import { DialogContent } from '../../ui/DialogContent';
@@ -76,6 +77,7 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: Ad
           Add
         </Button>
       </DialogActions>
+      <BottomMessage message={state.message} onClose={actions.dismissMessage} />
     </ModalDialog>
   );
 }

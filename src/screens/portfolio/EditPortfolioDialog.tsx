@@ -1,13 +1,14 @@
-import { useState } from 'react';
+import type { Portfolio } from '../../storage/portfolioQueries';
+import { BottomMessage } from '../../ui/BottomMessage';
 import { Button } from '../../ui/Button';
 import { DialogActions } from '../../ui/DialogActions';
 import { DialogContent } from '../../ui/DialogContent';
 import { DialogContentText } from '../../ui/DialogContentText';
 import { DialogTitle } from '../../ui/DialogTitle';
-import { errorLog } from '../../platform/log';
-import { deletePortfolio, renamePortfolio, type Portfolio } from '../../storage/portfolioQueries';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { TextField } from '../../ui/TextField';
+import { usePageModel } from '../../ui/usePageModel';
+import { createEditPortfolioDialogModel } from './editPortfolioDialogModel';
 
 export interface EditPortfolioDialogProps {
   portfolio: Portfolio;
@@ -15,39 +16,38 @@ export interface EditPortfolioDialogProps {
   onClose: () => void;
 }
 
-/** Renames a portfolio (exactly as typed) or deletes it after a confirmation. */
+/**
+ * Renames a portfolio (exactly as typed) or deletes it after a confirmation. A change that
+ * could not be saved leaves both dialogs as they were, with a message.
+ */
 export function EditPortfolioDialog({ portfolio, onChanged, onClose }: EditPortfolioDialogProps) {
-  const [name, setName] = useState(portfolio.name ?? '');
-  const [confirming, setConfirming] = useState(false);
+  const [state, actions] = usePageModel(() => createEditPortfolioDialogModel(portfolio));
   const shownName = portfolio.name ?? '';
 
   const save = async () => {
-    if (name === '') return;
-    try {
-      await renamePortfolio(portfolio.id, name);
-    } catch (error) {
-      errorLog(error);
-      return;
-    }
+    if (!(await actions.save())) return;
     onChanged();
     onClose();
   };
 
   const remove = async () => {
-    try {
-      await deletePortfolio(portfolio.id);
-    } catch (error) {
-      errorLog(error);
-      return;
-    }
+    if (!(await actions.remove())) return;
     onChanged();
-    setConfirming(false);
     onClose();
   };
 
+  // Drawn in the dialog on top, so that it is above it and read out with it.
+  const message = <BottomMessage message={state.message} onClose={actions.dismissMessage} />;
+
   return (
     <>
-      <ModalDialog labelledBy="edit-portfolio-title" onClose={onClose} onSubmit={() => void save()}>
+      <ModalDialog
+        labelledBy="edit-portfolio-title"
+        onClose={onClose}
+        onSubmit={() => {
+          if (!state.busy) void save();
+        }}
+      >
         <DialogTitle id="edit-portfolio-title">
           Edit <bdi>{shownName}</bdi>
         </DialogTitle>
@@ -58,8 +58,8 @@ export function EditPortfolioDialog({ portfolio, onChanged, onClose }: EditPortf
             autoFocus
             margin="dense"
             placeholder="Portfolio Name"
-            value={name}
-            onChange={(event) => setName(event.target.value)}
+            value={state.name}
+            onChange={(event) => actions.changeName(event.target.value)}
             inputMode="text"
             autoCapitalize="words"
             aria-label="Portfolio name"
@@ -67,16 +67,17 @@ export function EditPortfolioDialog({ portfolio, onChanged, onClose }: EditPortf
         </DialogContent>
         <DialogActions>
           <Button onClick={onClose}>Cancel</Button>
-          <Button color="error" onClick={() => setConfirming(true)}>
+          <Button color="error" onClick={actions.askToDelete}>
             Remove
           </Button>
-          <Button type="submit" variant="contained">
+          <Button type="submit" variant="contained" disabled={state.busy}>
             Save
           </Button>
         </DialogActions>
+        {!state.confirming && message}
       </ModalDialog>
-      {confirming && (
-        <ModalDialog labelledBy="confirm-deletion-title" onClose={() => setConfirming(false)}>
+      {state.confirming && (
+        <ModalDialog labelledBy="confirm-deletion-title" onClose={actions.cancelDelete}>
           <DialogTitle id="confirm-deletion-title">Confirm deletion</DialogTitle>
           <DialogContent>
             <DialogContentText>
@@ -84,11 +85,12 @@ export function EditPortfolioDialog({ portfolio, onChanged, onClose }: EditPortf
             </DialogContentText>
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => setConfirming(false)}>Cancel</Button>
-            <Button color="error" onClick={() => void remove()}>
+            <Button onClick={actions.cancelDelete}>Cancel</Button>
+            <Button color="error" disabled={state.busy} onClick={() => void remove()}>
               Delete
             </Button>
           </DialogActions>
+          {message}
         </ModalDialog>
       )}
     </>

@@ -1,6 +1,5 @@
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
-import { loadStatus } from '../../ui/loadStatus';
 import { PageFrame, pageFillClass } from '../../ui/PageFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { usePageModel } from '../../ui/usePageModel';
@@ -10,11 +9,11 @@ import { createFavoritesPageModel } from './favoritesPageModel';
 /** The Favorites tab: the starred coins, kept in step with the database every 5 seconds. */
 export function FavoritesPage() {
   const [state, actions] = usePageModel(createFavoritesPageModel);
-  const status = loadStatus(state);
+  const status = state.status;
   return (
     <PageFrame title="Favorites">
       <FreshnessLine
-        freshness={status === 'ready' ? state.freshness : undefined}
+        load={state}
         onRetry={actions.tryAgain}
         onReload={() => void actions.loadFavoriteCoins()}
       />
@@ -26,7 +25,7 @@ export function FavoritesPage() {
             // Only with no favourite at all: a favourite the service no longer knows is not a hint.
             empty={state.loadedIds?.length === 0 ? 'Tap ☆ on a coin to add it here' : undefined}
           >
-            <CoinListView coins={state.coins} sign={state.freshness?.sign} />
+            <CoinListView coins={state.coins} signs={state.signs} />
           </LoadStatusView>
         </PullToRefresh>
       </div>

@@ -1,14 +1,13 @@
-import { useState } from 'react';
+import type { Coin } from '../../market/records';
+import { BottomMessage } from '../../ui/BottomMessage';
 import { Button } from '../../ui/Button';
 import { DialogActions } from '../../ui/DialogActions';
 import { DialogContent } from '../../ui/DialogContent';
 import { DialogTitle } from '../../ui/DialogTitle';
-import type { Coin } from '../../market/records';
-import { debugLog, errorLog } from '../../platform/log';
-import { addPortfolio, removeHolding, setHoldingAmount } from '../../storage/portfolioQueries';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { TextField } from '../../ui/TextField';
-import { parseAmount } from './parseAmount';
+import { usePageModel } from '../../ui/usePageModel';
+import { createHoldingAmountDialogModel } from './holdingAmountDialogModel';
 import '../../ui/typography.css';
 import './holdingAmountDialog.css';
 
@@ -17,9 +16,6 @@ export interface HoldingAmountDialogProps {
   portfolioId: number;
   /** How many portfolios the page knows; with none, "Remove" first creates "Main Portfolio". */
   knownPortfolios: number;
-  /** The amount text is the page's, so that it is set anew each time the dialog opens. */
-  amountText: string;
-  onAmountTextChange: (text: string) => void;
   /** Reloads the page's holdings; called without waiting. */
   onChanged: () => void;
   /** Shows "Please enter a valid number" at the bottom of the page. */
@@ -27,42 +23,26 @@ export interface HoldingAmountDialogProps {
   onClose: () => void;
 }
 
-/** Changes the amount of one holding, or removes the holding. Shown while mounted. */
+/**
+ * Changes the amount of one holding, or removes the holding. Shown while mounted, so each
+ * opening starts from the holding's amount; a change that could not be saved keeps it open
+ * with a message.
+ */
 export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
-  const { holding, portfolioId, amountText, onChanged, onClose } = props;
-  const [busy, setBusy] = useState(false);
-  const coinId = holding.id ?? '';
+  const { holding, portfolioId, onChanged, onClose } = props;
+  const [state, actions] = usePageModel(() => createHoldingAmountDialogModel(holding));
 
   const remove = async () => {
-    setBusy(true);
-    try {
-      if (props.knownPortfolios === 0) {
-        debugLog('NEWW DEFAULT');
-        await addPortfolio('Main Portfolio');
-      }
-      await removeHolding(coinId, portfolioId);
-    } catch (error) {
-      errorLog(error);
-      setBusy(false);
-      return;
-    }
+    if (!(await actions.remove(portfolioId, props.knownPortfolios))) return;
     onChanged();
     onClose();
   };
 
   const save = async () => {
-    setBusy(true);
-    if (amountText !== '') {
-      const amount = parseAmount(amountText);
-      try {
-        if (amount === undefined) throw new Error(`Not a number: ${amountText}`);
-        await setHoldingAmount(coinId, portfolioId, amount);
-        onChanged();
-      } catch (error) {
-        errorLog(error);
-        props.onInvalidNumber();
-      }
-    }
+    const outcome = await actions.save(portfolioId);
+    if (outcome === 'failed') return;
+    if (outcome === 'saved') onChanged();
+    if (outcome === 'invalid') props.onInvalidNumber();
     onClose();
   };
 
@@ -71,7 +51,7 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
       labelledBy="holding-amount-title"
       onClose={onClose}
       onSubmit={() => {
-        if (!busy) void save();
+        if (!state.busy) void save();
       }}
     >
       <DialogTitle id="holding-amount-title">
@@ -84,8 +64,8 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
             autoFocus
             className="holding-amount-input"
             placeholder="Amount"
-            value={amountText}
-            onChange={(event) => props.onAmountTextChange(event.target.value)}
+            value={state.amountText}
+            onChange={(event) => actions.changeAmountText(event.target.value)}
             // "decimal", not "numeric": a phone's numeric pad has no decimal point.
             inputMode="decimal"
             aria-label="Amount"
@@ -97,13 +77,14 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>
-        <Button disabled={busy} onClick={() => void remove()}>
+        <Button disabled={state.busy} onClick={() => void remove()}>
           Remove
         </Button>
-        <Button type="submit" disabled={busy}>
+        <Button type="submit" disabled={state.busy}>
           Save
         </Button>
       </DialogActions>
+      <BottomMessage message={state.message} onClose={actions.dismissMessage} />
     </ModalDialog>
   );
 }

@@ -12,12 +12,18 @@ import { holdingChange, holdingWorth } from './portfolioTotals';
 import { useLongPress } from './useLongPress';
 import './holdingRow.css';
 
+/** Which control of which row asked to edit a holding: the row itself (a long press) or its "more" button. */
+export interface HoldingControl {
+  key: string;
+  part: 'row' | 'more';
+}
+
 export interface HoldingsListViewProps {
   holdings: Row[];
-  /** The sign of the currency the prices were fetched in. */
+  /** The sign of the currency the prices were fetched in, for a row that has none of its own. */
   symbol: string;
   /** Should keep its identity between renders, so that rows whose holding is unchanged are not built again. */
-  onEdit: (holding: Coin) => void;
+  onEdit: (holding: Coin, opener: HoldingControl) => void;
   /** The element that scrolls the list with the rest of the page; null until it is mounted. */
   scrollElement: HTMLElement | null;
   /** Where the list starts within what `scrollElement` scrolls, in CSS pixels. */
@@ -84,12 +90,14 @@ export function HoldingsListView({
           key={item.key}
           className="holding-row"
           data-index={item.index}
+          data-holding-key={item.key}
           ref={virtualizer.measureElement}
           style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
         >
           <MemoHoldingRow
+            rowKey={String(item.key)}
             row={holdings[item.index]}
-            symbol={symbol}
+            symbol={holdings[item.index].sign ?? symbol}
             onEdit={onEdit}
             onOpen={open}
           />
@@ -99,10 +107,24 @@ export function HoldingsListView({
   );
 }
 
+/**
+ * Focuses the control that `opener` names in the holdings list within `scope`; false when its
+ * row is not drawn (the holding is gone).
+ */
+export function focusHoldingControl(scope: Element, opener: HoldingControl): boolean {
+  const row = scope.querySelector(`[data-holding-key="${CSS.escape(opener.key)}"]`);
+  const control = row?.querySelector<HTMLElement>(
+    opener.part === 'more' ? '.holding-row-more' : '.holding-row-button',
+  );
+  control?.focus();
+  return control !== undefined && control !== null;
+}
+
 interface HoldingRowProps {
+  rowKey: string;
   row: Row;
   symbol: string;
-  onEdit: (holding: Coin) => void;
+  onEdit: (holding: Coin, opener: HoldingControl) => void;
   onOpen: (holding: Coin) => void;
 }
 
@@ -110,10 +132,10 @@ interface HoldingRowProps {
 // one holding builds that row alone.
 const MemoHoldingRow = memo(HoldingRow);
 
-function HoldingRow({ row, symbol, onEdit, onOpen }: HoldingRowProps) {
+function HoldingRow({ rowKey, row, symbol, onEdit, onOpen }: HoldingRowProps) {
   const holding = row.coin;
   const press = useLongPress(
-    () => onEdit(holding),
+    () => onEdit(holding, { key: rowKey, part: 'row' }),
     () => onOpen(holding),
   );
   // Enter and Space act as a click does on a button, as for any element with the role.
@@ -182,7 +204,7 @@ function HoldingRow({ row, symbol, onEdit, onOpen }: HoldingRowProps) {
         type="button"
         className="holding-row-more"
         aria-label={`Edit amount of ${name}`}
-        onClick={() => onEdit(holding)}
+        onClick={() => onEdit(holding, { key: rowKey, part: 'more' })}
       >
         <MoreIcon />
       </button>

@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { BottomMessage } from '../../ui/BottomMessage';
 import { Button } from '../../ui/Button';
 import { DialogActions } from '../../ui/DialogActions';
 import { DialogContent } from '../../ui/DialogContent';
 import { DialogTitle } from '../../ui/DialogTitle';
-import { errorLog } from '../../platform/log';
-import { addPortfolio } from '../../storage/portfolioQueries';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { TextField } from '../../ui/TextField';
+import { usePageModel } from '../../ui/usePageModel';
+import { createNewPortfolioDialogModel } from './newPortfolioDialogModel';
 import '../../ui/typography.css';
 
 export interface NewPortfolioDialogProps {
@@ -14,19 +14,27 @@ export interface NewPortfolioDialogProps {
   onClose: () => void;
 }
 
-/** Creates a portfolio under the typed name, in lower case. Shown while mounted. */
+/**
+ * Creates a portfolio under the typed name, in lower case. Shown while mounted; it closes once
+ * the portfolio is saved, and stays with a message when it could not be.
+ */
 export function NewPortfolioDialog({ onAdded, onClose }: NewPortfolioDialogProps) {
-  const [name, setName] = useState('');
+  const [state, actions] = usePageModel(createNewPortfolioDialogModel);
 
-  const add = () => {
-    // Not waited for: the opener's reload is queued behind this insert on the database worker.
-    addPortfolio(name.toLowerCase()).catch((error: unknown) => errorLog(error));
+  const add = async () => {
+    if (!(await actions.add())) return;
     onAdded();
     onClose();
   };
 
   return (
-    <ModalDialog labelledBy="new-portfolio-title" onClose={onClose} onSubmit={add}>
+    <ModalDialog
+      labelledBy="new-portfolio-title"
+      onClose={onClose}
+      onSubmit={() => {
+        if (!state.adding) void add();
+      }}
+    >
       <DialogTitle id="new-portfolio-title">New portfolio</DialogTitle>
       <DialogContent>
         <p className="type-body1">Enter portfolio name</p>
@@ -35,16 +43,19 @@ export function NewPortfolioDialog({ onAdded, onClose }: NewPortfolioDialogProps
           fullWidth
           autoFocus
           placeholder="Portfolio name"
-          value={name}
-          onChange={(event) => setName(event.target.value)}
+          value={state.name}
+          onChange={(event) => actions.changeName(event.target.value)}
           inputMode="text"
           aria-label="Portfolio name"
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>
-        <Button type="submit">Add</Button>
+        <Button type="submit" disabled={state.adding}>
+          Add
+        </Button>
       </DialogActions>
+      <BottomMessage message={state.message} onClose={actions.dismissMessage} />
     </ModalDialog>
   );
 }

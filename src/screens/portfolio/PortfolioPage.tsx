@@ -1,37 +1,44 @@
 import {
   memo,
   startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { Snackbar } from '../../ui/Snackbar';
 import Typography from '@mui/material/Typography';
 import add from 'virtual:material-icon/filled/add';
 import { formatWorth } from '../../market/formatPrice';
-import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { getSetting } from '../../settings/SettingsStore';
 import { changeColor } from '../../ui/changeColors';
 import { Fab } from '../../ui/Fab';
 import { Icon } from '../../ui/Icon';
 import { useLayerShown } from '../../ui/layerShown';
+import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
 import { PageFrame } from '../../ui/PageFrame';
 import type { PageStore } from '../../ui/PageStore';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
-import { loadStatus } from '../../ui/loadStatus';
+import type { LoadState } from '../../ui/loadState';
 import { usePageModel, usePageSelection } from '../../ui/usePageModel';
 import { whenIdle } from '../../ui/whenIdle';
-import { HoldingsListView } from './HoldingsListView';
+import { focusHoldingControl, HoldingsListView, type HoldingControl } from './HoldingsListView';
 import { createPortfolioPageModel } from './portfolioPageModel';
-import { canAddHolding, portfolioHeader, type PortfolioState } from './portfolioPageState';
+import {
+  canAddHolding,
+  portfolioHeader,
+  totalsSign,
+  type PortfolioState,
+} from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
+import '../../ui/outsideFocusRing.css';
 import './portfolioPage.css';
 
 // Chart.js is fetched after the first rows (or when the first chart is drawn), so they do not wait.
@@ -49,7 +56,12 @@ const HoldingAmountDialog = lazyView(() =>
 
 // The prices' own sign; before any has come, the display currency's.
 function shownSign(state: PortfolioState): string {
-  return state.freshness?.sign ?? String(getSetting('currencySymbol') ?? '');
+  return totalsSign(state, String(getSetting('currencySymbol') ?? ''));
+}
+
+function headerRetries(state: PortfolioState): boolean {
+  const header = portfolioHeader(state);
+  return 'retry' in header && header.retry === true;
 }
 
 // What the page draws itself; the header, the ring and the holdings follow their own parts of
@@ -59,31 +71,46 @@ function pageParts(state: PortfolioState) {
     portfolios: state.portfolios,
     currentId: state.currentId,
     canAdd: canAddHolding(state),
-    freshness: state.pricing ? undefined : state.freshness,
-  };
+    // The line says nothing while prices arrive, and where the header offers "Try again" for
+    // prices it misses, the line offers none of its own.
+    status: state.pricing ? 'loading' : state.status,
+    refreshing: state.refreshing,
+    freshness: state.freshness,
+    failure: state.failure,
+    headerRetries: headerRetries(state),
+  } satisfies LoadState & Record<string, unknown>;
 }
 
 /** The Portfolio tab: one portfolio's worth, its 24-hour change, a ring of shares and the holdings. */
 export function PortfolioPage() {
   const [page, actions, store] = usePageModel(createPortfolioPageModel, pageParts);
   const [editing, setEditing] = useState<Coin | undefined>(undefined);
-  const [amountText, setAmountText] = useState('');
   const [invalidNumber, setInvalidNumber] = useState(false);
+  // The control that opened the amount dialog gets the focus back when it closes, in the rows
+  // drawn again by the reload that a save or a removal starts.
+  const opener = useRef<HoldingControl | undefined>(undefined);
+  const [focusBack, setFocusBack] = useState<HoldingControl | undefined>(undefined);
+  const focusedBack = useCallback(() => setFocusBack(undefined), []);
   const reload = () => actions.loadHoldings(page.currentId);
   // The holdings scroll with the page below its header; the list builds the rows in view.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [header, setHeader] = useState<HTMLElement | null>(null);
   const headerHeight = useHeight(header);
 
-  // The same function on every render, so that the holdings' rows are not built again.
-  const edit = useCallback((holding: Coin) => {
-    setAmountText(holding.amount === undefined ? '' : plainNumberText(holding.amount));
+  // The same function on every render, so that the holdings' rows are not built again; the
+  // dialog starts from the holding's amount each time it opens.
+  const edit = useCallback((holding: Coin, control: HoldingControl) => {
+    opener.current = control;
     setEditing(holding);
   }, []);
 
   return (
     <PageFrame title="Portfolio" className="portfolio-page">
-      <FreshnessLine freshness={page.freshness} onRetry={reload} onReload={reload} />
+      <FreshnessLine
+        load={page}
+        onRetry={page.headerRetries ? undefined : actions.tryAgain}
+        onReload={actions.tryAgain}
+      />
       <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 11 }}>
         <div ref={setHeader}>
           <PortfolioSwitcher
@@ -92,32 +119,35 @@ export function PortfolioPage() {
             portfolios={page.portfolios}
             reload={actions.loadPortfolios}
           />
-          <PortfolioTotals store={store} />
+          <PortfolioTotals store={store} onRetry={actions.tryAgain} />
           <PortfolioRing store={store} />
         </div>
         <PortfolioHoldings
           store={store}
           onRetry={actions.tryAgain}
           onEdit={edit}
+          focusBack={focusBack}
+          onFocusedBack={focusedBack}
           scrollElement={scroller}
           scrollMargin={headerHeight}
         />
       </Box>
       <AddCoinButton portfolioId={page.currentId} enabled={page.canAdd} onAdded={reload} />
-      <Suspense fallback={null}>
+      <LazyPart failure="floating" resetKey={editing}>
         {editing !== undefined && (
           <HoldingAmountDialog
             holding={editing}
             portfolioId={page.currentId}
             knownPortfolios={page.portfolios.length}
-            amountText={amountText}
-            onAmountTextChange={setAmountText}
             onChanged={reload}
             onInvalidNumber={() => setInvalidNumber(true)}
-            onClose={() => setEditing(undefined)}
+            onClose={() => {
+              setEditing(undefined);
+              setFocusBack(opener.current);
+            }}
           />
         )}
-      </Suspense>
+      </LazyPart>
       <Snackbar
         open={invalidNumber}
         autoHideDuration={4000}
@@ -152,6 +182,7 @@ function totalsParts(state: PortfolioState) {
   return {
     kind: header.kind,
     note: 'note' in header ? header.note : undefined,
+    retry: headerRetries(state),
     totalValue: state.totalValue,
     totalChange: state.totalChange,
     sign: shownSign(state),
@@ -159,7 +190,7 @@ function totalsParts(state: PortfolioState) {
 }
 
 /** The total worth and change, their note, or progress while prices arrive. */
-function PortfolioTotals({ store }: PartProps) {
+function PortfolioTotals({ store, onRetry }: PartProps & { onRetry: () => void }) {
   const header = usePageSelection(store, totalsParts);
   if (header.kind === 'pricing') {
     return (
@@ -178,7 +209,7 @@ function PortfolioTotals({ store }: PartProps) {
         noWrap
         sx={{ fontSize: 30, fontWeight: 'bold', textAlign: 'center' }}
       >
-        {header.kind === 'noPrices' ? '—' : formatWorth(header.totalValue, header.sign)}
+        {header.kind === 'noTotal' ? '—' : formatWorth(header.totalValue, header.sign)}
       </Typography>
       {header.kind === 'total' && (
         <Typography
@@ -207,6 +238,13 @@ function PortfolioTotals({ store }: PartProps) {
           {header.note}
         </Typography>
       )}
+      {header.retry && (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button size="small" onClick={onRetry}>
+            Try again
+          </Button>
+        </Box>
+      )}
     </>
   );
 }
@@ -220,24 +258,26 @@ function PortfolioRing({ store }: PartProps) {
   return (
     <Box sx={{ p: '10px' }}>
       <Box sx={{ position: 'relative', height: 200 }}>
-        <Suspense fallback={null}>
+        <LazyPart failure="fill">
           <HoldingsPieChart sections={sections} />
-        </Suspense>
+        </LazyPart>
       </Box>
     </Box>
   );
 }
 
 const holdingsParts = (state: PortfolioState) => ({
-  loading: state.loading,
-  failed: state.failed,
+  status: state.status,
   holdings: state.holdings,
   sign: shownSign(state),
 });
 
 interface PortfolioHoldingsProps extends PartProps {
   onRetry: () => void;
-  onEdit: (holding: Coin) => void;
+  onEdit: (holding: Coin, opener: HoldingControl) => void;
+  /** The control to give the focus back to once the holdings are drawn. */
+  focusBack: HoldingControl | undefined;
+  onFocusedBack: () => void;
   scrollElement: HTMLElement | null;
   scrollMargin: number;
 }
@@ -247,13 +287,26 @@ const PortfolioHoldings = memo(function PortfolioHoldings({
   store,
   onRetry,
   onEdit,
+  focusBack,
+  onFocusedBack,
   scrollElement,
   scrollMargin,
 }: PortfolioHoldingsProps) {
   const state = usePageSelection(store, holdingsParts);
+  const reading = state.status === 'loading';
+  useEffect(() => {
+    if (focusBack === undefined || reading || scrollElement === null) return;
+    // In the frame after the rows are drawn; a holding removed gives the page's heading the focus.
+    const frame = requestAnimationFrame(() => {
+      onFocusedBack();
+      if (focusHoldingControl(scrollElement, focusBack)) return;
+      scrollElement.closest('main')?.parentElement?.querySelector<HTMLElement>('h1')?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focusBack, reading, scrollElement, onFocusedBack]);
   return (
     <LoadStatusView
-      status={loadStatus(state)}
+      status={state.status}
       onRetry={onRetry}
       failureText="Failed to load data"
       progressLabel="Loading holdings"
@@ -302,13 +355,13 @@ function AddCoinButton({ portfolioId, enabled, onAdded }: AddCoinButtonProps) {
     <>
       <Fab
         aria-label="Add coin"
+        className="outside-focus-ring portfolio-add"
         disabled={!enabled}
         onClick={() => setAdding(true)}
-        className="portfolio-add"
       >
         <Icon path={add} />
       </Fab>
-      <Suspense fallback={null}>
+      <LazyPart failure={adding ? 'floating' : 'hidden'} resetKey={adding}>
         {(adding || builtAhead) && (
           <AddCoinDialog
             open={adding}
@@ -317,7 +370,7 @@ function AddCoinButton({ portfolioId, enabled, onAdded }: AddCoinButtonProps) {
             onClose={close}
           />
         )}
-      </Suspense>
+      </LazyPart>
     </>
   );
 }

@@ -1,9 +1,10 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import arrowDownward from 'virtual:material-icon/filled/arrow_downward';
 import type { Portfolio } from '../../storage/portfolioQueries';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
 import './portfolioSwitcher.css';
 
@@ -44,7 +45,7 @@ export function PortfolioSwitcher({
         <bdi className="portfolio-switcher-name">{label}</bdi>
       </Button>
       <BottomSheet open={open} onClose={() => setOpen(false)} label="Portfolios">
-        <Suspense fallback={null}>
+        <LazyPart failure="fill" resetKey={open}>
           {open && (
             <PortfolioSheet
               reload={reload}
@@ -54,7 +55,7 @@ export function PortfolioSwitcher({
               }}
             />
           )}
-        </Suspense>
+        </LazyPart>
       </BottomSheet>
     </>
   );

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CoinListQuery } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
+import { addHolding, getHoldings } from '../../storage/portfolioQueries';
+import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
 import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
 import { createAddCoinDialogModel } from './addCoinDialogModel';
@@ -63,5 +65,33 @@ describe('the add-coin dialog', () => {
     await expect(adding).resolves.toBe(false);
     expect(dialog.added).toEqual([]);
     expect(dialog.state()).toMatchObject({ coinName: 'bitcoin', amountText, adding: false });
+  });
+});
+
+describe('the add-coin dialog on the real database', () => {
+  const t = setUpTemporaryDatabase();
+
+  it('says a holding was not saved when the storage is full, and stays as typed', async () => {
+    await t.fillUp();
+    const coins = pendingCalls<[string], Coin | undefined>();
+    const dialog = openForTest(
+      createAddCoinDialogModel({
+        fetchCoinList: async () => undefined,
+        fetchCoin: coins.request,
+        addHolding,
+      }),
+    );
+    dialog.actions.changeName('bitcoin');
+    dialog.actions.changeAmountText('2');
+    const adding = dialog.actions.add(1);
+    await coins.calls[0].answer({ id: 'bitcoin' });
+    await expect(adding).resolves.toBe(false);
+    expect(dialog.state()).toMatchObject({
+      coinName: 'bitcoin',
+      amountText: '2',
+      adding: false,
+      message: "Couldn't save the holding: the device's storage is full",
+    });
+    expect(await getHoldings(1)).toEqual([]);
   });
 });

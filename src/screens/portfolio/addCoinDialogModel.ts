@@ -3,6 +3,7 @@ import type { Coin } from '../../market/records';
 import { errorLog } from '../../platform/log';
 import { addHolding } from '../../storage/portfolioQueries';
 import { PageStore, type PageModel } from '../../ui/PageStore';
+import { NOT_SAVED, savingFailureText } from '../../ui/savingFailureText';
 import { parseAmount } from './parseAmount';
 import { suggestionText } from './suggestionText';
 
@@ -11,8 +12,10 @@ export interface AddCoinDialogState {
   amountText: string;
   /** The latest search's coin ids, as the field offers them. */
   suggestions: string[];
-  /** The typed coin is being checked with the service. */
+  /** The typed coin is being checked with the service, or the holding saved. */
   adding: boolean;
+  /** The transient message at the bottom: why the holding was not saved. */
+  message: string | null;
 }
 
 export interface AddCoinRequests {
@@ -27,15 +30,17 @@ export interface AddCoinActions {
   changeAmountText(text: string): void;
   /**
    * Adds the typed coin to the portfolio (the one shown when "Add" is pressed); completes with
-   * true once the holding is handed to the database, false when nothing is added.
+   * true once the holding is in the database, false when nothing is added.
    */
   add(portfolioId: number): Promise<boolean>;
+  dismissMessage(): void;
 }
 
 /**
  * The add-coin dialog. Only the newest search may set the suggestions, as
  * answers can arrive out of order. What stops an add ("Invalid coin", "Invalid amount", a
- * failed reading of the number) reaches only the error log; the dialog stays as typed.
+ * failed reading of the number) reaches only the error log; the dialog stays as typed. A
+ * holding the database could not save is said in the message, the dialog also staying.
  */
 export function createAddCoinDialogModel(
   requests: AddCoinRequests = { fetchCoinList, fetchCoin: knownCoin, addHolding },
@@ -45,6 +50,7 @@ export function createAddCoinDialogModel(
     amountText: '',
     suggestions: [],
     adding: false,
+    message: null,
   });
   const change = (fields: Partial<AddCoinDialogState>) =>
     store.update((state) => ({ ...state, ...fields }));
@@ -73,7 +79,7 @@ export function createAddCoinDialogModel(
       errorLog(`Not a number: ${amountText}`);
       return false;
     }
-    change({ adding: true });
+    change({ adding: true, message: null });
     try {
       const coin = await requests.fetchCoin(coinId);
       if (coin === undefined) throw new Error('Invalid coin');
@@ -83,7 +89,14 @@ export function createAddCoinDialogModel(
       change({ adding: false });
       return false;
     }
-    requests.addHolding(coinId, portfolioId, amount).catch((error: unknown) => errorLog(error));
+    try {
+      await requests.addHolding(coinId, portfolioId, amount);
+    } catch (error) {
+      errorLog(error);
+      change({ adding: false, message: savingFailureText(NOT_SAVED.holding, error) });
+      return false;
+    }
+    change({ adding: false });
     return true;
   };
 
@@ -93,6 +106,7 @@ export function createAddCoinDialogModel(
       changeName,
       changeAmountText: (amountText) => change({ amountText }),
       add,
+      dismissMessage: () => change({ message: null }),
     },
     open: () => () => store.close(),
   };

@@ -49,14 +49,14 @@ describe('the favourites page', () => {
 
   it('fetches the coins one at a time in the database order, leaving out those with no result', async () => {
     const { favorites, coins, state } = page();
-    expect(state().loading).toBe(true);
+    expect(state().status).toBe('loading');
     await favorites[0].answer(['bitcoin', 'nosuchcoin', 'ethereum']);
     expect(coins.map((call) => call.args[0])).toEqual(['bitcoin']);
     await coins[0].answer(fetched(btc));
     await coins[1].answer(undefined);
     await coins[2].answer(fetched(eth));
     expect(coins.map((call) => call.args[0])).toEqual(['bitcoin', 'nosuchcoin', 'ethereum']);
-    expect(state()).toMatchObject({ loading: false, failed: false, coins: [btc, eth] });
+    expect(state()).toMatchObject({ status: 'ready', coins: [btc, eth] });
   });
 
   it('keeps the coins shown before, marked as the last known, when a load fails', async () => {
@@ -68,10 +68,10 @@ describe('the favourites page', () => {
     await favorites[1].answer(['bitcoin', 'ethereum']);
     await coins[1].answer(fetched(btc));
     await coins[2].fail();
-    expect(state()).toMatchObject({ failed: false, loading: false, coins: [btc] });
+    expect(state()).toMatchObject({ status: 'ready', refreshing: false, coins: [btc] });
     expect(state().freshness?.lastKnown).toBe(true);
     actions.tryAgain();
-    expect(state()).toMatchObject({ failed: false, loading: true });
+    expect(state()).toMatchObject({ status: 'loading' });
   });
 
   it('with nothing shown, a load that fails offers "Try again"', async () => {
@@ -79,7 +79,7 @@ describe('the favourites page', () => {
     const { favorites, coins, state } = page();
     await favorites[0].answer(['bitcoin']);
     await coins[0].fail();
-    expect(state()).toMatchObject({ failed: true, loading: false, coins: [] });
+    expect(state()).toMatchObject({ status: 'failed', coins: [] });
   });
 
   it("marks the list as the last known when one coin is, from that coin's time", async () => {
@@ -100,7 +100,7 @@ describe('the favourites page', () => {
     await favorites[1].answer(['bitcoin', 'ethereum']);
     await coins[2].answer(fetched(btc, '€'));
     await coins[3].answer(fetched(eth, '€'));
-    expect(state()).toMatchObject({ loading: false, coins: [btc, eth] });
+    expect(state()).toMatchObject({ status: 'ready', coins: [btc, eth] });
     expect(state().freshness?.sign).toBe('€');
   });
 
@@ -113,7 +113,7 @@ describe('the favourites page', () => {
     expect(state().coins).toEqual([eth]);
     await coins[0].answer(fetched(btc));
     expect(coins).toHaveLength(2);
-    expect(state()).toMatchObject({ loading: false, coins: [eth] });
+    expect(state()).toMatchObject({ status: 'ready', coins: [eth] });
   });
 
   it('loads again when a check finds other ids in the database, and only then', async () => {
@@ -140,6 +140,6 @@ describe('the favourites page', () => {
     await settle();
     expect(favorites).toHaveLength(1);
     expect(coins).toHaveLength(1);
-    expect(state()).toMatchObject({ loading: true, coins: [] });
+    expect(state()).toMatchObject({ status: 'loading', coins: [] });
   });
 });

@@ -1,23 +1,16 @@
-import {
-  combinedFreshness,
-  freshnessOf,
-  type Fetched,
-  type Freshness,
-} from '../../market/lastKnown';
+import type { Fetched } from '../../market/lastKnown';
 import { coinOrLastKnown } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
-import { errorLog } from '../../platform/log';
 import { getFavorites } from '../../storage/favoriteQueries';
 import { subscribeSavedData, type SavedDataEvent } from '../../storage/savedDataEvents';
+import { PageLoader } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import {
   beginLoad,
   checkNeedsLoad,
   idsRead,
   initialFavoritesState,
-  loadFailed,
   loadSucceeded,
-  retryStarted,
   type FavoritesState,
 } from './favoritesPageState';
 
@@ -45,38 +38,33 @@ export function createFavoritesPageModel(
   requests: FavoritesRequests = { getFavorites, fetchCoin: coinOrLastKnown, subscribeSavedData },
 ): PageModel<FavoritesState, FavoriteActions> {
   const store = new PageStore(initialFavoritesState);
+  const list = new PageLoader(store, { reload: (background) => void load(background) });
 
-  const loadFavoriteCoins = async (): Promise<void> => {
-    const load = store.startLoad();
-    // A check that was under way when the page closed asks for nothing more.
-    if (!load.current) return;
-    store.update(beginLoad);
-    try {
-      const ids = await requests.getFavorites();
-      load.update((state) => idsRead(state, ids));
-      const coins: Coin[] = [];
-      const parts: Freshness[] = [];
-      // One request at a time, in the database's order; a newer load makes the rest moot.
-      for (const id of ids) {
-        if (!load.current) return;
-        const answer = await requests.fetchCoin(id);
-        if (!answer) continue;
-        // The currency changed during the load: all its coins are asked again in the new one.
-        if (parts.length > 0 && answer.sign !== parts[0].sign) return loadFavoriteCoins();
-        coins.push(answer.value);
-        parts.push(freshnessOf(answer));
-      }
-      load.update((state) => loadSucceeded(state, ids, coins, combinedFreshness(parts)));
-    } catch (error) {
-      errorLog('favourites load failed', error);
-      load.update(loadFailed);
-    }
-  };
+  // A failure ends the load: the coins shown stay, marked as the last known, or "Try again".
+  const load = (background = false): Promise<void> =>
+    list.run(
+      { progress: !background, refreshes: true },
+      async (run) => {
+        const ids = await run.need(requests.getFavorites());
+        run.update((state) => idsRead(state, ids));
+        const coins: Coin[] = [];
+        const signs: string[] = [];
+        // One request at a time, in the database's order; a newer load makes the rest moot.
+        for (const id of ids) {
+          const answer = await run.fetch(requests.fetchCoin(id), { failureEndsLoad: true });
+          if (!answer) continue;
+          coins.push(answer.value);
+          signs.push(answer.sign);
+        }
+        run.done((state) => loadSucceeded(state, ids, coins, signs));
+      },
+      beginLoad,
+    );
 
   const checkFavoriteChanges = async (): Promise<void> => {
     try {
       const ids = await requests.getFavorites();
-      if (checkNeedsLoad(store.getState(), ids)) await loadFavoriteCoins();
+      if (checkNeedsLoad(store.getState(), ids)) await load();
     } catch {
       // A failed check changes nothing; the next one comes 5 seconds later.
     }
@@ -85,23 +73,17 @@ export function createFavoritesPageModel(
   return {
     store,
     actions: {
-      loadFavoriteCoins,
+      loadFavoriteCoins: () => load(),
       checkFavoriteChanges,
-      tryAgain: () => {
-        store.update(retryStarted);
-        void loadFavoriteCoins();
-      },
+      tryAgain: () => void load(),
     },
     open() {
-      void loadFavoriteCoins();
+      if (list.needsLoad()) void load();
       const timer = setInterval(() => void checkFavoriteChanges(), favoriteCheckMs);
-      const stop = requests.subscribeSavedData(
-        (event) => event === 'replaced' && void loadFavoriteCoins(),
-      );
+      const stop = requests.subscribeSavedData((event) => event === 'replaced' && void load());
       return () => {
         stop();
         clearInterval(timer);
-        store.close();
       };
     },
   };

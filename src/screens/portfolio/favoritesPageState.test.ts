@@ -1,63 +1,73 @@
 import { describe, expect, it } from 'vitest';
-import { fresh } from '../../market/lastKnown';
+import { fresh, freshnessOf } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
+import { loadAnswered, loadBegun, loadGaveNothing } from '../../ui/loadState';
 import {
   beginLoad,
   checkNeedsLoad,
   idsRead,
   initialFavoritesState,
-  loadFailed,
   loadSucceeded,
-  retryStarted,
   type FavoritesState,
 } from './favoritesPageState';
 
 const btc: Coin = { id: 'bitcoin', price: 1 };
 const eth: Coin = { id: 'ethereum', price: 2 };
 
+// Every load of the page shows progress and keeps the coins shown when it gives nothing.
+const how = { progress: true, refreshes: true };
+
+/** A load begins, as the page's loader begins it. */
+function begun(state: FavoritesState): FavoritesState {
+  return beginLoad({ ...state, ...loadBegun(state, how) });
+}
+
+function succeeded(state: FavoritesState, ids: string[], coins: Coin[]): FavoritesState {
+  const answered = { ...state, ...loadAnswered(freshnessOf(fresh(coins, '$'))) };
+  return loadSucceeded(answered, ids, coins, ['$']);
+}
+
+function failed(state: FavoritesState): FavoritesState {
+  return { ...state, ...loadGaveNothing(state, how, 'offline') };
+}
+
 /** A page whose last load completed with these ids and coins. */
 function loadedWith(ids: string[], coins: Coin[]): FavoritesState {
-  return loadSucceeded(beginLoad(initialFavoritesState), ids, coins, fresh(null, '$'));
+  return succeeded(begun(initialFavoritesState), ids, coins);
 }
 
 describe('a load', () => {
   it('shows progress while it runs and the coins when it completes', () => {
-    const started = beginLoad(initialFavoritesState);
-    expect(started.loading).toBe(true);
-    const done = loadSucceeded(started, ['bitcoin'], [btc], undefined);
-    expect(done).toMatchObject({ loading: false, failed: false, coins: [btc] });
+    const started = begun(initialFavoritesState);
+    expect(started.status).toBe('loading');
+    const done = succeeded(started, ['bitcoin'], [btc]);
+    expect(done).toMatchObject({ status: 'ready', coins: [btc], signs: ['$'] });
   });
 
   it('that fails keeps the coins shown before, marked as the last known', () => {
     const shown = loadedWith(['bitcoin'], [btc]);
-    const failed = loadFailed(beginLoad(shown));
-    expect(failed).toMatchObject({ loading: false, failed: false, coins: [btc] });
-    expect(failed.freshness).toEqual({ ...shown.freshness, lastKnown: true });
+    const after = failed(begun(shown));
+    expect(after).toMatchObject({ status: 'ready', coins: [btc] });
+    expect(after.freshness).toEqual({ ...shown.freshness, lastKnown: true, offline: true });
   });
 
-  it('that fails with nothing shown turns the failure on', () => {
-    expect(loadFailed(beginLoad(initialFavoritesState))).toMatchObject({
-      loading: false,
-      failed: true,
+  it('that fails with nothing shown fails, saying why', () => {
+    expect(failed(begun(initialFavoritesState))).toMatchObject({
+      status: 'failed',
+      failure: 'offline',
     });
   });
 
   it('that succeeds after a failure clears the failure', () => {
-    const failed = loadFailed(beginLoad(initialFavoritesState));
-    const retried = beginLoad(failed);
-    expect(retried.failed).toBe(true);
-    expect(loadSucceeded(retried, [], [], undefined).failed).toBe(false);
-  });
-
-  it('started by "Try again" shows progress, not the failure', () => {
-    const failed = loadFailed(beginLoad(initialFavoritesState));
-    expect(beginLoad(retryStarted(failed))).toMatchObject({ loading: true, failed: false });
+    const retried = begun(failed(begun(initialFavoritesState)));
+    expect(retried.status).toBe('loading');
+    expect(succeeded(retried, [], []).status).toBe('ready');
   });
 });
 
 describe('the periodic check', () => {
   const loadingWith = (ids: string[] | undefined) => {
-    const started = beginLoad(loadedWith(['bitcoin'], [btc]));
+    const started = begun(loadedWith(['bitcoin'], [btc]));
     return ids ? idsRead(started, ids) : started;
   };
 
@@ -91,7 +101,7 @@ describe('the periodic check', () => {
   });
 
   it('keeps loading after failures until a load completes', () => {
-    const failed = loadFailed(idsRead(beginLoad(initialFavoritesState), ['bitcoin']));
-    expect(checkNeedsLoad(failed, ['bitcoin'])).toBe(true);
+    const afterFailure = failed(idsRead(begun(initialFavoritesState), ['bitcoin']));
+    expect(checkNeedsLoad(afterFailure, ['bitcoin'])).toBe(true);
   });
 });

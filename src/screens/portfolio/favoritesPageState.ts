@@ -1,12 +1,13 @@
-import { markedLastKnown, type Freshness } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
+import { initialLoadState, isLoading, type LoadState } from '../../ui/loadState';
 import { sameIds } from './sameIds';
 
-export interface FavoritesState {
+/** The favourites page: its coins, and the load state of its list. */
+export interface FavoritesState extends LoadState {
   /** The favourite coins shown, in the order of the database's ids. */
   coins: Coin[];
-  loading: boolean;
-  failed: boolean;
+  /** The sign each coin's price was fetched in (a last-known coin keeps its own currency's). */
+  signs: string[];
   /** Ids the latest load read from the database, while it runs; undefined before it has. */
   runningIds?: string[];
   /**
@@ -14,58 +15,31 @@ export interface FavoritesState {
    * service does not know does not cause a reload at every check. Undefined before any.
    */
   loadedIds?: string[];
-  /** When the coins shown were fetched, and whether they are the last known; none for no coins. */
-  freshness?: Freshness;
 }
 
 export const initialFavoritesState: FavoritesState = {
+  ...initialLoadState('ready'),
   coins: [],
-  loading: false,
-  failed: false,
+  signs: [],
 };
 
-/** A load starts: the progress indicator shows (unless "Try again" does); the failure stays. */
+/** A load starts: it has read no ids yet. */
 export function beginLoad(state: FavoritesState): FavoritesState {
-  return { ...state, loading: true, runningIds: undefined };
-}
-
-/** "Try again" clears the failure before its load starts. */
-export function retryStarted(state: FavoritesState): FavoritesState {
-  return { ...state, failed: false };
+  return { ...state, runningIds: undefined };
 }
 
 export function idsRead(state: FavoritesState, ids: string[]): FavoritesState {
   return { ...state, runningIds: ids };
 }
 
-/** A load that succeeds (with fresh or last-known coins) replaces the list and clears the failure. */
+/** A load that succeeds (with fresh or last-known coins) replaces the list. */
 export function loadSucceeded(
   state: FavoritesState,
   ids: string[],
   coins: Coin[],
-  freshness: Freshness | undefined,
+  signs: string[],
 ): FavoritesState {
-  return {
-    ...state,
-    coins,
-    freshness,
-    loading: false,
-    failed: false,
-    runningIds: undefined,
-    loadedIds: ids,
-  };
-}
-
-/**
- * A failed load drops the coins it fetched. Coins shown before stay on screen, marked as the
- * last known; with none shown the page offers "Try again".
- */
-export function loadFailed(state: FavoritesState): FavoritesState {
-  const stopped = { ...state, loading: false, runningIds: undefined };
-  if (state.coins.length > 0 && state.freshness) {
-    return { ...stopped, freshness: markedLastKnown(state.freshness) };
-  }
-  return { ...stopped, failed: true };
+  return { ...state, coins, signs, runningIds: undefined, loadedIds: ids };
 }
 
 /**
@@ -74,7 +48,7 @@ export function loadFailed(state: FavoritesState): FavoritesState {
  * so a slow load is not superseded by every check that fires during it.
  */
 export function checkNeedsLoad(state: FavoritesState, databaseIds: string[]): boolean {
-  if (state.loading)
+  if (isLoading(state))
     return state.runningIds !== undefined && !sameIds(databaseIds, state.runningIds);
   return state.loadedIds === undefined || !sameIds(databaseIds, state.loadedIds);
 }

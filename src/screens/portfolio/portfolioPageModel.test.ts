@@ -49,14 +49,14 @@ describe('the portfolio page', () => {
       { id: 4, name: 'Savings' },
       { id: 7, name: 'Play' },
     ]);
-    expect(page.state()).toMatchObject({ currentId: 4, loading: true, holdings: [] });
+    expect(page.state()).toMatchObject({ currentId: 4, status: 'loading', holdings: [] });
     await page.holdings[0].answer([
       { id: 'bitcoin', amount: 1 },
       { id: 'gone', amount: 3 },
       { id: 'ethereum', amount: 6 },
     ]);
     expect(page.holdings[0].args).toEqual([4]);
-    expect(page.state()).toMatchObject({ loading: false, pricing: true });
+    expect(page.state()).toMatchObject({ status: 'ready', pricing: true });
     expect(page.state().holdings.map((row) => row.coin)).toEqual([
       { id: 'bitcoin', amount: 1 },
       { id: 'gone', amount: 3 },
@@ -101,7 +101,7 @@ describe('the portfolio page', () => {
     expect(frames).toHaveLength(1);
     page.actions.select(7);
     frames.shift()?.();
-    expect(page.state()).toMatchObject({ currentId: 7, loading: true, totalValue: 0 });
+    expect(page.state()).toMatchObject({ currentId: 7, status: 'loading', totalValue: 0 });
   });
 
   it('makes "Main Portfolio" on a first start and shows it once it is added', async () => {
@@ -125,7 +125,7 @@ describe('the portfolio page', () => {
     ]);
     await page.coins[0].fail();
     await page.coins[1].answer(fresh(eth, '$'));
-    expect(page.state()).toMatchObject({ pricing: false, failed: false, totalValue: 300 });
+    expect(page.state()).toMatchObject({ pricing: false, status: 'ready', totalValue: 300 });
     expect(page.state().holdings.map((h) => [h.coin.id, h.price])).toEqual([
       ['ethereum', 'fresh'],
       ['bitcoin', 'none'],
@@ -137,9 +137,9 @@ describe('the portfolio page', () => {
     const page = opened();
     await page.portfolios[0].answer([{ id: 4 }]);
     await page.holdings[0].fail();
-    expect(page.state()).toMatchObject({ loading: false, failed: true });
+    expect(page.state()).toMatchObject({ status: 'failed' });
     page.actions.loadHoldings(4);
-    expect(page.state()).toMatchObject({ loading: true, failed: false });
+    expect(page.state()).toMatchObject({ status: 'loading' });
   });
 
   it('prices every holding again when the currency changes during a load', async () => {
@@ -189,12 +189,12 @@ describe('the portfolio page', () => {
   it('shows saved data that cannot be read as a failure, never as an empty portfolio', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const page = opened();
-    expect(page.state()).toMatchObject({ loading: true });
+    expect(page.state()).toMatchObject({ status: 'loading' });
     await page.portfolios[0].fail(new Error('not a database'));
-    expect(page.state()).toMatchObject({ loading: false, failed: true, portfolios: [] });
+    expect(page.state()).toMatchObject({ status: 'failed', portfolios: [] });
     expect(page.added).toHaveLength(0);
     page.actions.tryAgain();
-    expect(page.state()).toMatchObject({ loading: true, failed: false });
+    expect(page.state()).toMatchObject({ status: 'loading' });
     await page.portfolios[1].answer([{ id: 9, name: 'Back' }]);
     expect(page.holdings[0].args).toEqual([9]);
   });

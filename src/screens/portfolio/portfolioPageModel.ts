@@ -1,4 +1,4 @@
-import { freshnessOf, type Fetched, type Freshness } from '../../market/lastKnown';
+import type { Fetched } from '../../market/lastKnown';
 import { coinOrLastKnown } from '../../market/MarketApi';
 import type { Coin } from '../../market/records';
 import { debugLog, errorLog } from '../../platform/log';
@@ -10,12 +10,12 @@ import {
   type Portfolio,
 } from '../../storage/portfolioQueries';
 import { subscribeSavedData, type SavedDataListener } from '../../storage/savedDataEvents';
+import { PageLoader, type LoadRun } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
-import { frameBatched, inNextFrame } from './frameBatch';
+import { batchedUntilEnd, frameBatched, inNextFrame } from './frameBatch';
 import {
   holdingPriced,
-  holdingsFailed,
-  holdingsLoadStarted,
+  pricingStopped,
   holdingsPriced,
   holdingsRead,
   initialPortfolioState,
@@ -45,10 +45,12 @@ export interface PortfolioActions {
 }
 
 /**
- * The portfolio tab. Only the latest load of holdings may change what is shown, so
- * overlapping loads (a pick, "Try again" or a dialog's reload while one runs) cannot mix
- * their coins or totals. Holdings are listed as soon as they are read; prices follow, and what
- * they change is committed at most once a frame (`frame` runs its work in the next one).
+ * The portfolio tab. Its start and its loads of holdings are one kind of load: only the latest
+ * may change what is shown, so overlapping loads (a pick, "Try again" or a dialog's reload
+ * while one runs) cannot mix their coins or totals. Holdings are listed as soon as they are
+ * read; prices follow, and what they change is committed at most once a frame (`frame` runs
+ * its work in the next one). A refresh in the background keeps the holdings shown, prices and
+ * all, until its last price is in.
  */
 export function createPortfolioPageModel(
   requests: PortfolioRequests = {
@@ -61,6 +63,11 @@ export function createPortfolioPageModel(
   frame: (work: () => void) => void = inNextFrame,
 ): PageModel<PortfolioState, PortfolioActions> {
   const store = new PageStore(initialPortfolioState);
+  const state = store.getState;
+  const area = new PageLoader(store, {
+    kind: 'holdings',
+    reload: (background) => again(background),
+  });
 
   const loadPortfolios = async () => {
     debugLog('LOADING PORTFOLIOS22');
@@ -68,40 +75,35 @@ export function createPortfolioPageModel(
     store.update((state) => portfoliosLoaded(state, portfolios));
   };
 
-  const loadHoldings = (portfolioId: number) => {
-    const load = store.startLoad('holdings');
-    void (async () => {
-      load.update(holdingsLoadStarted);
-      let rows: HoldingCoin[];
-      try {
-        rows = await requests.getHoldings(portfolioId);
-      } catch (error) {
-        errorLog(error);
-        load.update(holdingsFailed);
-        return;
-      }
-      load.update((state) => holdingsRead(state, rows));
-      // Answers on loopback or from the cache come faster than frames: one commit a frame.
-      const priced = frameBatched<PortfolioState>((change) => load.update(change), frame);
-      const parts: Freshness[] = [];
-      // One coin at a time, so the totals grow as the answers come in. A coin that cannot be
-      // priced stays listed with its amount; the others are priced all the same.
-      for (const [index, row] of rows.entries()) {
-        if (!load.current) return;
-        const answer = await requests.fetchCoin(row.id ?? '').catch((error: unknown) => {
-          errorLog('Pricing a holding failed', row.id, error);
-          return undefined;
-        });
-        // The currency changed during the load: every holding is priced again in the new one.
-        if (answer && parts.length > 0 && answer.sign !== parts[0].sign) {
-          return loadHoldings(portfolioId);
-        }
-        if (answer) parts.push(freshnessOf(answer));
-        priced((state) => holdingPriced(state, index, answer));
-      }
-      priced((state) => holdingsPriced(state, parts));
-    })();
-  };
+  // A failed read keeps the last list and its totals, behind "Failed to load data".
+  const failedRead = { progress: true, refreshes: false };
+
+  /** Reads the portfolio's holdings and prices them, one coin at a time. */
+  async function priceHoldings(run: LoadRun<PortfolioState>, id: number, background: boolean) {
+    const rows = await run.need(requests.getHoldings(id));
+    // Answers on loopback or from the cache come faster than frames: one commit a frame.
+    const batch = background
+      ? batchedUntilEnd<PortfolioState>()
+      : frameBatched<PortfolioState>((change) => run.update(change), frame);
+    if (background) batch.add((state) => holdingsRead(state, rows));
+    else run.show((state) => holdingsRead(state, rows));
+    // A coin that cannot be priced stays listed with its amount; the others are priced all the same.
+    let missing = false;
+    for (const [index, row] of rows.entries()) {
+      const answer = await run.fetch(requests.fetchCoin(row.id ?? ''));
+      missing ||= answer === undefined;
+      batch.add((state) => holdingPriced(state, index, answer));
+    }
+    const failure = missing ? run.failure : undefined;
+    batch.end(holdingsPriced, (change) => run.done(change, { failure }));
+  }
+
+  const loadHoldings = (portfolioId: number, background = false) =>
+    void area.run(
+      { ...failedRead, progress: !background },
+      (run) => priceHoldings(run, portfolioId, background),
+      pricingStopped,
+    );
 
   const select = (portfolioId: number) => {
     store.update((state) => portfolioPicked(state, portfolioId));
@@ -110,55 +112,47 @@ export function createPortfolioPageModel(
 
   // The first portfolio is shown (or `preferred`, when it is listed: the one an import filled
   // most); on a first start "Main Portfolio" is made and shown.
-  const start = async (preferred?: number) => {
-    const load = store.startLoad('start');
-    load.update(holdingsLoadStarted);
-    try {
-      await loadPortfolios();
-    } catch (error) {
-      // Saved data that cannot be read is a failure to show, never an empty portfolio.
-      errorLog(error);
-      load.update(holdingsFailed);
-      return;
-    }
-    if (!load.current) return;
-    const { portfolios } = store.getState();
-    const shown = portfolios.find((portfolio) => portfolio.id === preferred) ?? portfolios[0];
-    if (shown) return select(shown.id);
-    let id: number;
-    try {
-      id = await requests.addPortfolio('Main Portfolio');
-    } catch (error) {
-      errorLog(error);
-      load.update(holdingsFailed);
-      return;
-    }
-    if (!load.current) return;
-    loadPortfolios().catch((error: unknown) => errorLog(error));
-    select(id);
+  const start = (preferred?: number) =>
+    void area.run(
+      failedRead,
+      async (run) => {
+        debugLog('LOADING PORTFOLIOS22');
+        // Saved data that cannot be read is a failure to show, never an empty portfolio.
+        const portfolios = await run.need(requests.getPortfolios());
+        run.update((state) => portfoliosLoaded(state, portfolios));
+        const shown = portfolios.find((portfolio) => portfolio.id === preferred) ?? portfolios[0];
+        let id = shown?.id;
+        if (id === undefined) {
+          id = await run.need(requests.addPortfolio('Main Portfolio'));
+          loadPortfolios().catch((error: unknown) => errorLog(error));
+        }
+        const current = id;
+        run.update((state) => portfolioPicked(state, current));
+        await priceHoldings(run, current, false);
+      },
+      pricingStopped,
+    );
+
+  // Loads the holdings shown again, or everything when even the portfolios could not be read.
+  const again = (background: boolean) => {
+    const { portfolios, currentId } = state();
+    if (portfolios.length === 0) start();
+    else loadHoldings(currentId, background);
   };
 
   return {
     store,
     actions: {
       loadPortfolios,
-      loadHoldings,
+      loadHoldings: (portfolioId) => loadHoldings(portfolioId),
       select,
-      tryAgain() {
-        const { portfolios, currentId } = store.getState();
-        if (portfolios.length === 0) void start();
-        else loadHoldings(currentId);
-      },
+      tryAgain: () => again(false),
     },
     open() {
-      void start();
-      const stop = requests.subscribeSavedData(
-        (event, portfolioId) => event === 'replaced' && void start(portfolioId),
+      if (area.needsLoad()) start();
+      return requests.subscribeSavedData(
+        (event, portfolioId) => event === 'replaced' && start(portfolioId),
       );
-      return () => {
-        stop();
-        store.close();
-      };
     },
   };
 }

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { fresh, type Fetched } from '../../market/lastKnown';
+import { combinedFreshness, freshnessOf, fresh, type Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
+import { loadAnswered, loadBegun, loadGaveNothing } from '../../ui/loadState';
 import {
   canAddHolding,
   holdingPriced,
-  holdingsFailed,
-  holdingsLoadStarted,
   holdingsPriced,
   holdingsRead,
   initialPortfolioState,
   portfolioHeader,
   portfolioPicked,
   portfoliosLoaded,
+  pricingStopped,
   type PortfolioState,
 } from './portfolioPageState';
 
@@ -29,30 +29,49 @@ const kept = (coin: Coin): Fetched<Coin> => ({
   offline: true,
 });
 
+// A failed read of holdings leaves what was shown behind "Failed to load data".
+const how = { progress: true, refreshes: false };
+
+/** A load begins, as the page's loader begins it. */
+function begun(state: PortfolioState): PortfolioState {
+  return pricingStopped({ ...state, ...loadBegun(state, how) });
+}
+
+/** The holdings read and listed while their prices come, as the page's loader shows them. */
+function read(state: PortfolioState): PortfolioState {
+  return holdingsRead({ ...state, status: 'ready', refreshing: true }, rows);
+}
+
 /** A load of the two holdings from its start through their answers, in that order. */
 function loaded(from: PortfolioState, answers: (Fetched<Coin> | undefined)[]): PortfolioState {
-  let state = holdingsRead(holdingsLoadStarted(from), rows);
+  let state = read(begun(from));
   answers.forEach((answer, i) => (state = holdingPriced(state, i, answer)));
-  const parts = answers.filter((answer) => answer !== undefined);
-  return holdingsPriced(state, parts);
+  const parts = answers.filter((answer) => answer !== undefined).map(freshnessOf);
+  return holdingsPriced({ ...state, ...loadAnswered(combinedFreshness(parts)) });
 }
 
 describe('a load of holdings', () => {
   it('lists every holding with its amount at once, then prices them one by one', () => {
-    const read = holdingsRead(holdingsLoadStarted(initialPortfolioState), rows);
-    expect(read).toMatchObject({ loading: false, pricing: true, totalValue: 0 });
-    expect(read.holdings).toEqual([
+    expect(portfolioHeader(begun(initialPortfolioState))).toEqual({ kind: 'pricing' });
+    const listed = read(begun(initialPortfolioState));
+    expect(listed).toMatchObject({ status: 'ready', pricing: true, totalValue: 0 });
+    expect(listed.holdings).toEqual([
       { coin: { id: 'bitcoin', amount: 1 }, price: 'pending' },
       { coin: { id: 'ethereum', amount: 6 }, price: 'pending' },
     ]);
-    expect(portfolioHeader(read)).toEqual({ kind: 'pricing' });
-    const afterOne = holdingPriced(read, 0, fresh(btc, '$'));
+    expect(portfolioHeader(listed)).toEqual({ kind: 'pricing' });
+    const afterOne = holdingPriced(listed, 0, fresh(btc, '$'));
     expect(afterOne).toMatchObject({ pricing: true, totalValue: 100, totalChange: 10 });
   });
 
   it('ends with the holdings largest worth first, the totals and the ring chart', () => {
     const done = loaded(initialPortfolioState, [fresh(btc, '$'), fresh(eth, '$')]);
-    expect(done).toMatchObject({ pricing: false, failed: false, totalValue: 400, totalChange: 4 });
+    expect(done).toMatchObject({
+      pricing: false,
+      status: 'ready',
+      totalValue: 400,
+      totalChange: 4,
+    });
     expect(done.holdings.map((row) => row.coin.id)).toEqual(['ethereum', 'bitcoin']);
     expect(done.chartSections.map((s) => s.title)).toEqual(['Ethereum (75%)', 'Bitcoin (25%)']);
     expect(portfolioHeader(done)).toEqual({ kind: 'total' });
@@ -63,13 +82,13 @@ describe('a load of holdings', () => {
     [
       'a holding without a price stays listed, last, and the total says it is incomplete',
       [fresh(btc, '$'), undefined],
-      { kind: 'total', note: 'Incomplete: 1 of 2 holdings without a price' },
+      { kind: 'total', note: 'Incomplete: 1 of 2 holdings without a price', retry: true },
       ['fresh', 'none'],
     ],
     [
       'no price at all shows no total rather than a zero',
       [undefined, undefined],
-      { kind: 'noPrices', note: 'No prices for 2 holdings' },
+      { kind: 'noTotal', note: 'No prices for 2 holdings', retry: true },
       ['none', 'none'],
     ],
     [
@@ -97,7 +116,7 @@ describe('a load of holdings', () => {
 
   it('keeps the name and icon of a coin listed before while its price is asked for again', () => {
     const shown = loaded(initialPortfolioState, [fresh(btc, '$'), undefined]);
-    const again = holdingsRead(holdingsLoadStarted(shown), rows);
+    const again = read(begun(shown));
     expect(again.holdings.map((row) => row.coin)).toEqual([
       { id: 'bitcoin', name: 'Bitcoin', amount: 1 },
       { id: 'ethereum', amount: 6 },
@@ -111,11 +130,12 @@ describe('a load of holdings', () => {
 
   it('whose database read fails keeps the last list and chart, and offers "Try again"', () => {
     const shown = loaded(initialPortfolioState, [fresh(btc, '$'), fresh(eth, '$')]);
-    const failed = holdingsFailed(holdingsLoadStarted(shown));
-    expect(failed).toMatchObject({ loading: false, failed: true, totalValue: 400 });
+    const started = begun(shown);
+    const failed = { ...started, ...loadGaveNothing(started, how, 'unanswered') };
+    expect(failed).toMatchObject({ status: 'failed', totalValue: 400 });
     expect(failed.holdings).toBe(shown.holdings);
     expect(failed.chartSections).toBe(shown.chartSections);
-    expect(holdingsLoadStarted(failed)).toMatchObject({ loading: true, failed: false });
+    expect(begun(failed)).toMatchObject({ status: 'loading' });
   });
 });
 

@@ -1,7 +1,8 @@
-import { combinedFreshness, type Fetched, type Freshness } from '../../market/lastKnown';
+import type { Fetched } from '../../market/lastKnown';
 import type { Coin } from '../../market/records';
 import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
 import { withoutAbsent } from '../../market/answerMembers';
+import { initialLoadState, type LoadState } from '../../ui/loadState';
 import {
   addToTotals,
   buildChartSections,
@@ -17,32 +18,32 @@ export type HoldingPrice = 'pending' | 'fresh' | 'lastKnown' | 'none';
 export interface HoldingRow {
   coin: Coin;
   price: HoldingPrice;
+  /** The sign of the currency its price was fetched in, once priced. */
+  sign?: string;
 }
 
-/** The portfolio tab: its portfolios, the one shown, and that one's holdings priced coin by coin. */
-export interface PortfolioState extends Totals {
+/**
+ * The portfolio tab: its portfolios, the one shown, and that one's holdings priced coin by
+ * coin. Its load state is the holdings area's: progress while they are read, the list, or the
+ * failure to read them; its freshness is that of the prices counted.
+ */
+export interface PortfolioState extends Totals, LoadState {
   /** The page's own copy of the portfolio list, for the switcher's button. */
   portfolios: Portfolio[];
   /** The portfolio shown. */
   currentId: number;
-  /** The holdings are being read from the database. */
-  loading: boolean;
-  /** Reading them failed. */
-  failed: boolean;
   /** The holdings are listed and their prices are still arriving. */
   pricing: boolean;
   /** Every holding, priced or not; once priced, largest worth first and those without a price last. */
   holdings: HoldingRow[];
-  /** When the prices counted were fetched, in which currency, and whether any is the last known. */
-  freshness?: Freshness;
   chartSections: ChartSection[];
 }
 
+// The first frame already waits for the holdings, so the header shows no total of nothing.
 export const initialPortfolioState: PortfolioState = {
+  ...initialLoadState('loading'),
   portfolios: [],
   currentId: 0,
-  loading: false,
-  failed: false,
   pricing: false,
   holdings: [],
   totalValue: 0,
@@ -66,11 +67,6 @@ export function canAddHolding(state: PortfolioState): boolean {
   return state.portfolios.some((portfolio) => portfolio.id === state.currentId);
 }
 
-/** A load of holdings starts: progress replaces the list, and the failure goes. */
-export function holdingsLoadStarted(state: PortfolioState): PortfolioState {
-  return { ...state, loading: true, failed: false };
-}
-
 /**
  * The holdings are read: each is listed at once with its amount, its price to come, and the
  * totals start again from 0. (The ring chart of the last load stays until the new one is built.)
@@ -85,15 +81,7 @@ export function holdingsRead(state: PortfolioState, rows: readonly HoldingCoin[]
       price: 'pending',
     };
   });
-  return {
-    ...state,
-    loading: false,
-    pricing: holdings.length > 0,
-    holdings,
-    totalValue: 0,
-    totalChange: 0,
-    freshness: undefined,
-  };
+  return { ...state, pricing: holdings.length > 0, holdings, totalValue: 0, totalChange: 0 };
 }
 
 /**
@@ -113,30 +101,44 @@ export function holdingPriced(
     return { ...state, holdings };
   }
   const coin = { ...answer.value, amount: listed.coin.amount };
-  holdings[index] = { coin, price: answer.lastKnown ? 'lastKnown' : 'fresh' };
+  const price = answer.lastKnown ? 'lastKnown' : 'fresh';
+  holdings[index] = { coin, price, sign: answer.sign };
   return { ...state, holdings, ...addToTotals(state, coin) };
 }
 
-/** Every price is in: largest worth first, those without a price last, and the ring chart follows. */
-export function holdingsPriced(state: PortfolioState, parts: readonly Freshness[]): PortfolioState {
+/**
+ * Every price is in: largest worth first, those without a price last, and the ring chart
+ * follows. Shares of prices in two currencies mean nothing: then there is no ring.
+ */
+export function holdingsPriced(state: PortfolioState): PortfolioState {
   const holdings = sortRows(state.holdings);
-  const priced = holdings.filter((row) => hasPrice(row.price)).map((row) => row.coin);
-  return {
-    ...state,
-    pricing: false,
-    holdings,
-    freshness: combinedFreshness(parts),
-    chartSections: buildChartSections(priced, state.totalValue),
-  };
+  const priced = holdings.filter((row) => hasPrice(row.price));
+  const chartSections =
+    pricedSigns(holdings).length > 1
+      ? []
+      : buildChartSections(
+          priced.map((row) => row.coin),
+          state.totalValue,
+        );
+  return { ...state, pricing: false, holdings, chartSections };
 }
 
-/** A failed read keeps the last list, its totals and its chart, and offers "Try again". */
-export function holdingsFailed(state: PortfolioState): PortfolioState {
-  return { ...state, loading: false, pricing: false, failed: true };
+/**
+ * A load starts: the prices of the one before it are asked for no more. (A failed read keeps
+ * the last list, its totals and its chart, and offers "Try again".)
+ */
+export function pricingStopped(state: PortfolioState): PortfolioState {
+  return { ...state, pricing: false };
 }
 
 function hasPrice(price: HoldingPrice): boolean {
   return price === 'fresh' || price === 'lastKnown';
+}
+
+/** The signs of the prices counted, each once. */
+function pricedSigns(holdings: readonly HoldingRow[]): string[] {
+  const signs = holdings.filter((row) => hasPrice(row.price)).map((row) => row.sign ?? '');
+  return [...new Set(signs)];
 }
 
 function sortRows(rows: readonly HoldingRow[]): HoldingRow[] {
@@ -146,28 +148,43 @@ function sortRows(rows: readonly HoldingRow[]): HoldingRow[] {
 
 /** What the header shows above the ring chart. */
 export type PortfolioHeader =
-  { kind: 'pricing' } | { kind: 'total'; note?: string } | { kind: 'noPrices'; note: string };
+  /** Progress: the holdings or their prices are on their way. */
+  | { kind: 'pricing' }
+  /** The totals, with what to know of them, and "Try again" where prices are missing. */
+  | { kind: 'total'; note?: string; retry?: boolean }
+  /** "—" for a total that cannot be drawn. */
+  | { kind: 'noTotal'; note?: string; retry?: boolean };
 
 /**
- * Progress while prices arrive; else the totals, said to be incomplete when a holding has no
- * price or to be the last known when one is; with no price at all, no total.
+ * Progress while the holdings or their prices arrive; else the totals, said to be incomplete
+ * when a holding has no price or to be the last known when one is; with no price at all, or
+ * with prices of two currencies that cannot be added up, no total. Where prices are missing it
+ * offers "Try again".
  */
 export function portfolioHeader(state: PortfolioState): PortfolioHeader {
-  if (state.pricing) return { kind: 'pricing' };
+  if (state.status === 'loading' || state.pricing) return { kind: 'pricing' };
   const count = state.holdings.length;
+  if (count === 0) return state.status === 'failed' ? { kind: 'noTotal' } : { kind: 'total' };
   const missing = state.holdings.filter((row) => row.price === 'none').length;
   const holdingsText = (n: number) => `${n} ${n === 1 ? 'holding' : 'holdings'}`;
-  if (count > 0 && missing === count) {
-    return { kind: 'noPrices', note: `No prices for ${holdingsText(count)}` };
+  const retry = missing > 0;
+  if (missing === count) {
+    return { kind: 'noTotal', note: `No prices for ${holdingsText(count)}`, retry };
+  }
+  if (pricedSigns(state.holdings).length > 1) {
+    return { kind: 'noTotal', note: 'Prices in different currencies', retry };
   }
   if (missing > 0) {
-    return {
-      kind: 'total',
-      note: `Incomplete: ${missing} of ${holdingsText(count)} without a price`,
-    };
+    const note = `Incomplete: ${missing} of ${holdingsText(count)} without a price`;
+    return { kind: 'total', note, retry };
   }
   if (state.holdings.some((row) => row.price === 'lastKnown')) {
     return { kind: 'total', note: 'Last-known total' };
   }
   return { kind: 'total' };
+}
+
+/** The sign the totals are drawn in: that of the prices counted, else of the display currency. */
+export function totalsSign(state: PortfolioState, displaySign: string): string {
+  return pricedSigns(state.holdings)[0] ?? state.freshness?.sign ?? displaySign;
 }

@@ -54,6 +54,20 @@ describe('useLongPress', () => {
     button.remove();
   });
 
+  it.each([
+    ['after a long press, makes no mouse events', longPressMs, false],
+    ['after a tap, makes its mouse events', longPressMs - 100, true],
+  ])('the end of a touch %s', (_, ms, mouseEvents) => {
+    press('touch');
+    wait(ms);
+    fireEvent.pointerUp(row());
+    // fireEvent answers false when a handler prevented the event's default.
+    expect(fireEvent.touchEnd(row())).toBe(mouseEvents);
+    // With no click to come, the next one is the user's own.
+    fireEvent.click(row());
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('a short press is a tap only', () => {
     press('touch');
     wait(longPressMs - 100);

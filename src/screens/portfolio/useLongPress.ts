@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { MouseEvent, PointerEvent } from 'react';
+import type { MouseEvent, PointerEvent, TouchEvent } from 'react';
 
 /** How long a finger or the main mouse button must rest on an element to make a long press. */
 export const longPressMs = 500;
@@ -14,6 +14,7 @@ export interface LongPressHandlers {
   onPointerUp: () => void;
   onPointerLeave: () => void;
   onPointerCancel: () => void;
+  onTouchEnd: (event: TouchEvent) => void;
   onClick: (event: MouseEvent) => void;
   onContextMenu: (event: MouseEvent) => void;
 }
@@ -27,6 +28,7 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): LongP
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
   const fired = useRef(false);
+  const keepReleaseClick = useRef<() => void>(() => undefined);
   const latest = useRef({ onLongPress, onTap });
   useEffect(() => {
     latest.current = { onLongPress, onTap };
@@ -58,10 +60,19 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): LongP
     },
     onPointerUp: () => {
       cancel();
-      if (fired.current) swallowReleaseClick();
+      if (fired.current) keepReleaseClick.current = swallowReleaseClick();
     },
     onPointerLeave: cancel,
     onPointerCancel: cancel,
+    // After a touch long press the browser makes no mouse events of the release, and so no
+    // click either: their press would land on the dialog the long press opened and take the
+    // focus from its field.
+    onTouchEnd: (event) => {
+      if (!fired.current) return;
+      event.preventDefault();
+      fired.current = false;
+      keepReleaseClick.current();
+    },
     onClick: (event) => {
       if (fired.current) {
         fired.current = false;
@@ -86,12 +97,15 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): LongP
  * The click of the release that ends a long press goes to whatever is under the finger by then:
  * the dialog the long press opened may have put a button there ("Remove"). It is stopped before
  * anything sees it; a click that never comes leaves nothing behind once the release is over.
+ * The result stops the swallowing at once, for a release known to make no click.
  */
-function swallowReleaseClick(): void {
+function swallowReleaseClick(): () => void {
   const stop = (event: Event) => {
     event.preventDefault();
     event.stopPropagation();
   };
+  const end = () => window.removeEventListener('click', stop, { capture: true });
   window.addEventListener('click', stop, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener('click', stop, { capture: true }), releaseClickMs);
+  setTimeout(end, releaseClickMs);
+  return end;
 }

@@ -5,12 +5,13 @@ import { coinIcon } from '../../market/CoinIcon';
 import type { FiatCurrency } from '../../market/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { FreshnessText } from '../../ui/FreshnessLine';
+import { failureText } from '../../ui/freshnessText';
 import { Icon } from '../../ui/Icon';
 import { ListItemButton } from '../../ui/ListItemButton';
 import { ListItemIcon } from '../../ui/ListItemIcon';
 import { ListItemText } from '../../ui/ListItemText';
 import { LoadStatusView } from '../../ui/LoadStatusView';
-import { currencyTileTitle, fiatListStatus, type FiatListState } from './settingsPageState';
+import { currencyTileTitle, type FiatListState } from './settingsPageState';
 import './currencySheet.css';
 
 export interface CurrencySheetProps {
@@ -29,12 +30,13 @@ export function CurrencySheet({ open, state, onClose, onRetry, onPick }: Currenc
   return (
     <BottomSheet open={open} onClose={onClose} label="Currency">
       <LoadStatusView
-        status={fiatListStatus(state)}
+        status={state.status}
         onRetry={onRetry}
+        failureText={failureText(state.failure)}
         progressLabel="Loading currencies"
         className="currency-sheet-status"
       >
-        {state.freshness && <FreshnessText freshness={state.freshness} onRetry={onRetry} />}
+        <FreshnessText load={state} onRetry={onRetry} />
         <FiatList fiats={state.fiats} onPick={onPick} />
       </LoadStatusView>
     </BottomSheet>

@@ -5,6 +5,7 @@ import { DialogContent } from '../../ui/DialogContent';
 import { DialogContentText } from '../../ui/DialogContentText';
 import { DialogTitle } from '../../ui/DialogTitle';
 import { ModalDialog } from '../../ui/ModalDialog';
+import { useBackCloses } from '../../ui/navigation';
 import type { ImportDialogState } from './dataGroupState';
 
 export interface ImportDialogProps {
@@ -25,6 +26,9 @@ export function ImportDialog({
   onClose,
 }: ImportDialogProps) {
   const waiting = state.step === 'reading' || state.step === 'writing';
+  // Back closes the dialog (the dialog's own doing); while the file is read or written, a back
+  // is taken and does nothing.
+  useBackCloses(waiting, () => undefined);
   // Built only while shown: there is one such dialog on the Settings page and one under the
   // unreadable-data dialog.
   if (state.step === 'closed') return null;

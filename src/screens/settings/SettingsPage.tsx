@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import attachMoney from 'virtual:material-icon/filled/attach_money';
 import code from 'virtual:material-icon/filled/code';
 import colorLens from 'virtual:material-icon/filled/color_lens';
@@ -8,7 +8,9 @@ import star from 'virtual:material-icon/filled/star';
 import tableView from 'virtual:material-icon/filled/table_view';
 import type { FiatCurrency } from '../../market/records';
 import { openAddress } from '../../platform/openAddress';
+import { BottomMessage } from '../../ui/BottomMessage';
 import { Icon } from '../../ui/Icon';
+import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
 import { List } from '../../ui/List';
 import { ListItem } from '../../ui/ListItem';
@@ -34,7 +36,7 @@ const CurrencySheet = lazyView(() =>
 
 /** The fourth tab: theme and display currency, and the two "About" links. */
 export function SettingsPage() {
-  const [{ shown, fiatList }, actions] = usePageModel(createSettingsPageModel);
+  const [{ shown, fiatList, message }, actions] = usePageModel(createSettingsPageModel);
   const [sheet, setSheet] = useState<'theme' | 'currency' | null>(null);
   const loadThemeMode = useLoadThemeMode();
   const themeSheetUsed = useOpenedOnce(sheet === 'theme');
@@ -44,13 +46,14 @@ export function SettingsPage() {
   const closeSheet = () => setSheet(null);
 
   const pickTheme = (theme: string) => {
-    actions.pickTheme(theme);
+    // The app takes the theme at once, and takes it back if it could not be saved.
+    void actions.pickTheme(theme).then((saved) => saved || loadThemeMode());
     loadThemeMode();
     closeSheet();
   };
 
   const pickCurrency = (fiat: FiatCurrency) => {
-    actions.pickCurrency(fiat);
+    void actions.pickCurrency(fiat);
     closeSheet();
   };
 
@@ -113,12 +116,15 @@ export function SettingsPage() {
           />
         </List>
       </div>
-      <Suspense fallback={null}>
+      <LazyPart failure={sheet === 'theme' ? 'floating' : 'hidden'} resetKey={sheet === 'theme'}>
         {themeSheetUsed && (
           <ThemeSheet open={sheet === 'theme'} onClose={closeSheet} onPick={pickTheme} />
         )}
-      </Suspense>
-      <Suspense fallback={null}>
+      </LazyPart>
+      <LazyPart
+        failure={sheet === 'currency' ? 'floating' : 'hidden'}
+        resetKey={sheet === 'currency'}
+      >
         {currencySheetUsed && (
           <CurrencySheet
             open={sheet === 'currency'}
@@ -128,8 +134,9 @@ export function SettingsPage() {
             onPick={pickCurrency}
           />
         )}
-      </Suspense>
+      </LazyPart>
       {data.view}
+      <BottomMessage message={message} onClose={actions.dismissMessage} />
     </PageFrame>
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeDocumentsDirectory } from '../../platform/nodeDocumentsDirectory';
 import { FaultyDirectory } from '../../settings/box/boxTestFiles';
 import { SettingsBox } from '../../settings/SettingsBox';
-import { getSetting, putSettingToDisk } from '../../settings/SettingsStore';
+import { getSetting, putCurrency, putSettingToDisk } from '../../settings/SettingsStore';
 import { addFavorite } from '../../storage/favoriteQueries';
 import { openLocalDatabase, resetLocalDatabases } from '../../storage/openLocalDatabase';
 import { addHolding, addPortfolio } from '../../storage/portfolioQueries';
@@ -115,7 +115,13 @@ beforeEach(async () => {
   await start(directory);
   await addFavorite('bitcoin');
   await addHolding('bitcoin', await addPortfolio('Main Portfolio'), 0.5);
-  for (const key of settingsKeys) await putSettingToDisk(key, before.settings[key] as string);
+  const { currency, currencySymbol, currencyRate, theme } = before.settings;
+  await putCurrency({
+    code: String(currency),
+    symbol: String(currencySymbol),
+    rate: Number(currencyRate),
+  });
+  await putSettingToDisk('theme', String(theme));
 });
 
 afterEach(async () => {
@@ -124,15 +130,13 @@ afterEach(async () => {
 
 describe('an import cut short by a crash', () => {
   // Every change an import makes to a file, in order; the database's commit comes between the
-  // rename of the plan and the first setting. A currency's code is put after its sign and rate.
+  // rename of the plan and the first setting. A currency's sign, code and rate are one write.
   const changes = {
     replace: [
       `createEmpty ${IMPORT_PLAN_WRITING_FILE}`,
       `write ${IMPORT_PLAN_WRITING_FILE}`,
       `rename ${IMPORT_PLAN_WRITING_FILE}`,
       'write settings.kvbox currencySymbol',
-      'write settings.kvbox currencyRate',
-      'write settings.kvbox currency',
       'write settings.kvbox theme',
       `delete ${IMPORT_PLAN_FILE}`,
     ],

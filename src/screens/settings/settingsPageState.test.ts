@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { fresh } from '../../market/lastKnown';
+import { fresh, freshnessOf, type Fetched } from '../../market/lastKnown';
 import type { FiatCurrency } from '../../market/records';
+import type { CurrencySetting } from '../../settings/SettingsStore';
+import { loadAnswered, loadBegun, loadGaveNothing, type LoadHow } from '../../ui/loadState';
 import {
-  currencyPickSettings,
   currencyTileTitle,
-  fiatListStatus,
-  fiatRequestCompleted,
-  fiatRetryStarted,
+  fiatRequestHow,
+  fiatsAnswered,
   initialFiatListState,
+  pickedCurrency,
   settingText,
   themeSubtitle,
   type FiatListState,
@@ -16,19 +17,27 @@ import {
 const euro: FiatCurrency = { name: 'EUR', symbol: '€', rate: 0.92, imageUrl: 'x' };
 const yen: FiatCurrency = { name: 'JPY', symbol: '¥', rate: 151 };
 
-/** Runs a sequence of request events from the page's first state. */
-function run(...events: (FiatCurrency[] | undefined | 'retry')[]): FiatListState {
-  return events.reduce<FiatListState>(
-    (state, event) =>
-      event === 'retry'
-        ? fiatRetryStarted(state)
-        : fiatRequestCompleted(state, event && fresh(event, '$')),
-    initialFiatListState,
-  );
+type RequestEvent = FiatCurrency[] | Fetched<FiatCurrency[]> | undefined | 'retry';
+
+/**
+ * Runs a sequence of request events from the page's first state (its first request running),
+ * as the page's loader applies them: a retry begins a request, an answer ends the latest.
+ */
+function run(...events: RequestEvent[]): FiatListState {
+  let how: LoadHow = fiatRequestHow(initialFiatListState);
+  return events.reduce<FiatListState>((state, event) => {
+    if (event === 'retry') {
+      how = fiatRequestHow(state);
+      return { ...state, ...loadBegun(state, how) };
+    }
+    if (event === undefined) return { ...state, ...loadGaveNothing(state, how, 'unanswered') };
+    const answer = Array.isArray(event) ? fresh(event, '$') : event;
+    return fiatsAnswered({ ...state, ...loadAnswered(freshnessOf(answer)) }, answer);
+  }, initialFiatListState);
 }
 
 describe('the fiat list and the currency sheet', () => {
-  it.each<[string, (FiatCurrency[] | undefined | 'retry')[], string, FiatCurrency[]]>([
+  it.each<[string, RequestEvent[], string, FiatCurrency[]]>([
     ['the first request still running', [], 'loading', []],
     ['the first request answered', [[euro, yen]], 'ready', [euro, yen]],
     ['an empty list answered', [[]], 'ready', []],
@@ -46,21 +55,21 @@ describe('the fiat list and the currency sheet', () => {
     ['a retry under a list shown', [[euro], 'retry'], 'ready', [euro]],
   ])('%s', (_case, events, content, fiats) => {
     const state = run(...events);
-    expect(fiatListStatus(state)).toBe(content);
+    expect(state.status).toBe(content);
     expect(state.fiats).toEqual(fiats);
   });
 
   it('keeps the list of an earlier success, marked as the last known, when a later request gives nothing', () => {
     const state = run([euro], 'retry', undefined);
     expect(state.fiats).toEqual([euro]);
-    expect(state.loading).toBe(false);
+    expect(state.refreshing).toBe(false);
     expect(state.freshness).toMatchObject({ lastKnown: true, sign: '$' });
   });
 
   it('shows a kept list with the time it was fetched', () => {
     const kept = { ...fresh([yen], '$', Date.UTC(2026, 0, 2, 11, 42)), lastKnown: true };
-    const state = fiatRequestCompleted(initialFiatListState, kept);
-    expect(fiatListStatus(state)).toBe('ready');
+    const state = run(kept);
+    expect(state.status).toBe('ready');
     expect(state.freshness).toMatchObject({ lastKnown: true, fetchedAt: kept.fetchedAt });
   });
 });
@@ -94,25 +103,11 @@ describe('texts of the page', () => {
   });
 });
 
-describe('currencyPickSettings', () => {
-  it.each<[FiatCurrency, [string, string | number][]]>([
-    [
-      euro,
-      [
-        ['currencySymbol', '€'],
-        ['currency', 'EUR'],
-        ['currencyRate', 0.92],
-      ],
-    ],
-    [
-      { rate: 3 },
-      [
-        ['currencySymbol', ''],
-        ['currency', ''],
-        ['currencyRate', 3],
-      ],
-    ],
-  ])('writes the symbol, the code and the rate of %j, in that order', (fiat, expected) => {
-    expect(currencyPickSettings(fiat)).toEqual(expected);
+describe('pickedCurrency', () => {
+  it.each<[FiatCurrency, CurrencySetting]>([
+    [euro, { code: 'EUR', symbol: '€', rate: 0.92 }],
+    [{ rate: 3 }, { code: '', symbol: '', rate: 3 }],
+  ])('stores the code, the symbol and the rate of %j', (fiat, expected) => {
+    expect(pickedCurrency(fiat)).toEqual(expected);
   });
 });

@@ -1,68 +1,30 @@
-import { freshnessOf, markedLastKnown, type Fetched, type Freshness } from '../../market/lastKnown';
+import type { Fetched } from '../../market/lastKnown';
 import type { FiatCurrency } from '../../market/records';
-import type { SettingValue } from '../../settings/SettingsStore';
-import { loadStatus, type LoadStatus } from '../../ui/loadStatus';
-
-/** What the settings page knows of the fiat list. */
-export interface FiatListState {
-  fiats: FiatCurrency[];
-  /** A retry is running. */
-  loading: boolean;
-  /** The last request that completed gave no list. */
-  failed: boolean;
-  /** Some request has completed; until then the first one is still on its way. */
-  answered: boolean;
-  /** When the list shown was fetched, and whether it is the last one known. */
-  freshness: Freshness | undefined;
-}
-
-export const initialFiatListState: FiatListState = {
-  fiats: [],
-  loading: false,
-  failed: false,
-  answered: false,
-  freshness: undefined,
-};
-
-/** "Try again": the failure is cleared and a retry runs. */
-export function fiatRetryStarted(state: FiatListState): FiatListState {
-  return { ...state, loading: true, failed: false };
-}
+import type { CurrencySetting, SettingValue } from '../../settings/SettingsStore';
+import { initialLoadState, type LoadHow, type LoadState } from '../../ui/loadState';
 
 /**
- * A request completed with its list (fresh, or the last one known), or with nothing (a status
- * other than 200, or a request that failed with an error, which the page treats alike). A list
- * replaces the one shown; nothing keeps a list already shown, now marked as the last known.
+ * What the settings page knows of the fiat list: the list, and where its load stands (until
+ * the first answer, progress). The list is replaced only by a successful request and is never
+ * cleared.
  */
-export function fiatRequestCompleted(
-  state: FiatListState,
-  answer: Fetched<FiatCurrency[]> | undefined,
-): FiatListState {
-  if (answer) {
-    return {
-      fiats: answer.value,
-      loading: false,
-      failed: false,
-      answered: true,
-      freshness: freshnessOf(answer),
-    };
-  }
-  if (state.freshness && state.fiats.length > 0) {
-    return {
-      ...state,
-      loading: false,
-      answered: true,
-      freshness: markedLastKnown(state.freshness),
-    };
-  }
-  return { ...state, loading: false, failed: true, answered: true };
+export interface FiatListState extends LoadState {
+  fiats: FiatCurrency[];
 }
 
-/** What the currency sheet shows; until the first answer, progress. */
-export function fiatListStatus(state: FiatListState): LoadStatus {
-  // A retry under a list already shown keeps it on screen until its answer.
-  const retrying = state.loading && state.fiats.length === 0;
-  return loadStatus({ failed: state.failed, loading: retrying || !state.answered });
+export const initialFiatListState: FiatListState = { ...initialLoadState('loading'), fiats: [] };
+
+/** A request completed with its list (fresh, or the last one known). */
+export function fiatsAnswered(
+  state: FiatListState,
+  answer: Fetched<FiatCurrency[]>,
+): FiatListState {
+  return { ...state, fiats: answer.value };
+}
+
+/** How a request of the list runs: a list shown stays on screen until its answer. */
+export function fiatRequestHow(state: FiatListState): LoadHow {
+  return { progress: state.fiats.length === 0, refreshes: true };
 }
 
 /** A setting as the page shows it: a missing value is the empty text. */
@@ -82,13 +44,9 @@ export function currencyTileTitle(fiat: FiatCurrency): string {
 }
 
 /**
- * The three settings a currency pick writes, in the order they are written. A record
- * without a name or symbol stores the empty text, since every reader expects a text.
+ * The display currency a pick stores: the record's code, symbol and rate. A record without a
+ * name or symbol stores the empty text, since every reader expects a text.
  */
-export function currencyPickSettings(fiat: FiatCurrency): [string, SettingValue][] {
-  return [
-    ['currencySymbol', fiat.symbol ?? ''],
-    ['currency', fiat.name ?? ''],
-    ['currencyRate', fiat.rate],
-  ];
+export function pickedCurrency(fiat: FiatCurrency): CurrencySetting {
+  return { code: fiat.name ?? '', symbol: fiat.symbol ?? '', rate: fiat.rate };
 }

@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { BoxFormatError } from './BoxFormatError';
 import {
   encodeDeletionFrame,
@@ -12,6 +12,7 @@ import { concat, removeTemporaryDirectories, temporaryDirectory } from './boxTes
 import { crc32 } from './crc32';
 import { loadFrames } from './loadFrames';
 import { BoxStore } from './BoxStore';
+import { CURRENCY_CHANGE } from '../currencyChange';
 
 // Valid box files of 1 to 200 frames, damaged at random from a fixed seed: every opening either
 // keeps every frame before the first damaged byte, or fails with one of the format's errors.
@@ -96,6 +97,42 @@ function randomFile(): BoxFile {
   let at = 0;
   for (const frame of frames) ends.push((at += frame.length));
   return { bytes: concat(...frames), changes, ends };
+}
+
+const CURRENCY_KEYS = ['currency', 'currencySymbol', 'currencyRate'];
+const CURRENCIES: [code: string, symbol: string, rate: number][] = [
+  ['USD', '$', 1],
+  ['EUR', '€', 0.9214],
+  ['GBP', '£', 0.7891],
+  ['JPY', '¥', 151.62],
+];
+
+interface SettingsFile extends BoxFile {
+  /** Each currency change, as read back once the file reaches `end`. */
+  currencies: { end: number; currency: [string, string, number] }[];
+}
+
+/** A settings box as the settings store writes it: whole currency changes and themes. */
+function randomSettingsFile(): SettingsFile {
+  const frames: Uint8Array[] = [];
+  const ends: number[] = [];
+  const currencies: SettingsFile['currencies'] = [];
+  const add = (frame: Uint8Array) => {
+    frames.push(frame);
+    ends.push((ends.at(-1) ?? 0) + frame.length);
+  };
+  for (let count = 1 + int(40); count > 0; count--) {
+    if (next() < 0.4) {
+      add(encodeFrame('theme', pick(TEXTS)));
+      continue;
+    }
+    const [code, symbol, rate] = pick(CURRENCIES);
+    add(encodeFrame('currencySymbol', symbol));
+    add(encodeFrame('currency', code));
+    add(encodeFrame('currencyRate', rate));
+    currencies.push({ end: ends.at(-1) ?? 0, currency: [code, symbol, rate] });
+  }
+  return { bytes: concat(...frames), changes: [], ends, currencies };
 }
 
 /** The entries after the first `count` changes. */
@@ -259,6 +296,52 @@ describe('damaged box files', () => {
 
     expect(failures.slice(0, 20)).toEqual([]);
     expect(cases).toBeGreaterThanOrEqual(100_000);
+  });
+
+  it("never read one currency with another currency's rate in a settings box", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failures: string[] = [];
+    let cases = 0;
+    for (let n = 0; n < FILES / 2; n++) {
+      const file = randomSettingsFile();
+      const damages: Damage[] = [];
+      if (n < CUT_EVERYWHERE) {
+        for (let at = 0; at < file.bytes.length; at++) {
+          damages.push({ name: 'a cut', bytes: file.bytes.slice(0, at) });
+        }
+      }
+      for (let i = 0; i < RANDOM_DAMAGE_PER_FILE / 2; i++) damages.push(randomDamage(file));
+      for (const damage of damages) {
+        // A resealed frame may hold any currency: it is no longer a write of the app's.
+        if (damage.resealed) continue;
+        cases++;
+        const damaged = firstDifference(file.bytes, damage.bytes);
+        const expected = file.currencies.filter(({ end }) => end <= damaged).at(-1)?.currency;
+        const wanted = expected ?? [undefined, undefined, undefined];
+        let read: (BoxValue | undefined)[];
+        try {
+          const { entries } = loadFrames(damage.bytes, [CURRENCY_CHANGE]);
+          read = CURRENCY_KEYS.map((key) => entries.get(key)?.value);
+        } catch {
+          continue; // damage that the format's errors report, as in the test above
+        }
+        if (JSON.stringify(read) !== JSON.stringify(wanted)) {
+          failures.push(`${damage.name} at byte ${damaged}: read ${JSON.stringify(read)}`);
+        }
+        if (cases % THROUGH_FILES_EVERY === 0) {
+          const directory = await temporaryDirectory();
+          await writeFile(directory.resolve('settings.kvbox'), damage.bytes);
+          store = new BoxStore({ settings: [CURRENCY_CHANGE] });
+          store.setHome(directory);
+          const box = await store.openBox('settings');
+          expect(CURRENCY_KEYS.map((key) => box.get(key))).toEqual(wanted);
+          await store.closeAll();
+          store = undefined;
+        }
+      }
+    }
+    expect(failures.slice(0, 20)).toEqual([]);
+    expect(cases).toBeGreaterThanOrEqual(10_000);
   });
 
   it('does not allocate for a frame length of 4 GB', () => {

@@ -3,6 +3,7 @@ import type { FileLock } from '../../platform/FileLock';
 import { debugLog } from '../../platform/log';
 import { KeyValueBox } from './KeyValueBox';
 import type { BoxFiles } from './BoxFiles';
+import type { ChangeGroup } from './ChangeGroup';
 import { loadFrames } from './loadFrames';
 
 export const DATA_EXTENSION = '.kvbox';
@@ -23,6 +24,9 @@ export class BoxNotFoundError extends Error {
  * its data file in the home directory. Boxes stay open, and locked, for the life of the process.
  */
 export class BoxStore {
+  /** `groups` names, by lower-cased box name, the keys of that box that change together. */
+  constructor(private readonly groups: Readonly<Record<string, readonly ChangeGroup[]>> = {}) {}
+
   private home: { directory: DocumentsDirectory; path: string } | undefined;
   private readonly boxes = new Map<string, KeyValueBox>();
   private readonly openings = new Map<string, Promise<KeyValueBox>>();
@@ -91,12 +95,13 @@ export class BoxStore {
     try {
       await tidy(files);
       const bytes = await directory.readFile(files.data);
-      const loaded = loadFrames(bytes);
-      if (loaded.damaged) {
-        debugLog('Recovering corrupted box.');
-        await directory.truncate(files.data, loaded.end);
-      }
-      return new KeyValueBox(name, files, loaded.entries, loaded.superseded, loaded.end, lock);
+      const groups = this.groups[name] ?? [];
+      const loaded = loadFrames(bytes, groups);
+      if (loaded.damaged) debugLog('Recovering corrupted box.');
+      else if (loaded.unfinished) debugLog('Dropping an unfinished change of the box.');
+      if (loaded.damaged || loaded.unfinished) await directory.truncate(files.data, loaded.end);
+      const { entries, superseded, end } = loaded;
+      return new KeyValueBox(name, files, entries, superseded, end, lock, groups);
     } catch (error) {
       await releaseQuietly(lock);
       throw error;

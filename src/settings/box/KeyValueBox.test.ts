@@ -171,7 +171,7 @@ describe('compaction', () => {
     expect(await directory.exists('settings.kvboxc')).toBe(false);
   });
 
-  it('fails with Unexpected EOF when the data file is short, leaves it alone and never tries again', async () => {
+  it('fails with Unexpected EOF when the data file is short, leaves it alone, never tries again and never writes past its end', async () => {
     const directory = await faultyDirectory();
     const { box } = await fillBox(directory, 61);
     let compactions = 0;
@@ -188,9 +188,14 @@ describe('compaction', () => {
     expect(await dataFile(directory)).toEqual(shortened);
     expect(box.get('theme')).toBe('dark');
 
-    for (let i = 0; i < 100; i++) await box.put('theme', `theme ${i}`);
+    // Later puts are refused rather than written past the file's end, where the gap would
+    // end the next start's reading of the file.
+    for (let i = 0; i < 100; i++) {
+      await expect(box.put('theme', `theme ${i}`)).rejects.toThrow(/would leave a gap/);
+    }
     expect(compactions).toBe(1);
     expect(box.supersededCount).toBe(161);
+    expect(await dataFile(directory)).toEqual(shortened);
   });
 
   it.each<[string, Operation, string, 'fail' | 'half']>([
@@ -209,7 +214,11 @@ describe('compaction', () => {
       }
       throw failure;
     };
-    await expect(box.put('theme', 'dark')).rejects.toBe(failure);
+    // The put's own frame is written; the compaction's failure comes with it as its cause.
+    await expect(box.put('theme', 'dark')).rejects.toMatchObject({
+      name: 'BoxCompactionError',
+      cause: failure,
+    });
     const values = keys.map((key) => box.get(key));
     directory.before = () => undefined;
     const again = await reopen(directory);

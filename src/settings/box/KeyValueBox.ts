@@ -1,8 +1,12 @@
 import type { FileLock } from '../../platform/FileLock';
 import type { BoxFiles } from './BoxFiles';
+import { BoxCompactionError } from './BoxCompactionError';
 import { NOT_WRITTEN, type BoxEntry } from './BoxEntry';
 import { encodeFrame, type BoxKey, type BoxValue } from './boxFrame';
+import { arrangeChange, type BoxChange } from './arrangeChange';
+import type { ChangeGroup } from './ChangeGroup';
 import { compactFrames } from './compactFrames';
+import { compactionOrder, type KeptFrame } from './compactionOrder';
 import { WriteQueue } from './WriteQueue';
 
 /** Compaction runs after a put once more than this many frames are superseded… */
@@ -26,6 +30,7 @@ export class KeyValueBox {
     private superseded: number,
     private writeOffset: number,
     private readonly lock: FileLock,
+    private readonly groups: readonly ChangeGroup[] = [],
   ) {}
 
   /** The value under the key, or undefined when the key is missing. Never touches the file. */
@@ -50,20 +55,38 @@ export class KeyValueBox {
   /**
    * Stores the value: memory changes before this returns, the frame reaches the file in the
    * background, and the result completes when it is there (or with the error of the write, after
-   * memory was put back as it was). A put that sets off a compaction also waits for it.
+   * memory was put back as it was). A put that sets off a compaction also waits for it; a failed
+   * compaction fails the put with `BoxCompactionError`, its frame written.
    */
   put(key: BoxKey, value: BoxValue): Promise<void> {
-    let frame: Uint8Array;
+    return this.putAll([[key, value]]);
+  }
+
+  /**
+   * Stores the values as one change, as `put` does one: memory changes at once, and the frames
+   * go to the file in one write, all of them or, when it fails, none (the file is cut back and
+   * every key put back). A change that touches members of a group writes them next to each
+   * other and then the group's closing key, with its current value when the change gives it
+   * none; without any, the change is refused.
+   */
+  putAll(changes: readonly BoxChange[]): Promise<void> {
+    let frames: { key: BoxKey; entry: BoxEntry; frame: Uint8Array }[];
     try {
-      frame = encodeFrame(key, value);
+      frames = arrangeChange(changes, this.groups, (key) => this.entries.get(key)).map(
+        ([key, value]) => {
+          const frame = encodeFrame(key, value);
+          return { key, frame, entry: { value, offset: NOT_WRITTEN, length: frame.length } };
+        },
+      );
     } catch (error) {
       return Promise.reject(error);
     }
-    const previous = this.entries.get(key);
-    const entry: BoxEntry = { value, offset: NOT_WRITTEN, length: frame.length, previous };
-    this.entries.set(key, entry);
-    if (previous) this.superseded++;
-    return this.queue.run(() => this.append(key, entry, frame)).then((after) => after.compaction);
+    for (const { key, entry } of frames) {
+      entry.previous = this.entries.get(key);
+      this.entries.set(key, entry);
+      if (entry.previous) this.superseded++;
+    }
+    return this.queue.run(() => this.append(frames)).then((after) => after.compaction);
   }
 
   /** Completes when every write queued so far has ended, whether or not it succeeded. */
@@ -78,23 +101,27 @@ export class KeyValueBox {
   }
 
   private async append(
-    key: BoxKey,
-    entry: BoxEntry,
-    frame: Uint8Array,
+    frames: readonly { key: BoxKey; entry: BoxEntry; frame: Uint8Array }[],
   ): Promise<{ compaction?: Promise<void> }> {
     const { directory, data } = this.files;
     const offset = this.writeOffset;
+    const bytes =
+      frames.length === 1 ? frames[0].frame : concatFrames(frames.map(({ frame }) => frame));
     try {
-      await directory.write(data, offset, frame);
+      await directory.write(data, offset, bytes);
     } catch (error) {
-      this.rollBack(key, entry);
-      // Part of the frame may have reached the file; the next frame overwrites it anyway.
+      for (const { key, entry } of [...frames].reverse()) this.rollBack(key, entry);
+      // Part of the change may have reached the file; the next write overwrites it anyway.
       await directory.truncate(data, offset).catch(() => undefined);
       throw error;
     }
-    entry.offset = offset;
-    entry.previous = undefined;
-    this.writeOffset = offset + frame.length;
+    let at = offset;
+    for (const { entry } of frames) {
+      entry.offset = at;
+      entry.previous = undefined;
+      at += entry.length;
+    }
+    this.writeOffset = at;
     return { compaction: this.compactIfDue() };
   }
 
@@ -131,21 +158,31 @@ export class KeyValueBox {
   private async compact(): Promise<void> {
     // A key whose newest value is still on its way keeps its written frame, in case that write
     // fails and the value has to be put back.
-    const kept: BoxEntry[] = [];
+    const kept: KeptFrame[] = [];
     let waiting = 0;
-    for (const entry of this.entries.values()) {
+    for (const [key, entry] of this.entries) {
       let written: BoxEntry | undefined = entry;
       while (written && written.offset === NOT_WRITTEN) written = written.previous;
       if (!written) continue;
-      kept.push(written);
+      kept.push({ key, entry: written });
       if (written !== entry) waiting++;
     }
     try {
-      this.writeOffset = await compactFrames(this.files, kept);
+      this.writeOffset = await compactFrames(this.files, compactionOrder(kept, this.groups));
     } catch (error) {
       this.compactionFailed = true;
-      throw error;
+      throw new BoxCompactionError(error);
     }
     this.superseded = waiting;
   }
+}
+
+function concatFrames(frames: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(frames.reduce((sum, frame) => sum + frame.length, 0));
+  let at = 0;
+  for (const frame of frames) {
+    bytes.set(frame, at);
+    at += frame.length;
+  }
+  return bytes;
 }

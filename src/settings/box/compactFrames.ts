@@ -4,13 +4,13 @@ import type { BoxEntry } from './BoxEntry';
 export const UNEXPECTED_EOF = 'Could not compact box: Unexpected EOF.';
 
 /**
- * Copies the frames, byte for byte and in the order of their offsets, into the compaction file
- * and renames it over the data file; then gives the frames their new offsets and returns the new
- * length. The data file is only ever replaced whole, so a failure at any step leaves it as it was.
+ * Copies the frames, byte for byte and in the order given (`compactionOrder`), into the
+ * compaction file and renames it over the data file; then gives the frames their new offsets and
+ * returns the new length. The data file is only ever replaced whole, so a failure at any step
+ * leaves it as it was.
  */
-export async function compactFrames(files: BoxFiles, frames: BoxEntry[]): Promise<number> {
+export async function compactFrames(files: BoxFiles, ordered: BoxEntry[]): Promise<number> {
   const { directory, data, compaction } = files;
-  const ordered = [...frames].sort((a, b) => a.offset - b.offset);
   await directory.createEmpty(compaction);
   const source = await directory.readFile(data);
   let total = 0;

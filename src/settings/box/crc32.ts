@@ -1,6 +1,13 @@
 // CRC-32 of IEEE 802.3 as zlib computes it: reflected polynomial 0xEDB88320, register preset to
 // all ones, result inverted. Eight tables let the loop take eight bytes per step ("slicing by
 // eight"), which keeps opening a box limited by reading the file rather than by the checksum.
+//
+// Ours rather than the crc-32 package (a dev dependency, the tests' reference): a box checks one
+// short frame at a time, from its offset in the file's one buffer. Opening the box open bench's
+// file (bench/box.ts: 100 000 frames of 30-50 bytes, 4.4 MB; CPU time of each open, 6 rounds
+// each, Node 20, 2026-12-21, a loaded machine) ran at 115-169 MB/s with this and at 92-115 with
+// the package, which needs a subarray per frame. On one 8 MB buffer the package is the faster
+// (723-1012 MB/s against 400-637), but no box is checked in one piece.
 
 const POLYNOMIAL = 0xedb88320;
 

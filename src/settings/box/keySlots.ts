@@ -1,3 +1,5 @@
+import type { GroupRole } from './ChangeGroup';
+
 /** What the loader knows of one key: its newest frame, and whether that frame holds a value. */
 export interface KeySlot {
   /** The key's bytes in the file, its type byte included, and their hash. */
@@ -7,12 +9,16 @@ export interface KeySlot {
   offset: number;
   length: number;
   valueAt: number;
+  /** What the key is in the box's change groups, if anything. */
+  role?: GroupRole;
 }
 
 /**
  * The keys met while loading a file, in an open-addressing table keyed by a hash of their bytes.
  * A box holds few keys written many times, so each key is built and put in a map once, not once
- * per frame.
+ * per frame. A `Map` would need a key built from every frame's bytes to look it up: with a string
+ * of them, the box open bench (bench/box.ts, 100 000 frames over 1 000 keys; CPU time of each
+ * open, 6 rounds each, Node 20, 2026-12-21) opened at 51-75 MB/s, against 115-169 with this table.
  */
 export class KeySlots {
   private table: (KeySlot | undefined)[] = new Array<KeySlot | undefined>(64);
