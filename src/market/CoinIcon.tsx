@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useContext, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { IconLoadDeferralContext, type IconLoadDeferral } from './iconLoadDeferral';
 import { peekIcon, watchIcon, type IconState } from './iconLoader';
+import { ProgressRing } from './ProgressRing';
 
 export interface CoinIconProps {
   /** Relay address of the image; the empty text gives an empty area. */
@@ -83,11 +83,9 @@ function Progress({ icon, size }: { icon: IconState | undefined; size: number })
   const indicatorSize = Math.max(8, Math.round(size * 0.7));
   if (icon?.phase === 'loading' && icon.expected !== undefined) {
     const value = Math.min(100, (icon.received / icon.expected) * 100);
-    return (
-      <CircularProgress variant="determinate" value={value} size={indicatorSize} color="primary" />
-    );
+    return <ProgressRing value={value} size={indicatorSize} />;
   }
-  return <CircularProgress size={indicatorSize} color="primary" />;
+  return <ProgressRing size={indicatorSize} />;
 }
 
 interface Look {
