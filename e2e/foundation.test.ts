@@ -14,7 +14,7 @@ const light = 'rgb(255, 255, 255)';
 async function recordFirstFrame(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('.MuiBottomNavigation-root')) return;
+      if (!document.querySelector('.tab-bar')) return;
       observer.disconnect();
       (window as unknown as { firstFrameBackground: string }).firstFrameBackground =
         getComputedStyle(document.body).backgroundColor;
@@ -24,7 +24,7 @@ async function recordFirstFrame(page: Page): Promise<void> {
 }
 
 async function firstFrameBackground(page: Page): Promise<string> {
-  await page.locator('.MuiBottomNavigation-root').waitFor();
+  await page.locator('.tab-bar').waitFor();
   return page.evaluate(
     () => (window as unknown as { firstFrameBackground: string }).firstFrameBackground,
   );
@@ -36,11 +36,11 @@ function bodyBackground(page: Page): Promise<string> {
 
 test('the home shows the four tabs with Home selected', async ({ page }) => {
   await page.goto('/');
-  const bar = page.locator('.MuiBottomNavigation-root');
+  const bar = page.locator('.tab-bar');
   for (const label of ['Home', 'Favorites', 'Portfolio', 'Settings']) {
     await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
-  await expect(bar.getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
+  await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   await expect(page).toHaveTitle('Kestrivo');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
@@ -155,12 +155,12 @@ test.describe('a pushed page', () => {
       await home.row('Bitcoin').click();
       const pushed = page.locator('[data-pushed-page]');
       await expect(pushed).toHaveCount(1);
-      await expect(page.locator('.MuiBottomNavigation-root')).toBeHidden();
+      await expect(page.locator('.tab-bar')).toBeHidden();
       await expect(page.locator('[data-home]')).toHaveAttribute('inert', '');
 
       await close(page);
       await expect(pushed).toHaveCount(0);
-      await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+      await expect(page.locator('.tab-bar')).toBeVisible();
       await expect(home.row('Bitcoin')).toBeVisible();
       // The browser is back on the app's own history entry.
       expect(

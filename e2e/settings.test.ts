@@ -72,13 +72,13 @@ test.describe('the Settings page', () => {
     await settings.pickTheme('Dark');
     expect(await settings.subtitle('Theme')).toBe('Dark');
     await expect.poll(() => background(page, 'body')).toBe(dark);
-    await expect.poll(() => background(page, '.MuiBottomNavigation-root')).toBe(dark);
+    await expect.poll(() => background(page, '.tab-bar')).toBe(dark);
     // The home stays on the Settings tab, and no page was created again.
     await expect(settings.root()).not.toHaveAttribute('aria-hidden');
     expect(await fiatRequests(sim)).toHaveLength(1);
 
     await page.reload();
-    await page.locator('.MuiBottomNavigation-root').waitFor();
+    await page.locator('.tab-bar').waitFor();
     expect(await background(page, 'body')).toBe(dark);
     await settings.open();
     expect(await settings.subtitle('Theme')).toBe('Dark');

@@ -1,12 +1,8 @@
 import { Suspense, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
-import HomeIcon from '@mui/icons-material/Home';
-import StarIcon from '@mui/icons-material/Star';
-import PieChartIcon from '@mui/icons-material/PieChart';
-import SettingsIcon from '@mui/icons-material/Settings';
+import home from 'virtual:material-icon/filled/home';
+import pieChart from 'virtual:material-icon/filled/pie_chart';
+import settings from 'virtual:material-icon/filled/settings';
+import star from 'virtual:material-icon/filled/star';
 import { CoinListPage } from '../screens/coins/CoinListPage';
 import { FavoritesPage } from '../screens/portfolio/FavoritesPage';
 import { savedDataUnreadable, subscribeSavedData } from '../storage/savedDataEvents';
@@ -18,6 +14,8 @@ import { PartBoundary } from '../ui/PartBoundary';
 import { PartFailure } from '../ui/PartFailure';
 import { whenIdleAfterInput } from '../ui/whenIdle';
 import { Layer } from './Layer';
+import { TabBar } from './TabBar';
+import './homeShell.css';
 
 // The Portfolio and Settings pages and the dialog over unreadable data come in chunks of their
 // own, fetched when the other tabs are created: the Home screen's code leaves out their dialogs,
@@ -35,12 +33,12 @@ const UnreadableDataDialog = lazyView(() =>
 // Created once: the shell never re-creates a page, so each keeps its data and state. Each has
 // the title its page draws, for the page that stands in its place when it cannot be drawn.
 const tabs = [
-  { label: 'Home', title: 'Kestrivo', icon: <HomeIcon />, page: <CoinListPage /> },
-  { label: 'Favorites', title: 'Favorites', icon: <StarIcon />, page: <FavoritesPage /> },
+  { label: 'Home', title: 'Kestrivo', icon: home, page: <CoinListPage /> },
+  { label: 'Favorites', title: 'Favorites', icon: star, page: <FavoritesPage /> },
   {
     label: 'Portfolio',
     title: 'Portfolio',
-    icon: <PieChartIcon />,
+    icon: pieChart,
     page: (
       <Suspense fallback={<CenteredProgress />}>
         <PortfolioPage />
@@ -50,7 +48,7 @@ const tabs = [
   {
     label: 'Settings',
     title: 'Settings',
-    icon: <SettingsIcon />,
+    icon: settings,
     page: (
       <Suspense fallback={<CenteredProgress />}>
         <SettingsPage />
@@ -79,25 +77,9 @@ export function HomeShell() {
     setSelected(tab);
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {/*
-        The bar on a raised sheet, as MUI lays out a bottom navigation bar. It comes first in
-        the document, so that going forward with the keyboard reaches it before the endless
-        list, and is drawn last, at the bottom.
-      */}
-      <Paper component="nav" aria-label="Tabs" elevation={3} square sx={{ zIndex: 1, order: 1 }}>
-        <BottomNavigation showLabels value={selected} onChange={(_, v: number) => select(v)}>
-          {tabs.map(({ label, icon }, i) => (
-            <BottomNavigationAction
-              key={label}
-              label={label}
-              icon={icon}
-              aria-current={i === selected ? 'page' : undefined}
-            />
-          ))}
-        </BottomNavigation>
-      </Paper>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="home-shell">
+      <TabBar tabs={tabs} selected={selected} onSelect={select} />
+      <div className="home-shell-pages">
         {tabs.map(({ label, title, page }, i) => (
           <Layer key={label} data-tab-page={label} hidden={i !== selected}>
             {/* A tab that cannot be drawn (its code did not arrive) fails alone. */}
@@ -116,7 +98,7 @@ export function HomeShell() {
         <LazyPart failure={unreadable ? 'floating' : 'hidden'} resetKey={unreadable}>
           {(allCreated || unreadable) && <UnreadableDataDialog />}
         </LazyPart>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
