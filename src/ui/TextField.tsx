@@ -1,4 +1,4 @@
-import type { InputHTMLAttributes, Ref } from 'react';
+import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import './typography.css';
 import './textField.css';
 
@@ -12,6 +12,8 @@ export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElemen
   /** Merged over the field's outer box (its place in a row, say). */
   className?: string;
   inputRef?: Ref<HTMLInputElement>;
+  /** Shown in the field after its text: a button that acts on it. */
+  end?: ReactNode;
 }
 
 /** MUI's text field without a label: a plain input with its underline or outline. */
@@ -21,6 +23,7 @@ export function TextField({
   margin = 'none',
   className,
   inputRef,
+  end,
   type = 'text',
   ...input
 }: TextFieldProps) {
@@ -35,6 +38,7 @@ export function TextField({
     <div className={classes.filter(Boolean).join(' ')}>
       <div className="text-field-box type-body1">
         <input ref={inputRef} type={type} className="text-field-input" {...input} />
+        {end !== undefined && <div className="text-field-end">{end}</div>}
         {variant === 'outlined' && (
           <fieldset aria-hidden="true" className="text-field-outline">
             <legend className="text-field-legend">

@@ -1,9 +1,9 @@
-import Close from '@mui/icons-material/Close';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import close from 'virtual:material-icon/filled/close';
 import { useState } from 'react';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { TextField } from '../../ui/TextField';
+import './searchField.css';
 
 export interface SearchFieldProps {
   /** Called on every change of the text, the empty text included. */
@@ -15,7 +15,13 @@ export interface SearchFieldProps {
 export function SearchField({ onSearch, onClose }: SearchFieldProps) {
   const [text, setText] = useState('');
   return (
-    <Box sx={{ px: 2, pt: 1 }}>
+    // Escape closes it from the field and from its close button alike.
+    <div
+      className="search-field"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+    >
       <TextField
         fullWidth
         autoFocus
@@ -26,22 +32,14 @@ export function SearchField({ onSearch, onClose }: SearchFieldProps) {
           setText(event.target.value);
           onSearch(event.target.value);
         }}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search', enterKeyHint: 'search' },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label="Close search" edge="end" onClick={onClose}>
-                  <Close />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        aria-label="Search"
+        enterKeyHint="search"
+        end={
+          <IconButton aria-label="Close search" edge="end" onClick={onClose}>
+            <Icon path={close} />
+          </IconButton>
+        }
       />
-    </Box>
+    </div>
   );
 }
