@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { getSetting } from '../settings/SettingsStore';
+import { Button } from './Button';
 import { freshnessNotice } from './freshnessText';
 import type { LoadState } from './loadState';
 import { useForegroundReload } from './useForegroundReload';
+import './typography.css';
+import './freshnessLine.css';
 
 export interface FreshnessLineProps {
   /** Where the page's prices stand; nothing is drawn while progress shows. */
@@ -25,9 +25,9 @@ export function FreshnessLine({ load, onRetry, onReload }: FreshnessLineProps) {
   const line = useRef<HTMLDivElement>(null);
   useForegroundReload(line, onReload);
   return (
-    <Box ref={line} sx={{ flex: 'none' }}>
+    <div ref={line} className="freshness-line">
       <FreshnessText load={load} onRetry={onRetry} />
-    </Box>
+    </div>
   );
 }
 
@@ -42,44 +42,19 @@ export function FreshnessText({ load, onRetry }: { load: LoadState; onRetry?: ()
   if (notice.kind === 'none') return null;
   if (notice.kind === 'updated') {
     return (
-      <Typography
-        variant="caption"
-        color="text.secondary"
-        data-freshness="updated"
-        sx={{ display: 'block', px: 2, py: 0.25, textAlign: 'center' }}
-      >
+      <span className="type-caption freshness-updated" data-freshness="updated">
         {notice.text}
-      </Typography>
+      </span>
     );
   }
   return (
-    <Box
-      role="status"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexWrap: 'wrap',
-        columnGap: 1,
-        px: 2,
-        py: 0.25,
-        bgcolor: 'action.selected',
-      }}
-    >
-      <Typography variant="body2">{notice.text}</Typography>
+    <div role="status" className="freshness-notice">
+      <p className="type-body2">{notice.text}</p>
       {notice.kind === 'lastKnown' && onRetry && (
-        // On the notice's grey the light theme's blue falls short of 4.5:1; its darker shade reaches it.
-        <Button
-          size="small"
-          onClick={onRetry}
-          sx={{
-            color: (theme) =>
-              theme.palette.mode === 'light' ? theme.palette.primary.dark : undefined,
-          }}
-        >
+        <Button size="small" className="freshness-notice-retry" onClick={onRetry}>
           Try again
         </Button>
       )}
-    </Box>
+    </div>
   );
 }
