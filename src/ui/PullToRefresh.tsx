@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
+import { CircularProgress } from './CircularProgress';
 import {
   decidePullStart,
   findScrollingElement,
@@ -10,6 +8,7 @@ import {
   pullSlop,
   pullThreshold,
 } from './pullGesture';
+import './pullToRefresh.css';
 
 export interface PullToRefreshProps {
   /** Started when the user pulls down past the threshold; the indicator stays until it settles. */
@@ -137,12 +136,7 @@ export function PullToRefresh({ onRefresh, disabled = false, children }: PullToR
   return (
     <div
       ref={rootRef}
-      style={{
-        height: '100%',
-        position: 'relative',
-        overflow: 'hidden',
-        userSelect: pulling ? 'none' : undefined,
-      }}
+      className={pulling ? 'pull-to-refresh pull-to-refresh-pulling' : 'pull-to-refresh'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endPress(event, true)}
@@ -153,36 +147,19 @@ export function PullToRefresh({ onRefresh, disabled = false, children }: PullToR
     >
       {children}
       {shown && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            zIndex: 2,
-            pointerEvents: 'none',
-            transform: `translate(-50%, ${distance - indicatorSize}px)`,
-            transition: pulling ? 'none' : 'transform 150ms ease-out',
-          }}
+        // Follows the finger: its place is the pull's distance, set as the pull goes.
+        <div
+          className="pull-to-refresh-indicator"
+          style={{ transform: `translate(-50%, ${distance - indicatorSize}px)` }}
         >
-          <Paper
-            elevation={3}
-            sx={{
-              width: indicatorSize,
-              height: indicatorSize,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div className="pull-to-refresh-disc">
             <CircularProgress
               size={24}
               aria-label="Refreshing"
-              variant={refreshing ? 'indeterminate' : 'determinate'}
-              value={Math.min(100, (distance / pullThreshold) * 100)}
+              value={refreshing ? undefined : Math.min(100, (distance / pullThreshold) * 100)}
             />
-          </Paper>
-        </Box>
+          </div>
+        </div>
       )}
     </div>
   );
