@@ -7,16 +7,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { CircularProgress } from '../../ui/CircularProgress';
-import { Snackbar } from '../../ui/Snackbar';
-import Typography from '@mui/material/Typography';
 import add from 'virtual:material-icon/filled/add';
 import { formatWorth } from '../../market/formatPrice';
 import type { Coin } from '../../market/records';
 import { getSetting } from '../../settings/SettingsStore';
+import { Button } from '../../ui/Button';
 import { changeColor } from '../../ui/changeColors';
+import { CircularProgress } from '../../ui/CircularProgress';
 import { Fab } from '../../ui/Fab';
 import { Icon } from '../../ui/Icon';
 import { useLayerShown } from '../../ui/layerShown';
@@ -26,6 +23,7 @@ import { PageFrame } from '../../ui/PageFrame';
 import type { PageStore } from '../../ui/PageStore';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
+import { Snackbar } from '../../ui/Snackbar';
 import type { LoadState } from '../../ui/loadState';
 import { usePageModel, usePageSelection } from '../../ui/usePageModel';
 import { whenIdle } from '../../ui/whenIdle';
@@ -39,6 +37,7 @@ import {
 } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
 import '../../ui/outsideFocusRing.css';
+import '../../ui/typography.css';
 import './portfolioPage.css';
 
 // Chart.js is fetched after the first rows (or when the first chart is drawn), so they do not wait.
@@ -111,7 +110,7 @@ export function PortfolioPage() {
         onRetry={page.headerRetries ? undefined : actions.tryAgain}
         onReload={actions.tryAgain}
       />
-      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 11 }}>
+      <div ref={setScroller} className="portfolio-scroller">
         <div ref={setHeader}>
           <PortfolioSwitcher
             onSelect={actions.select}
@@ -131,7 +130,7 @@ export function PortfolioPage() {
           scrollElement={scroller}
           scrollMargin={headerHeight}
         />
-      </Box>
+      </div>
       <AddCoinButton portfolioId={page.currentId} enabled={page.canAdd} onAdded={reload} />
       <LazyPart failure="floating" resetKey={editing}>
         {editing !== undefined && (
@@ -194,56 +193,38 @@ function PortfolioTotals({ store, onRetry }: PartProps & { onRetry: () => void }
   const header = usePageSelection(store, totalsParts);
   if (header.kind === 'pricing') {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 67 }}>
+      <div className="portfolio-pricing">
         <CircularProgress size={32} aria-label="Loading prices" />
-      </Box>
+      </div>
     );
   }
   return (
     <>
       {/* Named groups: a name on a plain paragraph is not read out. */}
-      <Typography
-        component="div"
-        role="group"
-        aria-label="Total value"
-        noWrap
-        sx={{ fontSize: 30, fontWeight: 'bold', textAlign: 'center' }}
-      >
+      <div role="group" aria-label="Total value" className="type-body1 portfolio-total-value">
         {header.kind === 'noTotal' ? '—' : formatWorth(header.totalValue, header.sign)}
-      </Typography>
+      </div>
       {header.kind === 'total' && (
-        <Typography
-          component="div"
+        <div
           role="group"
           aria-label="Total change"
-          noWrap
-          sx={{
-            fontSize: 15,
-            textAlign: 'center',
-            color: changeColor(header.totalChange, 'fall'),
-          }}
+          className="type-body1 portfolio-total-change"
+          style={{ color: changeColor(header.totalChange, 'fall') }}
         >
           {formatWorth(header.totalChange, header.sign)}
-        </Typography>
+        </div>
       )}
       {header.note !== undefined && (
-        <Typography
-          component="div"
-          role="group"
-          aria-label="Total note"
-          variant="body2"
-          color="text.secondary"
-          sx={{ textAlign: 'center' }}
-        >
+        <div role="group" aria-label="Total note" className="type-body2 portfolio-total-note">
           {header.note}
-        </Typography>
+        </div>
       )}
       {header.retry && (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="portfolio-total-retry">
           <Button size="small" onClick={onRetry}>
             Try again
           </Button>
-        </Box>
+        </div>
       )}
     </>
   );
@@ -256,13 +237,13 @@ function PortfolioRing({ store }: PartProps) {
   const { sections } = usePageSelection(store, ringParts);
   if (sections.length === 0) return null;
   return (
-    <Box sx={{ p: '10px' }}>
-      <Box sx={{ position: 'relative', height: 200 }}>
+    <div className="portfolio-ring">
+      <div className="portfolio-ring-area">
         <LazyPart failure="fill">
           <HoldingsPieChart sections={sections} />
         </LazyPart>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
