@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { getSetting } from '../settings/SettingsStore';
 import { ThemeModeContext } from '../ui/themeModeContext';
-import { focusRingStyles, touchTargetComponents } from './accessibleControls';
+import { usePrefersDark } from '../ui/usePrefersDark';
+import { touchTargetComponents } from './accessibleControls';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { HomeShell } from './HomeShell';
 import { NewVersionPrompt } from './NewVersionPrompt';
 import { PageStack } from './PageStack';
 import { paletteModeOf, themeModeFromSetting, type ThemeMode } from './themeMode';
-import { animateThemeChange, themeChangeStyles } from './themeChangeAnimation';
+import { animateThemeChange } from './themeChangeAnimation';
 import '../ui/theme.css';
 import '../ui/baseStyles.css';
+import './themeChange.css';
 
 // MUI's standard themes, with hit areas of 48 px for small controls.
 const lightTheme = createTheme({ palette: { mode: 'light' }, components: touchTargetComponents });
@@ -33,8 +32,8 @@ export function RootApp() {
   const [mode, setMode] = useState<ThemeMode>(() =>
     themeModeFromSetting(getSetting('theme'), 'system'),
   );
-  // noSsr: the first render gets the platform's real preference, not a default.
-  const platformPrefersDark = useMediaQuery(darkQuery, { noSsr: true });
+  // Read as the first render is made: it gets the platform's real preference, not a default.
+  const platformPrefersDark = usePrefersDark();
   const paletteMode = paletteModeOf(mode, platformPrefersDark);
 
   const modeRef = useRef(mode);
@@ -62,7 +61,7 @@ export function RootApp() {
 
   useEffect(() => {
     // The browser's own bars (and an installed app's status bar) match the title bars.
-    const barColour = paletteMode === 'dark' ? '#272727' : lightTheme.palette.primary.main;
+    const barColour = paletteMode === 'dark' ? '#272727' : '#1976d2';
     for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
       meta.setAttribute('content', barColour);
     }
@@ -89,9 +88,6 @@ export interface AppTreeProps {
 export function AppTree({ paletteMode, themeMode }: AppTreeProps) {
   return (
     <ThemeProvider theme={themeOf(paletteMode)}>
-      <CssBaseline />
-      <GlobalStyles styles={themeChangeStyles} />
-      <GlobalStyles styles={focusRingStyles} />
       <ThemeModeContext.Provider value={themeMode}>
         <AppErrorBoundary>
           <PageStack>

@@ -29,16 +29,3 @@ export const touchTargetComponents: Components<Theme> = {
     },
   },
 };
-
-/**
- * A visible ring on the control that has the keyboard focus. MUI's controls draw none of
- * their own (`outline: 0`); the ring takes the control's text colour, so it shows on the
- * title bars as on the page. Text fields keep their own underline, and elements that take
- * the focus only from code (a pushed page, a dialog's frame) get none.
- */
-export const focusRingStyles = {
-  ':root :focus-visible:not(input):not(textarea):not([tabindex="-1"])': {
-    outline: '2px solid currentColor',
-    outlineOffset: '-2px',
-  },
-};

@@ -28,18 +28,6 @@ export const rowTemplateCoin: Coin = {
   priceChange1d: 1,
 };
 
-const emotionStyle = /<style data-emotion="[^"]*">([^<]*)<\/style>/g;
-
-/**
- * The style elements Emotion puts before each element, as one plain style sheet at the start
- * (in the same order, so the same rules win). Without the `data-emotion` mark the app's own
- * Emotion, once started, leaves them where they are, and they go with the picture.
- */
-export function withStylesAhead(markup: string): string {
-  const rules = Array.from(markup.matchAll(emotionStyle), (match) => match[1]).join('');
-  return `<style>${rules}</style>${markup.replace(emotionStyle, '')}`;
-}
-
 /**
  * Renders the first screen in a settings box of the defaults, in a folder of its own: the same
  * tree the app's first render makes when the Home list has fresh prices but no rows yet.
@@ -56,10 +44,9 @@ export async function renderFirstScreenMarkup(): Promise<FirstScreenMarkup> {
       freshness: { fetchedAt: new Date(), lastKnown: false, offline: false, sign: '' },
     }));
     const themeMode = { loadThemeMode: () => undefined };
+    // Plain elements only: their style sheets come with the start (firstScreenPreview).
     const screen = (paletteMode: 'light' | 'dark') =>
-      withStylesAhead(
-        renderToStaticMarkup(<AppTree paletteMode={paletteMode} themeMode={themeMode} />),
-      );
+      renderToStaticMarkup(<AppTree paletteMode={paletteMode} themeMode={themeMode} />);
     return {
       light: screen('light'),
       dark: screen('dark'),

@@ -7,15 +7,20 @@ import '../screens/coins/coinRow.css';
 // The picture is the build's markup of plain elements styled by these sheets, which it needs
 // before the app's code (and so its style sheets) has arrived.
 import '../ui/theme.css';
+import '../ui/baseStyles.css';
 import '../ui/typography.css';
 import '../ui/icon.css';
 import '../ui/button.css';
 import '../ui/iconButton.css';
+import '../ui/freshnessLine.css';
+import '../ui/pullToRefresh.css';
 import '../screens/coins/sortRow.css';
 import '../screens/coins/coinListView.css';
 import '../ui/pageFrame.css';
 import './pageStack.css';
 import './layer.css';
+import './homeShell.css';
+import './tabBar.css';
 
 export interface FirstScreenContent {
   coins: readonly Coin[];

@@ -1,4 +1,4 @@
-/** Class on the root element while the colours of a theme change are animated. */
+/** Class on the root element while the colours of a theme change are animated (themeChange.css). */
 export const themeChangeClass = 'kestrivo-theme-change';
 
 const durationMs = 200;
@@ -17,17 +17,3 @@ export function animateThemeChange(): void {
   clearTimeout(endTimer);
   endTimer = setTimeout(() => root.classList.remove(themeChangeClass), durationMs + 800);
 }
-
-/** The global rule that the class switches on. */
-export const themeChangeStyles = {
-  [`html.${themeChangeClass}, html.${themeChangeClass} *, html.${themeChangeClass} *::before, html.${themeChangeClass} *::after`]:
-    {
-      // Opacity and transform stay in the list so that a sheet closing at the same moment
-      // still slides away instead of vanishing.
-      transitionProperty:
-        'background-color, color, border-color, fill, stroke, box-shadow, opacity, transform !important',
-      transitionDuration: `${durationMs}ms !important`,
-      transitionTimingFunction: 'linear !important',
-      transitionDelay: '0ms !important',
-    },
-};
