@@ -217,8 +217,6 @@ const sharedChunks: [file: string, neededBy: string][] = [
   ['layerStack.js', 'SortSheet'],
   ['ModalDialog.js', 'AddCoinDialog'],
   ['ModalDialog.css', 'AddCoinDialog'],
-  ['TextField.js', 'AddCoinDialog'],
-  ['TextField.css', 'AddCoinDialog'],
   ['parseAmount.js', 'AddCoinDialog'],
   ['DialogContentText.js', 'PortfolioSheet'],
   ['DialogContentText.css', 'PortfolioSheet'],

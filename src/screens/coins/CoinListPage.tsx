@@ -18,7 +18,8 @@ import { SearchField } from './SearchField';
 import { SortRow } from './SortRow';
 
 // The search field comes with the Home screen, so keys typed right after the tap on Search
-// reach it (its text field costs about 16 KB compressed); the sheet is fetched when first shown.
+// reach it (the kit's text field and its style sheet are about 1.5 KB compressed); the sheet is
+// fetched when first shown.
 const SortSheet = lazyView(() => import('./SortSheet').then((module) => module.SortSheet));
 
 /** How long the pull-to-refresh indicator shows, whether or not the answer has arrived. */
@@ -109,9 +110,9 @@ export function CoinListPage() {
 }
 
 /**
- * The first opening of the search field builds an MUI text field for the first time: its code
- * runs cold and Emotion writes its styles into the page (the click's render took 140-220 ms at
- * 4x CPU on a busy machine, 35-140 ms once drawn before). Once the list is shown and the main
+ * The first opening of the search field draws its text field for the first time, its code run
+ * cold (with MUI's text field and Emotion writing its styles, the click's render took 140-220 ms
+ * at 4x CPU on a busy machine, 35-140 ms once drawn before). Once the list is shown and the main
  * thread is idle, the field is drawn once out of sight and taken away again. 'now' is the
  * render that draws it, 'done' every one after it. (The sort sheet gained nothing measurable
  * from the same: its first opening is the drawer's own mounting, not its styles.)
