@@ -157,6 +157,7 @@ export async function run(): Promise<Figure[]> {
         verbose('cold start', i, times);
         add('first', times.first);
         add('live', times.live);
+        add('pictureLead', times.live - times.first);
         add('bytes', times.bytes / 1024);
         if (i === 0) scripts = await scriptBytes(page, dist, times);
         if (wanted('opens')) {
@@ -198,7 +199,9 @@ export async function run(): Promise<Figure[]> {
       if (wanted('slow')) {
         const slow = { slow: true };
         add('slowFloor', (await inFreshProfile((page) => coldStart(page, floor), slow)).live);
-        add('slowLive', (await inFreshProfile((page) => coldStart(page, app), slow)).live);
+        const slowApp = await inFreshProfile((page) => coldStart(page, app), slow);
+        add('slowLive', slowApp.live);
+        add('slowPictureLead', slowApp.live - slowApp.first);
       }
 
       if (wanted('tap')) {
@@ -246,6 +249,19 @@ export async function run(): Promise<Figure[]> {
       name: 'cold start to first screen ratio (picture or live list)',
       value: of('first') / of('floor'),
       unit: 'x floor',
+    },
+    // The first screen's picture is worth keeping only while it comes well ahead of the list.
+    {
+      name: "first screen's picture painted ahead of the live list ms",
+      value: of('pictureLead'),
+      unit: 'ms',
+      goal: '>= 100',
+    },
+    {
+      name: "first screen's picture painted ahead of the live list ms, Slow-4G-like link",
+      value: of('slowPictureLead'),
+      unit: 'ms',
+      goal: '>= 100',
     },
     {
       name: 'bytes on the wire before the live list',

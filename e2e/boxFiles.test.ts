@@ -129,7 +129,9 @@ for (const [move, how] of [
     await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
     expect(await page.evaluate(() => 'move' in FileSystemFileHandle.prototype)).toBe(move);
     const expected = [...frames.slice(-3), encodeFrame('theme', 'system')].flatMap((f) => [...f]);
-    await expect.poll(() => readSettingsFile(page)).toEqual(expected);
+    // The file is read while the app may still be writing it: a read that meets a write fails
+    // with NotReadableError and is simply taken again.
+    await expect.poll(() => readSettingsFile(page).catch(() => [])).toEqual(expected);
     expect(lines).toContain('Recovering corrupted box.');
     expect(Object.keys(await fileSizes(page)).filter((name) => name.endsWith('.kvboxc'))).toEqual(
       [],
@@ -162,6 +164,6 @@ test('the box compacts by a copy where the file worker, which renames, has no mo
   const fileWorker = page.workers().find((worker) => worker.url().includes('opfsFileWorker'));
   expect(await fileWorker?.evaluate(() => 'move' in FileSystemFileHandle.prototype)).toBe(false);
   const expected = [...frames.slice(-3), encodeFrame('theme', 'system')].flatMap((f) => [...f]);
-  await expect.poll(() => readSettingsFile(page)).toEqual(expected);
+  await expect.poll(() => readSettingsFile(page).catch(() => [])).toEqual(expected);
   expect(Object.keys(await fileSizes(page)).filter((name) => name.endsWith('.kvboxc'))).toEqual([]);
 });
