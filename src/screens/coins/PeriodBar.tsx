@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { Button } from '../../ui/Button';
 import '../../ui/outsideFocusRing.css';
 import { chartPeriods } from './chartPeriods';
+import './periodBar.css';
 
 export interface PeriodBarProps {
   period: string;
@@ -23,20 +23,7 @@ export const PeriodBar = memo(function PeriodBar({ period, onSelect, refocus }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Box
-      role="group"
-      aria-label="Chart period"
-      sx={{
-        display: 'flex',
-        justifyContent: 'center',
-        borderRadius: '20px',
-        border: '1px solid',
-        // Black on the light theme's white pill; on the dark theme's dark pill, a light line.
-        borderColor: (theme) =>
-          theme.palette.mode === 'dark' ? theme.palette.text.secondary : 'black',
-        bgcolor: 'primary.contrastText',
-      }}
-    >
+    <div role="group" aria-label="Chart period" className="period-bar">
       {chartPeriods.map((p) => {
         const current = p === period;
         return (
@@ -45,23 +32,13 @@ export const PeriodBar = memo(function PeriodBar({ period, onSelect, refocus }: 
             ref={current ? currentButton : undefined}
             aria-pressed={current}
             // White on its blue fill, the chosen period's ring goes around it.
-            className={current ? 'outside-focus-ring' : undefined}
+            className={current ? 'period-button outside-focus-ring' : 'period-button'}
             onClick={() => onSelect(p)}
-            sx={{
-              width: 40,
-              minWidth: 40,
-              p: 0,
-              borderRadius: '20px',
-              textTransform: 'none',
-              bgcolor: current ? '#0026FF' : 'transparent',
-              color: current ? '#FFFFFF' : 'text.primary',
-              '&:hover': { bgcolor: current ? '#0026FF' : undefined },
-            }}
           >
             {p}
           </Button>
         );
       })}
-    </Box>
+    </div>
   );
 });
