@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { coinIcon } from '../../market/CoinIcon';
 import { formatWorth } from '../../market/formatPrice';
 import { percentText } from '../../market/percentText';
@@ -13,7 +13,12 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { usePageSelection } from '../../ui/usePageModel';
 import { CoinInfoPanel } from './CoinInfoPanel';
 import type { CoinPageActions } from './coinPageModel';
-import { chartReading, type CoinPageState, type CoinPageView } from './coinPageState';
+import {
+  chartReading,
+  coinPageAreas,
+  type CoinPageState,
+  type CoinPageView,
+} from './coinPageState';
 import { chartSummary } from './chartSummary';
 import { PeriodBar } from './PeriodBar';
 import { readingTime } from './readingTime';
@@ -35,7 +40,10 @@ export interface CoinPageBodyProps {
   currencySymbol: string;
 }
 
-/** "Try again", a progress indicator, or the coin's header, reading, chart, periods and figures. */
+/**
+ * Progress or "Try again" until the coin is in; then the coin's header, reading, chart area,
+ * periods and figures, where the chart area shows the progress and failure of each chart.
+ */
 export function CoinPageBody({
   state,
   store,
@@ -43,8 +51,7 @@ export function CoinPageBody({
   headerAmount,
   currencySymbol,
 }: CoinPageBodyProps) {
-  const status = state.status;
-  const [periodPicked, setPeriodPicked] = useState(false);
+  const areas = coinPageAreas(state);
   // Each amount in the sign of the currency its answer was fetched in.
   const coinSign = state.coinFreshness?.sign ?? currencySymbol;
   const chartSign = state.chartFreshness?.sign ?? coinSign;
@@ -56,14 +63,17 @@ export function CoinPageBody({
   useEffect(() => {
     void PriceChart.preload();
   }, []);
+  // "Try again", in the body or the chart area, asks for the coin, then its "24h" chart.
   const reload = () => void actions.openingSequence();
   // The refresh indicator stays up until the coin request has completed.
   return (
     <div className="coin-page-body">
       <FreshnessLine load={state} onRetry={reload} onReload={reload} />
       <div className="coin-page-refresh">
-        <PullToRefresh onRefresh={actions.openingSequence} disabled={status !== 'ready'}>
-          <LoadStatusView status={status} onRetry={() => void actions.openingSequence()}>
+        <PullToRefresh onRefresh={actions.openingSequence} disabled={areas.body !== 'ready'}>
+          {areas.body !== 'ready' ? (
+            <LoadStatusView status={areas.body} onRetry={reload} />
+          ) : (
             <div className="coin-page-content">
               {/* Wraps onto further lines, in the same order, when the items do not fit on one. */}
               <header className="coin-page-header">
@@ -88,31 +98,26 @@ export function CoinPageBody({
                 </p>
               </header>
               <Reading store={store} currencySymbol={chartSign} />
-              <div className="coin-page-chart">
-                <LazyPart loading={<CenteredProgress />} failure="fill">
-                  <PriceChart
-                    points={state.chartPoints}
-                    onTouch={actions.onTouch}
-                    onTouchEnd={actions.onTouchEnd}
-                    summary={summary}
-                  />
-                </LazyPart>
+              <div className="coin-page-chart" data-testid="chart-area">
+                <LoadStatusView status={areas.chart} onRetry={reload}>
+                  <LazyPart loading={<CenteredProgress />} failure="fill">
+                    <PriceChart
+                      points={state.chartPoints}
+                      onTouch={actions.onTouch}
+                      onTouchEnd={actions.onTouchEnd}
+                      summary={summary}
+                    />
+                  </LazyPart>
+                </LoadStatusView>
               </div>
               <div className="coin-page-inset">
-                <PeriodBar
-                  period={state.period}
-                  onSelect={(period) => {
-                    setPeriodPicked(true);
-                    actions.selectPeriod(period);
-                  }}
-                  refocus={periodPicked}
-                />
+                <PeriodBar period={state.period} onSelect={actions.selectPeriod} />
               </div>
               <div className="coin-page-inset">
                 <CoinInfoPanel coin={state.coin} currencySymbol={coinSign} />
               </div>
             </div>
-          </LoadStatusView>
+          )}
         </PullToRefresh>
       </div>
     </div>

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { favoriteStar, holdingValue, toggledFavoriteIds, valuePoints } from './coinPageState';
+import { fresh, freshnessOf } from '../../market/lastKnown';
+import {
+  coinPageAreas,
+  favoriteStar,
+  holdingValue,
+  toggledFavoriteIds,
+  valuePoints,
+} from './coinPageState';
 
 describe('coin page state', () => {
   it.each([
@@ -39,4 +46,19 @@ describe('coin page state', () => {
   ])('$amount held at $price is worth $want', ({ price, amount, want }) => {
     expect(holdingValue({ price }, amount)).toBe(want);
   });
+
+  const coinFreshness = freshnessOf(fresh({ id: 'bitcoin' }, '$'));
+  it.each([
+    { status: 'loading', shown: 'no coin', body: 'loading', chart: 'loading' },
+    { status: 'failed', shown: 'no coin', body: 'failed', chart: 'failed' },
+    { status: 'loading', shown: 'a coin', body: 'ready', chart: 'loading' },
+    { status: 'failed', shown: 'a coin', body: 'ready', chart: 'failed' },
+    { status: 'ready', shown: 'a coin', body: 'ready', chart: 'ready' },
+  ] as const)(
+    'a load $status with $shown in: the body shows $body, the chart area $chart',
+    ({ status, shown, body, chart }) => {
+      const state = { status, coinFreshness: shown === 'a coin' ? coinFreshness : undefined };
+      expect(coinPageAreas(state)).toEqual({ body, chart });
+    },
+  );
 });
