@@ -390,10 +390,14 @@ for (const { name, before, open } of bitcoinPages) {
     // The only progress on the page is the chart area's, and no chart is drawn yet.
     await expect(coin.progress()).toHaveCount(1);
     await expect(coin.chart()).toHaveCount(0);
+    // The line under the title is there already, so the chart's answer moves nothing.
+    await expect(coin.updated()).toBeVisible();
+    const header = await coin.header().boundingBox();
     expect((await bitcoinRequests(sim)).slice(asked)).toEqual([coinAddress, chartAddress('24h')]);
 
     await expect(coin.chart()).toBeVisible({ timeout: 25_000 });
     await expect(coin.progress()).toHaveCount(0);
+    expect(await coin.header().boundingBox()).toEqual(header);
     expect((await bitcoinRequests(sim)).slice(asked)).toEqual([coinAddress, chartAddress('24h')]);
   });
 }

@@ -16,6 +16,7 @@ import type { CoinPageActions } from './coinPageModel';
 import {
   chartReading,
   coinPageAreas,
+  coinPageLine,
   type CoinPageState,
   type CoinPageView,
 } from './coinPageState';
@@ -68,7 +69,7 @@ export function CoinPageBody({
   // The refresh indicator stays up until the coin request has completed.
   return (
     <div className="coin-page-body">
-      <FreshnessLine load={state} onRetry={reload} onReload={reload} />
+      <FreshnessLine load={coinPageLine(state)} onRetry={reload} onReload={reload} />
       <div className="coin-page-refresh">
         <PullToRefresh onRefresh={actions.openingSequence} disabled={areas.body !== 'ready'}>
           {areas.body !== 'ready' ? (

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fresh, freshnessOf } from '../../market/lastKnown';
+import { fresh, freshnessOf, markedLastKnown } from '../../market/lastKnown';
+import { initialLoadState } from '../../ui/loadState';
 import {
   coinPageAreas,
+  coinPageLine,
   favoriteStar,
   holdingValue,
   toggledFavoriteIds,
@@ -61,4 +63,30 @@ describe('coin page state', () => {
       expect(coinPageAreas(state)).toEqual({ body, chart });
     },
   );
+
+  const chartKept = markedLastKnown(freshnessOf(fresh([], '$')), true);
+  it.each([
+    {
+      what: 'nothing while the coin loads',
+      state: { ...initialLoadState('loading'), coinFreshness: undefined },
+      line: { status: 'loading', freshness: undefined },
+    },
+    {
+      what: "the coin's time while its chart loads",
+      state: { ...initialLoadState('loading'), freshness: chartKept, coinFreshness },
+      line: { status: 'ready', freshness: coinFreshness, failure: undefined },
+    },
+    {
+      what: 'the coin and the chart together once the chart is in',
+      state: { ...initialLoadState('ready'), freshness: chartKept, coinFreshness },
+      line: { status: 'ready', freshness: chartKept },
+    },
+    {
+      what: 'why the chart failed',
+      state: { ...initialLoadState('failed'), failure: 'offline' as const, coinFreshness },
+      line: { status: 'failed', failure: 'offline' },
+    },
+  ])('the line under the title says $what', ({ state, line }) => {
+    expect(coinPageLine(state)).toMatchObject(line);
+  });
 });

@@ -109,6 +109,21 @@ export function coinPageAreas(
   return { body: 'ready', chart: state.status };
 }
 
+/**
+ * What the line under the title says. While the chart area alone shows progress, it speaks of
+ * the coin drawn above it, so that the line neither goes nor comes (moving the page) until
+ * the chart's answer says where the page's prices stand together.
+ */
+export function coinPageLine(
+  state: Pick<CoinPageState, keyof LoadState | 'coinFreshness'>,
+): LoadState {
+  const { status, refreshing, freshness, failure, coinFreshness } = state;
+  if (coinFreshness === undefined || status !== 'loading') {
+    return { status, refreshing, freshness, failure };
+  }
+  return { status: 'ready', refreshing: true, freshness: coinFreshness, failure: undefined };
+}
+
 /** Whether the page shows a coin that a load of it can keep when it gives nothing. */
 export function showsCoin(state: CoinPageState): boolean {
   return state.coin.id !== undefined && state.coinFreshness !== undefined;
