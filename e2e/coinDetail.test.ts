@@ -2,6 +2,7 @@ import { test, expect, type SimControls } from './fixtures';
 import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
 import { FavoritesScreen } from './pages/favorites';
+import { waitUntilKept } from './keptAnswers';
 import { PageProblems } from './pageProblems';
 import { PortfolioScreen } from './pages/portfolio';
 import type { Page } from '@playwright/test';
@@ -343,6 +344,108 @@ test('"Try again" after a failed period loads the 24h chart and highlights it', 
   await expect(coin.periodButton('24h')).toHaveAttribute('aria-pressed', 'true');
   expect((await bitcoinRequests(sim)).slice(-3)).toEqual([
     chartAddress('1m'),
+    coinAddress,
+    chartAddress('24h'),
+  ]);
+});
+
+/** How a page of Bitcoin is reached: what comes before, then the tap that opens it. */
+const bitcoinPages = [
+  {
+    name: 'coin page',
+    before: async () => {},
+    open: (page: Page) => new CoinListScreen(page).row('Bitcoin').click(),
+  },
+  {
+    name: 'holding page',
+    before: async (page: Page) => {
+      const portfolio = new PortfolioScreen(page);
+      await portfolio.open();
+      await portfolio.addCoin('bitcoin', 'Bitcoin', '2');
+      await expect(portfolio.row('Bitcoin')).toContainText('$');
+    },
+    open: (page: Page) => new PortfolioScreen(page).row('Bitcoin').first().click(),
+  },
+];
+
+for (const { name, before, open } of bitcoinPages) {
+  test(`a ${name} draws the coin's header, price, star and figures while its chart is on its way`, async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/');
+    await before(page);
+    // Long enough that what is drawn before the chart's answer can be seen.
+    await sim.fault({ match: 'charts?period=24h', delayMs: 15_000, times: 1 });
+    const asked = (await bitcoinRequests(sim)).length;
+    await open(page);
+    const coin = new CoinDetailScreen(page);
+    await expect(coin.header().getByRole('heading', { name: 'Bitcoin' })).toBeVisible();
+    await expect(coin.header().getByText(/\$$/)).toBeVisible();
+    await expect(coin.header().getByText(/%$/)).toBeVisible();
+    await expect(coin.star()).toBeVisible();
+    await expect(coin.infoRow('Max Supply')).toContainText('BTC');
+    await expect(coin.periodButton('24h')).toHaveAttribute('aria-pressed', 'true');
+    await expect(coin.chartArea().getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // The only progress on the page is the chart area's, and no chart is drawn yet.
+    await expect(coin.progress()).toHaveCount(1);
+    await expect(coin.chart()).toHaveCount(0);
+    // The line under the title is there already, so the chart's answer moves nothing.
+    await expect(coin.updated()).toBeVisible();
+    const header = await coin.header().boundingBox();
+    expect((await bitcoinRequests(sim)).slice(asked)).toEqual([coinAddress, chartAddress('24h')]);
+
+    await expect(coin.chart()).toBeVisible({ timeout: 25_000 });
+    await expect(coin.progress()).toHaveCount(0);
+    expect(await coin.header().boundingBox()).toEqual(header);
+    expect((await bitcoinRequests(sim)).slice(asked)).toEqual([coinAddress, chartAddress('24h')]);
+  });
+}
+
+test('a period that fails replaces only the chart area: offline, a kept period can be picked again', async ({
+  page,
+  context,
+  sim,
+}) => {
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  await coin.periodButton('1w').click();
+  await coin.waitForChart();
+  await waitUntilKept(page, '/coins/bitcoin?', 'charts?period=24h', 'charts?period=1w');
+  const price = (await coin.header().getByText(/\$$/).textContent()) ?? '';
+
+  await context.setOffline(true);
+  await coin.periodButton('3m').click();
+  await expect(coin.tryAgain()).toBeVisible();
+  await expect(coin.failure()).toHaveText('Offline');
+  await expect(coin.chart()).toHaveCount(0);
+  await expect(coin.header().getByText(/\$$/)).toHaveText(price);
+  await expect(coin.star()).toBeVisible();
+  await expect(coin.infoRow('Max Supply')).toContainText('BTC');
+  await expect(coin.periodButton('3m')).toHaveAttribute('aria-pressed', 'true');
+  await expect(coin.chartArea().getByRole('button', { name: 'Try again' })).toBeVisible();
+  // The button pressed keeps the focus while its chart fails.
+  await expect(coin.periodButton('3m')).toBeFocused();
+
+  await coin.periodButton('1w').click();
+  await coin.waitForChart();
+  await expect(coin.periodButton('1w')).toHaveAttribute('aria-pressed', 'true');
+  await expect(coin.lastKnown()).toContainText(/^Offline · prices from /);
+  await expect(coin.tryAgain()).toHaveCount(1);
+  await coin.periodButton('24h').click();
+  await coin.waitForChart();
+  await expect(coin.periodButton('24h')).toHaveAttribute('aria-pressed', 'true');
+  await expect(coin.lastKnown()).toBeVisible();
+
+  // Back online, the page asks again for the coin and the period shown, in that order.
+  await context.setOffline(false);
+  await expect(coin.updated()).toBeVisible();
+  await expect(coin.lastKnown()).toBeHidden();
+  expect(await bitcoinRequests(sim)).toEqual([
+    coinAddress,
+    chartAddress('24h'),
+    chartAddress('1w'),
     coinAddress,
     chartAddress('24h'),
   ]);

@@ -62,6 +62,11 @@ export class CoinDetailScreen {
     return this.page.getByRole('main').getByTestId('price-chart');
   }
 
+  /** Where the chart is drawn, or its own progress or "Try again" while it has none to draw. */
+  chartArea(): Locator {
+    return this.page.getByRole('main').getByTestId('chart-area');
+  }
+
   /** The two lines shown while the chart is touched; empty otherwise. */
   reading(): Locator {
     return this.page.getByRole('main').getByTestId('chart-reading');

@@ -1,14 +1,13 @@
-import Box from '@mui/material/Box';
-import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import { formatPrice } from '../../market/formatPrice';
 import type { Coin } from '../../market/records';
 import { isWebAddress } from '../../platform/isWebAddress';
 import { openAddress } from '../../platform/openAddress';
-import { linkColor } from '../../ui/changeColors';
+import '../../ui/changeColors.css';
+import '../../ui/typography.css';
 import { circulationShare } from './circulationShare';
 import { homepageLink, type HomepageLink } from './homepageLink';
+import './coinInfoPanel.css';
 
 /**
  * The market figures of a coin, in the sign of the currency it was fetched in, and its home page
@@ -24,13 +23,8 @@ export const CoinInfoPanel = memo(function CoinInfoPanel({
   const coinSymbol = coin.symbol ?? '';
   const link = homepageLink(coin.websiteUrl);
   return (
-    <Box component="section" aria-label="Infos" sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Typography
-        component="h2"
-        sx={{ fontWeight: 'bold', fontSize: 20, mb: '20px', whiteSpace: 'pre' }}
-      >
-        {'Infos  :'}
-      </Typography>
+    <section aria-label="Infos" className="coin-info-panel">
+      <h2 className="type-body1 coin-info-heading">{'Infos  :'}</h2>
       <FigureRow label="Market Cap.">{formatPrice(coin.marketCap, currencySymbol)}</FigureRow>
       <FigureRow label="Volume">{formatPrice(coin.volume, currencySymbol)}</FigureRow>
       <FigureRow label="Max Supply">{formatPrice(coin.totalSupply, coinSymbol)}</FigureRow>
@@ -45,56 +39,36 @@ export const CoinInfoPanel = memo(function CoinInfoPanel({
           <HomepageLinkText link={link} />
         </FigureRow>
       )}
-    </Box>
+    </section>
   );
 });
 
 function FigureRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'baseline',
-        gap: 2,
-        mb: '20px',
-      }}
-    >
-      <Typography>{label}:</Typography>
-      <Typography sx={{ textAlign: 'end', overflowWrap: 'anywhere' }}>{children}</Typography>
-    </Box>
+    <div className="coin-info-row">
+      <p className="type-body1">{label}:</p>
+      <p className="type-body1 coin-info-value">{children}</p>
+    </div>
   );
 }
-
-const linkSx = {
-  fontWeight: 'bold',
-  color: linkColor,
-  textDecoration: 'none',
-  fontSize: 'inherit',
-};
 
 // Only an http or https address is a link; any other (none, a bare domain, javascript:) is
 // shown as its text alone, since there is nothing a tap could safely open.
 function HomepageLinkText({ link }: { link: HomepageLink }) {
   const { url, text } = link;
-  if (!url || !isWebAddress(url))
-    return (
-      <Box component="span" sx={linkSx}>
-        {text}
-      </Box>
-    );
+  if (!url || !isWebAddress(url)) return <span className="coin-info-link">{text}</span>;
   return (
-    <Link
+    <a
       href={url.href}
       target="_blank"
       rel="noopener noreferrer"
-      sx={linkSx}
+      className="coin-info-link coin-info-link-address"
       onClick={(event) => {
         event.preventDefault();
         openAddress(url);
       }}
     >
       {text}
-    </Link>
+    </a>
   );
 }

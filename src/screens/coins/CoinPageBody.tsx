@@ -1,6 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { coinIcon } from '../../market/CoinIcon';
 import { formatWorth } from '../../market/formatPrice';
 import { percentText } from '../../market/percentText';
@@ -15,11 +13,19 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { usePageSelection } from '../../ui/usePageModel';
 import { CoinInfoPanel } from './CoinInfoPanel';
 import type { CoinPageActions } from './coinPageModel';
-import { chartReading, type CoinPageState, type CoinPageView } from './coinPageState';
+import {
+  chartReading,
+  coinPageAreas,
+  coinPageLine,
+  type CoinPageState,
+  type CoinPageView,
+} from './coinPageState';
 import { chartSummary } from './chartSummary';
 import { PeriodBar } from './PeriodBar';
 import { readingTime } from './readingTime';
+import '../../ui/typography.css';
 import './chartReading.css';
+import './coinPageBody.css';
 
 // Chart.js comes after the first rows or with the first coin page, so those rows never wait for it.
 const PriceChart = lazyView(() => import('./PriceChart').then((m) => m.PriceChart));
@@ -35,7 +41,10 @@ export interface CoinPageBodyProps {
   currencySymbol: string;
 }
 
-/** "Try again", a progress indicator, or the coin's header, reading, chart, periods and figures. */
+/**
+ * Progress or "Try again" until the coin is in; then the coin's header, reading, chart area,
+ * periods and figures, where the chart area shows the progress and failure of each chart.
+ */
 export function CoinPageBody({
   state,
   store,
@@ -43,8 +52,7 @@ export function CoinPageBody({
   headerAmount,
   currencySymbol,
 }: CoinPageBodyProps) {
-  const status = state.status;
-  const [periodPicked, setPeriodPicked] = useState(false);
+  const areas = coinPageAreas(state);
   // Each amount in the sign of the currency its answer was fetched in.
   const coinSign = state.coinFreshness?.sign ?? currencySymbol;
   const chartSign = state.chartFreshness?.sign ?? coinSign;
@@ -56,98 +64,64 @@ export function CoinPageBody({
   useEffect(() => {
     void PriceChart.preload();
   }, []);
+  // "Try again", in the body or the chart area, asks for the coin, then its "24h" chart.
   const reload = () => void actions.openingSequence();
   // The refresh indicator stays up until the coin request has completed.
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <FreshnessLine load={state} onRetry={reload} onReload={reload} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={actions.openingSequence} disabled={status !== 'ready'}>
-          <LoadStatusView status={status} onRetry={() => void actions.openingSequence()}>
-            <Box
-              sx={{
-                height: '100%',
-                overflowY: 'auto',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 2,
-                py: 2,
-              }}
-            >
-              <Header>
-                <Box sx={{ width: 50, height: 50, flex: 'none' }}>
-                  {coinIcon(state.coin.icon ?? '', 50)}
-                </Box>
+    <div className="coin-page-body">
+      <FreshnessLine load={coinPageLine(state)} onRetry={reload} onReload={reload} />
+      <div className="coin-page-refresh">
+        <PullToRefresh onRefresh={actions.openingSequence} disabled={areas.body !== 'ready'}>
+          {areas.body !== 'ready' ? (
+            <LoadStatusView status={areas.body} onRetry={reload} />
+          ) : (
+            <div className="coin-page-content">
+              {/* Wraps onto further lines, in the same order, when the items do not fit on one. */}
+              <header className="coin-page-header">
+                <div className="coin-page-icon">{coinIcon(state.coin.icon ?? '', 50)}</div>
                 {/* A single long word breaks rather than run past the edge. */}
-                <Typography
-                  component="h1"
+                <h1
+                  className="type-body1 coin-page-name"
                   // The page gives its heading the focus, the coin's name once it is in.
                   tabIndex={-1}
-                  sx={{ fontSize: 25, minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
                 >
                   <bdi>{state.coin.name ?? ''}</bdi>
-                </Typography>
+                </h1>
                 {/* A number too wide for the screen ends in an ellipsis. */}
-                <Typography
-                  noWrap
-                  sx={{ fontSize: 20, maxWidth: '100%' }}
-                  elementtiming="coin-header-price"
-                >
+                <p className="type-body1 coin-page-price" elementtiming="coin-header-price">
                   {formatWorth(headerAmount, coinSign)}
-                </Typography>
-                <Typography sx={{ fontSize: 13, color: changeColor(state.change, 'rise') }}>
+                </p>
+                <p
+                  className="type-body1 coin-page-change"
+                  style={{ color: changeColor(state.change, 'rise') }}
+                >
                   {percentText(state.change)}
-                </Typography>
-              </Header>
+                </p>
+              </header>
               <Reading store={store} currencySymbol={chartSign} />
-              <Box sx={{ height: 200, flex: 'none' }}>
-                <LazyPart loading={<CenteredProgress />} failure="fill">
-                  <PriceChart
-                    points={state.chartPoints}
-                    onTouch={actions.onTouch}
-                    onTouchEnd={actions.onTouchEnd}
-                    summary={summary}
-                  />
-                </LazyPart>
-              </Box>
-              <Box sx={{ px: 2 }}>
-                <PeriodBar
-                  period={state.period}
-                  onSelect={(period) => {
-                    setPeriodPicked(true);
-                    actions.selectPeriod(period);
-                  }}
-                  refocus={periodPicked}
-                />
-              </Box>
-              <Box sx={{ px: 2 }}>
+              <div className="coin-page-chart" data-testid="chart-area">
+                <LoadStatusView status={areas.chart} onRetry={reload}>
+                  <LazyPart loading={<CenteredProgress />} failure="fill">
+                    <PriceChart
+                      points={state.chartPoints}
+                      onTouch={actions.onTouch}
+                      onTouchEnd={actions.onTouchEnd}
+                      summary={summary}
+                    />
+                  </LazyPart>
+                </LoadStatusView>
+              </div>
+              <div className="coin-page-inset">
+                <PeriodBar period={state.period} onSelect={actions.selectPeriod} />
+              </div>
+              <div className="coin-page-inset">
                 <CoinInfoPanel coin={state.coin} currencySymbol={coinSign} />
-              </Box>
-            </Box>
-          </LoadStatusView>
+              </div>
+            </div>
+          )}
         </PullToRefresh>
-      </Box>
-    </Box>
-  );
-}
-
-// Wraps onto further lines, in the same order, when the items do not fit on one.
-function Header({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        columnGap: 1.5,
-        rowGap: 0.5,
-        px: 2,
-      }}
-    >
-      {children}
-    </Box>
+      </div>
+    </div>
   );
 }
 

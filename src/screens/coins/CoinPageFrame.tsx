@@ -8,7 +8,7 @@ import { IconButton } from '../../ui/IconButton';
 import { useNavigation } from '../../ui/navigation';
 import { PageFrame, pageFillClass } from '../../ui/PageFrame';
 import type { CoinPageActions } from './coinPageModel';
-import { favoriteStar, type CoinPageView } from './coinPageState';
+import { coinPageAreas, favoriteStar, type CoinPageView } from './coinPageState';
 
 export interface CoinPageFrameProps {
   state: CoinPageView;
@@ -34,7 +34,7 @@ export function CoinPageFrame({
       title="Details"
       subject={state.coin.name ?? 'Details'}
       // The body's header, once drawn, names the coin in the page's heading.
-      titleIsHeading={state.status !== 'ready'}
+      titleIsHeading={coinPageAreas(state).body !== 'ready'}
       start={
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
           <Icon path={arrowBack} />

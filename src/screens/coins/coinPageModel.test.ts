@@ -7,6 +7,7 @@ import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
 import { openForTest } from '../../ui/openForTest';
 import { pendingCalls, settle } from '../../ui/pendingCalls';
 import { createCoinPageModel } from './coinPageModel';
+import { coinPageAreas } from './coinPageState';
 
 const bitcoin: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 2.5 };
 const at = (price: number): PricePoint => ({ price, time: new Date(2024, 0, 1) });
@@ -87,6 +88,26 @@ describe('a coin page', () => {
     page.actions.selectPeriod('1w');
     await page.charts[1].answer(undefined);
     expect(page.state()).toMatchObject({ status: 'failed', period: '1w' });
+  });
+
+  it('shows the coin once it is in while the chart area alone waits, and keeps it when a period fails', async () => {
+    const page = opened();
+    expect(coinPageAreas(page.state())).toEqual({ body: 'loading', chart: 'loading' });
+    await page.coins[0].answer(fresh(bitcoin, '$'));
+    expect(page.state().coin).toEqual(bitcoin);
+    expect(coinPageAreas(page.state())).toEqual({ body: 'ready', chart: 'loading' });
+    await page.charts[0].answer(fresh([at(1)], '$'));
+    page.actions.selectPeriod('1m');
+    expect(coinPageAreas(page.state())).toEqual({ body: 'ready', chart: 'loading' });
+    await page.charts[1].answer(undefined);
+    expect(coinPageAreas(page.state())).toEqual({ body: 'ready', chart: 'failed' });
+    expect(page.state()).toMatchObject({ coin: bitcoin, period: '1m' });
+    // Another period can be picked from there; its chart is drawn under the same coin.
+    page.actions.selectPeriod('24h');
+    await page.charts[2].answer(fresh([at(2)], '$'));
+    expect(coinPageAreas(page.state())).toEqual({ body: 'ready', chart: 'ready' });
+    expect(page.state().chartPoints).toEqual([at(2)]);
+    expect(page.coins).toHaveLength(1);
   });
 
   it('draws a holding as what its amount was worth', async () => {

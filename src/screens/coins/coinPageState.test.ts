@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { favoriteStar, holdingValue, toggledFavoriteIds, valuePoints } from './coinPageState';
+import { fresh, freshnessOf, markedLastKnown } from '../../market/lastKnown';
+import { initialLoadState } from '../../ui/loadState';
+import {
+  coinPageAreas,
+  coinPageLine,
+  favoriteStar,
+  holdingValue,
+  toggledFavoriteIds,
+  valuePoints,
+} from './coinPageState';
 
 describe('coin page state', () => {
   it.each([
@@ -38,5 +47,46 @@ describe('coin page state', () => {
     { price: undefined, amount: 3, want: 0 },
   ])('$amount held at $price is worth $want', ({ price, amount, want }) => {
     expect(holdingValue({ price }, amount)).toBe(want);
+  });
+
+  const coinFreshness = freshnessOf(fresh({ id: 'bitcoin' }, '$'));
+  it.each([
+    { status: 'loading', shown: 'no coin', body: 'loading', chart: 'loading' },
+    { status: 'failed', shown: 'no coin', body: 'failed', chart: 'failed' },
+    { status: 'loading', shown: 'a coin', body: 'ready', chart: 'loading' },
+    { status: 'failed', shown: 'a coin', body: 'ready', chart: 'failed' },
+    { status: 'ready', shown: 'a coin', body: 'ready', chart: 'ready' },
+  ] as const)(
+    'a load $status with $shown in: the body shows $body, the chart area $chart',
+    ({ status, shown, body, chart }) => {
+      const state = { status, coinFreshness: shown === 'a coin' ? coinFreshness : undefined };
+      expect(coinPageAreas(state)).toEqual({ body, chart });
+    },
+  );
+
+  const chartKept = markedLastKnown(freshnessOf(fresh([], '$')), true);
+  it.each([
+    {
+      what: 'nothing while the coin loads',
+      state: { ...initialLoadState('loading'), coinFreshness: undefined },
+      line: { status: 'loading', freshness: undefined },
+    },
+    {
+      what: "the coin's time while its chart loads",
+      state: { ...initialLoadState('loading'), freshness: chartKept, coinFreshness },
+      line: { status: 'ready', freshness: coinFreshness, failure: undefined },
+    },
+    {
+      what: 'the coin and the chart together once the chart is in',
+      state: { ...initialLoadState('ready'), freshness: chartKept, coinFreshness },
+      line: { status: 'ready', freshness: chartKept },
+    },
+    {
+      what: 'why the chart failed',
+      state: { ...initialLoadState('failed'), failure: 'offline' as const, coinFreshness },
+      line: { status: 'failed', failure: 'offline' },
+    },
+  ])('the line under the title says $what', ({ state, line }) => {
+    expect(coinPageLine(state)).toMatchObject(line);
   });
 });

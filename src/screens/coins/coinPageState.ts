@@ -7,11 +7,13 @@ import {
 } from '../../market/lastKnown';
 import type { Coin, PricePoint } from '../../market/records';
 import { initialLoadState, type LoadState } from '../../ui/loadState';
+import type { LoadStatus } from '../../ui/loadStatus';
 
 /**
  * The state of a coin page (and of a holding page, whose chart shows values, not prices). Its
- * load state is the body's: progress, the content, or "Try again"; its freshness is that of
- * the coin and the chart together.
+ * load state is that of the latest load, the coin and its chart or a chart alone: progress,
+ * the content, or "Try again" (see `coinPageAreas` for where each is drawn); its freshness is
+ * that of the coin and the chart together.
  */
 export interface CoinPageState extends LoadState {
   /** The coin last fetched; every field absent until the first one arrives. */
@@ -85,6 +87,41 @@ export function coinAnswered(state: CoinPageState, answer: Fetched<Coin>): CoinP
 export function coinKept(state: CoinPageState, offline: boolean): CoinPageState {
   const coinFreshness = state.coinFreshness && markedLastKnown(state.coinFreshness, offline);
   return { ...state, coinFreshness };
+}
+
+/** What the body and the chart area of a coin page each show. */
+export interface CoinPageAreas {
+  /** Progress or "Try again" in place of everything, until a coin has arrived; then the coin. */
+  body: LoadStatus;
+  /** Progress, "Try again" or the chart, under the coin's header and above its period bar. */
+  chart: LoadStatus;
+}
+
+/**
+ * Where the latest load's status is drawn. Once a coin has arrived (fresh or the last known),
+ * its header, star, periods and figures stay, and only the chart area shows the progress of
+ * a chart, its failure, or the progress of a load of the coin again; before, the whole body.
+ */
+export function coinPageAreas(
+  state: Pick<CoinPageState, 'status' | 'coinFreshness'>,
+): CoinPageAreas {
+  if (state.coinFreshness === undefined) return { body: state.status, chart: state.status };
+  return { body: 'ready', chart: state.status };
+}
+
+/**
+ * What the line under the title says. While the chart area alone shows progress, it speaks of
+ * the coin drawn above it, so that the line neither goes nor comes (moving the page) until
+ * the chart's answer says where the page's prices stand together.
+ */
+export function coinPageLine(
+  state: Pick<CoinPageState, keyof LoadState | 'coinFreshness'>,
+): LoadState {
+  const { status, refreshing, freshness, failure, coinFreshness } = state;
+  if (coinFreshness === undefined || status !== 'loading') {
+    return { status, refreshing, freshness, failure };
+  }
+  return { status: 'ready', refreshing: true, freshness: coinFreshness, failure: undefined };
 }
 
 /** Whether the page shows a coin that a load of it can keep when it gives nothing. */
