@@ -3,14 +3,14 @@ import { createServer, type Plugin } from 'vite';
 import { materialIcons } from './materialIcons';
 
 const prefix = 'virtual:first-screen/';
-const parts = ['light', 'dark', 'row'];
+const parts = ['screen', 'row'];
 
 /**
- * The modules `virtual:first-screen/light`, `…/dark` and `…/row`: the markup of the first
- * screen in each palette and of one coin row, rendered from the app's own components
- * (`src/app/firstScreenMarkup.tsx`) while the app is built, so the picture drawn before the
- * app's code has arrived is the app's first frame and never a copy of it. Each palette is a
- * module of its own: the start fetches only the one it draws.
+ * The modules `virtual:first-screen/screen` and `…/row`: the markup of the first screen and of
+ * one coin row, rendered from the app's own components (`src/app/firstScreenMarkup.tsx`) while
+ * the app is built, so the picture drawn before the app's code has arrived is the app's first
+ * frame and never a copy of it. The markup is the same in either palette (the style sheets take
+ * the palette from the root); the screen is a module of its own, fetched alongside the first page.
  */
 export function firstScreenMarkup(): Plugin {
   let rendering: Promise<Record<string, string>> | undefined;

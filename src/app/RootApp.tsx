@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { getSetting } from '../settings/SettingsStore';
 import { ThemeModeContext } from '../ui/themeModeContext';
 import { usePrefersDark } from '../ui/usePrefersDark';
-import { touchTargetComponents } from './accessibleControls';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { HomeShell } from './HomeShell';
 import { NewVersionPrompt } from './NewVersionPrompt';
@@ -14,16 +12,6 @@ import '../ui/theme.css';
 import '../ui/baseStyles.css';
 import './themeChange.css';
 
-// MUI's standard themes, with hit areas of 48 px for small controls.
-const lightTheme = createTheme({ palette: { mode: 'light' }, components: touchTargetComponents });
-// Built when first drawn: a start in the light theme does not pay for it.
-let darkTheme: Theme | undefined;
-
-function themeOf(paletteMode: 'light' | 'dark'): Theme {
-  if (paletteMode === 'light') return lightTheme;
-  darkTheme ??= createTheme({ palette: { mode: 'dark' }, components: touchTargetComponents });
-  return darkTheme;
-}
 const darkQuery = '(prefers-color-scheme: dark)';
 
 /** The root of the interface: the theme mode, the page stack and the four-tab home. */
@@ -73,29 +61,26 @@ export function RootApp() {
   }, []);
 
   const themeMode = useMemo(() => ({ loadThemeMode }), [loadThemeMode]);
-  return <AppTree paletteMode={paletteMode} themeMode={themeMode} />;
+  return <AppTree themeMode={themeMode} />;
 }
 
 export interface AppTreeProps {
-  paletteMode: 'light' | 'dark';
   themeMode: { loadThemeMode: () => void };
 }
 
 /**
- * Everything the root draws in one palette. The picture of the first screen is this same tree
- * rendered to markup when the app is built.
+ * Everything the root draws; the palette is the root element's (`data-palette`). The picture of
+ * the first screen is this same tree rendered to markup when the app is built.
  */
-export function AppTree({ paletteMode, themeMode }: AppTreeProps) {
+export function AppTree({ themeMode }: AppTreeProps) {
   return (
-    <ThemeProvider theme={themeOf(paletteMode)}>
-      <ThemeModeContext.Provider value={themeMode}>
-        <AppErrorBoundary>
-          <PageStack>
-            <HomeShell />
-          </PageStack>
-          <NewVersionPrompt />
-        </AppErrorBoundary>
-      </ThemeModeContext.Provider>
-    </ThemeProvider>
+    <ThemeModeContext.Provider value={themeMode}>
+      <AppErrorBoundary>
+        <PageStack>
+          <HomeShell />
+        </PageStack>
+        <NewVersionPrompt />
+      </AppErrorBoundary>
+    </ThemeModeContext.Provider>
   );
 }

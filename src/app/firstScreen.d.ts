@@ -1,9 +1,5 @@
-/** The first screen's markup in each palette, rendered from the app's components at build time. */
-declare module 'virtual:first-screen/light' {
-  const markup: string;
-  export default markup;
-}
-declare module 'virtual:first-screen/dark' {
+/** The first screen's markup, rendered from the app's components at build time. */
+declare module 'virtual:first-screen/screen' {
   const markup: string;
   export default markup;
 }

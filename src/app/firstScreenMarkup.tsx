@@ -12,9 +12,8 @@ import { AppTree } from './RootApp';
 
 /** The first screen's picture as the app's own components draw it, rendered at build time. */
 export interface FirstScreenMarkup {
-  /** The whole app as its first frame draws it with an empty Home list, in each palette. */
-  light: string;
-  dark: string;
+  /** The whole app as its first frame draws it with an empty Home list, in either palette. */
+  screen: string;
   /** One coin row with every part present; the start fills in each coin's texts. */
   row: string;
 }
@@ -45,11 +44,8 @@ export async function renderFirstScreenMarkup(): Promise<FirstScreenMarkup> {
     }));
     const themeMode = { loadThemeMode: () => undefined };
     // Plain elements only: their style sheets come with the start (firstScreenPreview).
-    const screen = (paletteMode: 'light' | 'dark') =>
-      renderToStaticMarkup(<AppTree paletteMode={paletteMode} themeMode={themeMode} />);
     return {
-      light: screen('light'),
-      dark: screen('dark'),
+      screen: renderToStaticMarkup(<AppTree themeMode={themeMode} />),
       row: renderToStaticMarkup(
         <CoinRow coin={rowTemplateCoin} sign="" onOpen={() => undefined} />,
       ),

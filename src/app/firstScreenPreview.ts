@@ -28,17 +28,13 @@ export interface FirstScreenContent {
   sign: string;
   palette: 'light' | 'dark';
   freshness: Freshness | undefined;
-  /** The screen's markup in that palette (`loadScreenMarkup`). */
+  /** The screen's markup (`loadScreenMarkup`). */
   screenMarkup: string;
 }
 
-/** The first screen's markup in one palette, fetched apart so the start loads only one. */
-export async function loadScreenMarkup(palette: 'light' | 'dark'): Promise<string> {
-  const module =
-    palette === 'dark'
-      ? await import('virtual:first-screen/dark')
-      : await import('virtual:first-screen/light');
-  return module.default;
+/** The first screen's markup, fetched apart, alongside the first page. */
+export async function loadScreenMarkup(): Promise<string> {
+  return (await import('virtual:first-screen/screen')).default;
 }
 
 /** Sets the text of the part of `row` that `selector` finds, or takes the part out. */

@@ -38,8 +38,8 @@ const storage = startStorage(() => {
   writeThemeCopy(getSetting('theme'));
   // Opened for the life of the app; the Home view that shows it opens it as well.
   openPageModel(homeCoinList);
-  // The picture's markup, in the stored palette, comes while the first page is on its way.
-  screenMarkup = loadScreenMarkup(startPalette()).catch(() => undefined);
+  // The picture's markup comes while the first page is on its way.
+  screenMarkup = loadScreenMarkup().catch(() => undefined);
 });
 
 // Set once the app's own first render (or the message that it could not load) owns the screen;
