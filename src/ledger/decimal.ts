@@ -1,0 +1,57 @@
+import BigConstructor, { type Big } from 'big.js';
+
+/** An exact decimal number: sums and differences never drift, as binary floating point does. */
+export type Decimal = Big;
+
+/**
+ * Decimal places kept by a division (a sale's share of the cost, a price taken to US dollars),
+ * rounded half to even; far below anything shown, and each place more costs time (at 30 places
+ * a portfolio's figures took 1.7× as long). Sums and a buy's price × amount stay exact.
+ */
+export const DIVISION_PLACES = 20;
+
+// A constructor of the ledger's own, so no other user of big.js changes its rounding.
+const D = BigConstructor();
+D.DP = DIVISION_PLACES;
+D.RM = D.roundHalfEven;
+// Texts are written in plain notation, never "1e-7".
+D.NE = -1e6;
+D.PE = 1e6;
+
+export const ZERO: Decimal = new D(0);
+
+// Plain decimal text: digits, at most one point, no sign, no exponent.
+const plainDecimal = /^(\d+)(?:\.(\d*))?$|^\.(\d+)$/;
+
+/** The most digits an entered amount or price may have on either side of the point. */
+export const MAX_DIGITS = 30;
+
+/**
+ * Reads a stored or entered decimal text of up to `MAX_DIGITS` digits on each side of the point
+ * ("0.3", "12", ".5"); anything else (a sign, an exponent, a comma, NaN) is undefined.
+ */
+export function parseDecimal(text: string): Decimal | undefined {
+  const match = plainDecimal.exec(text);
+  if (!match) return undefined;
+  const whole = match[1] ?? '';
+  const fraction = match[2] ?? match[3] ?? '';
+  if (whole.replace(/^0+/, '').length > MAX_DIGITS || fraction.length > MAX_DIGITS) {
+    return undefined;
+  }
+  return new D(text.startsWith('.') ? `0${text}` : text.endsWith('.') ? text.slice(0, -1) : text);
+}
+
+/** A stored decimal text that the ledger wrote itself; throws when it is not one. */
+export function decimal(text: string): Decimal {
+  return new D(text);
+}
+
+/** The exact decimal that a double's shortest text stands for (0.1 is 0.1, not 0.1000000000000000055…). */
+export function decimalOfNumber(value: number): Decimal | undefined {
+  return Number.isFinite(value) ? new D(String(value)) : undefined;
+}
+
+/** Plain decimal text without an exponent or trailing zeros ("0.3", "-2", "0"). */
+export function decimalText(value: Decimal): string {
+  return value.toFixed();
+}
