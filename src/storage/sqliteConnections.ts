@@ -8,7 +8,7 @@ import type {
   RequestKind,
   Row,
 } from './databaseProtocol';
-import { SQLITE_CANTOPEN, SQLITE_ERROR } from './DatabaseError';
+import { SQLITE_BUSY_SNAPSHOT, SQLITE_CANTOPEN, SQLITE_ERROR } from './DatabaseError';
 
 /** Opens a connection to a file for the engine side; may throw. */
 export type OpenFile = (path: string) => SqliteDatabase;
@@ -112,7 +112,10 @@ export function createSqliteConnections(
     },
     transaction: ({ db, statements }) => {
       connection(db).transaction('IMMEDIATE', (database) => {
-        for (const { sql, params } of statements) database.exec({ sql, bind: bindings(params) });
+        for (const { sql, params, expectRows } of statements) {
+          if (expectRows) expectAnswer(database, sql, params, expectRows);
+          else database.exec({ sql, bind: bindings(params) });
+        }
       });
       return null;
     },
@@ -152,6 +155,29 @@ export function createSqliteConnections(
       }
     },
   };
+}
+
+/** Throws, so the transaction is rolled back, when the query answers other rows than `expected`. */
+function expectAnswer(
+  database: SqliteDatabase,
+  sql: string,
+  params: readonly BindValue[],
+  expected: readonly Row[],
+): void {
+  const rows: Row[] = [];
+  database.exec({
+    sql,
+    bind: bindings(params),
+    rowMode: 'object',
+    callback: (row) => {
+      rows.push({ ...(row as Row) });
+    },
+  });
+  if (JSON.stringify(rows) !== JSON.stringify(expected)) {
+    throw Object.assign(new Error(`the rows read have changed since: ${sql}`), {
+      resultCode: SQLITE_BUSY_SNAPSHOT,
+    });
+  }
 }
 
 function bindings(params: readonly BindValue[]): BindValue[] | undefined {
