@@ -2,6 +2,8 @@ import { holdingCost, type HoldingCost } from '../src/ledger/holdingCost';
 import { holdingCostOfTexts, holdingCostTexts } from '../src/ledger/holdingCostTexts';
 import { portfolioProfit, profitFigures } from '../src/ledger/profitFigures';
 import type { LedgerEntry } from '../src/ledger/transactionRecord';
+import { importPreview } from '../src/ledger/importPreview';
+import { readTransactionsCsv } from '../src/ledger/readTransactionsCsv';
 import { median, type Figure } from './figure';
 
 const HOLDINGS = 200;
@@ -20,7 +22,7 @@ function msPerCall(work: () => unknown, rounds = 15): number {
 }
 
 /** 50 buys, sales and transfers of a coin over a year, prices and amounts as people type them. */
-export function holdingEntries(holding: number): LedgerEntry[] {
+function holdingEntries(holding: number): LedgerEntry[] {
   let seed = holding + 1;
   const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const list: LedgerEntry[] = [];
@@ -64,7 +66,42 @@ export async function run(): Promise<Figure[]> {
       ),
     5,
   );
+  // 10 000 lines of a file of another app's making, read and previewed.
+  const csv = ['date;type;coin;amount;price;currency;fee;note'];
+  for (const list of entries) {
+    for (const entry of list) {
+      csv.push(
+        [
+          new Date(entry.time).toISOString().slice(0, 16).replace('T', ' '),
+          entry.kind === 'transferIn' ? 'transfer in' : entry.kind,
+          'BTC',
+          entry.amount.replace('.', ','),
+          entry.price?.replace('.', ',') ?? '',
+          entry.currency,
+          entry.fee?.replace('.', ',') ?? '',
+          'bought on "the exchange"',
+        ].join(';'),
+      );
+    }
+  }
+  const csvText = csv.join('\r\n');
+  const previewContext = {
+    coinId: () => 'bitcoin',
+    portfolioId: () => 1,
+    importKeys: () => new Set<string>(),
+    usdRate: () => 0.92,
+  };
+  const readMs = msPerCall(
+    () => importPreview(readTransactionsCsv(csvText, 'EUR'), previewContext),
+    5,
+  );
+
   return [
+    {
+      name: 'profit: read and preview 10 000 CSV lines',
+      value: readMs,
+      unit: 'ms',
+    },
     {
       name: 'profit: figures of 200 holdings from their kept costs',
       value: fromKept,

@@ -21,24 +21,31 @@ D.PE = 1e6;
 export const ZERO: Decimal = new D(0);
 
 // Plain decimal text: digits, at most one point, no sign, no exponent.
-const plainDecimal = /^(\d+)(?:\.(\d*))?$|^\.(\d+)$/;
+const plainDecimalText = /^(\d+)(?:\.(\d*))?$|^\.(\d+)$/;
 
 /** The most digits an entered amount or price may have on either side of the point. */
 export const MAX_DIGITS = 30;
 
 /**
- * Reads a stored or entered decimal text of up to `MAX_DIGITS` digits on each side of the point
- * ("0.3", "12", ".5"); anything else (a sign, an exponent, a comma, NaN) is undefined.
+ * The plain form of a stored or entered decimal text of up to `MAX_DIGITS` digits on each side
+ * of the point ("007.100" is "7.1", ".5" is "0.5"); undefined for anything else (a sign, an
+ * exponent, a comma, NaN). Text work only: a reader of 10 000 lines does it for every number.
  */
-export function parseDecimal(text: string): Decimal | undefined {
-  const match = plainDecimal.exec(text);
+export function plainDecimal(text: string): string | undefined {
+  const match = plainDecimalText.exec(text);
   if (!match) return undefined;
-  const whole = match[1] ?? '';
-  const fraction = match[2] ?? match[3] ?? '';
-  if (whole.replace(/^0+/, '').length > MAX_DIGITS || fraction.length > MAX_DIGITS) {
+  const whole = (match[1] ?? '').replace(/^0+/, '');
+  const fraction = (match[2] ?? match[3] ?? '').replace(/0+$/, '');
+  if (whole.length > MAX_DIGITS || (match[2] ?? match[3] ?? '').length > MAX_DIGITS) {
     return undefined;
   }
-  return new D(text.startsWith('.') ? `0${text}` : text.endsWith('.') ? text.slice(0, -1) : text);
+  return `${whole || '0'}${fraction ? `.${fraction}` : ''}`;
+}
+
+/** A decimal text as `plainDecimal` reads it, as a number to compute with. */
+export function parseDecimal(text: string): Decimal | undefined {
+  const plain = plainDecimal(text);
+  return plain === undefined ? undefined : new D(plain);
 }
 
 /** A stored decimal text that the ledger wrote itself; throws when it is not one. */

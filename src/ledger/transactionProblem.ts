@@ -1,4 +1,4 @@
-import { parseDecimal } from './decimal';
+import { plainDecimal } from './decimal';
 import { transactionKinds, type TransactionRecord } from './transactionRecord';
 
 /** The fields of a transaction that a person gives. */
@@ -14,15 +14,16 @@ export type TransactionFields = Pick<
 export function transactionProblem(fields: TransactionFields): string | undefined {
   if (!transactionKinds.includes(fields.kind)) return 'The kind of transaction is not known.';
   if (!Number.isSafeInteger(fields.time)) return 'The date and time are not valid.';
-  const amount = parseDecimal(fields.amount);
-  if (!amount || !amount.gt(0)) return 'The amount must be a number above 0.';
+  const amount = plainDecimal(fields.amount);
+  if (amount === undefined || amount === '0') return 'The amount must be a number above 0.';
   if (fields.price === null) {
     if (fields.kind === 'buy' || fields.kind === 'sell') return 'A buy or sale needs a price.';
-  } else if (!parseDecimal(fields.price)) {
+  } else if (plainDecimal(fields.price) === undefined) {
     return 'The price must be a number of 0 or more.';
   }
-  if (fields.fee !== null && !parseDecimal(fields.fee))
+  if (fields.fee !== null && plainDecimal(fields.fee) === undefined) {
     return 'The fee must be a number of 0 or more.';
+  }
   if (!/^[A-Za-z0-9]{1,12}$/.test(fields.currency)) return 'The currency is not known.';
   if (fields.usdRate !== null && !(Number.isFinite(fields.usdRate) && fields.usdRate > 0)) {
     return 'The exchange rate must be a number above 0.';
