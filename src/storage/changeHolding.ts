@@ -31,7 +31,7 @@ function holdingReads(portfolioId: number, coinId: string): Statement[] {
   ];
 }
 
-async function readHolding(db: Database, portfolioId: number, coinId: string) {
+export async function readHolding(db: Database, portfolioId: number, coinId: string) {
   const reads = holdingReads(portfolioId, coinId);
   const [transactions, rows, sequence] = await Promise.all(
     reads.map(({ sql, params }) => db.query(sql, params)),
