@@ -5,6 +5,7 @@ import { setDefaultDatabaseFactory } from '../../src/storage/databaseFactory';
 import { addFavorite, getFavorites } from '../../src/storage/favoriteQueries';
 import { openLocalDatabase } from '../../src/storage/openLocalDatabase';
 import { addHolding, addPortfolio, getHoldings } from '../../src/storage/portfolioQueries';
+import { addTransaction, getHoldingTransactions } from '../../src/storage/transactionQueries';
 import { createWorkerDatabaseFactory } from '../../src/storage/workerDatabaseFactory';
 
 setDefaultDatabaseFactory(createWorkerDatabaseFactory());
@@ -17,6 +18,8 @@ const storage = {
   getHoldings,
   openLocalDatabase,
   createWorkerDatabaseFactory,
+  addTransaction,
+  getHoldingTransactions,
 };
 export type BenchStorage = typeof storage;
 
