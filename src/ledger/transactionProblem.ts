@@ -7,13 +7,18 @@ export type TransactionFields = Pick<
   'kind' | 'time' | 'amount' | 'price' | 'fee' | 'currency' | 'usdRate' | 'note'
 >;
 
+/** The furthest a date reaches either side of 1970 (ms): past it, no date can be written out. */
+const LATEST_TIME = 8.64e15;
+
 /**
  * What is wrong with a transaction before it is recorded, in words for the person who gave it,
  * or undefined when nothing is. Amounts and money are plain decimal texts ("0.5", not "5e-1").
  */
 export function transactionProblem(fields: TransactionFields): string | undefined {
   if (!transactionKinds.includes(fields.kind)) return 'The kind of transaction is not known.';
-  if (!Number.isSafeInteger(fields.time)) return 'The date and time are not valid.';
+  if (!Number.isInteger(fields.time) || Math.abs(fields.time) > LATEST_TIME) {
+    return 'The date and time are not valid.';
+  }
   const amount = plainDecimal(fields.amount);
   if (amount === undefined || amount === '0') return 'The amount must be a number above 0.';
   if (fields.price === null) {

@@ -140,6 +140,8 @@ describe('a transaction', () => {
     ],
     ['an amount of 0', { amount: '0' }, 'The amount must be a number above 0.'],
     ['a buy without a price', { price: null }, 'A buy or sale needs a price.'],
+    // A file's export writes every date; one past the last a date can hold would stop it.
+    ['a time past the last date', { time: 8.64e15 + 1 }, 'The date and time are not valid.'],
     [
       'an amount written with an exponent',
       { amount: '1e-3' },
