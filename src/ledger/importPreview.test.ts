@@ -64,6 +64,33 @@ describe('importPreview', () => {
     expect(chosen).toMatchObject({ adding: 3, ready: true });
   });
 
+  it('makes a portfolio the file names and no portfolio has, once, for all its lines', () => {
+    const lines = file(
+      '2026-01-10,buy,BTC,1,1,EUR,Trading\n2026-01-11,buy,ETH,1,1,EUR,Trading\n' +
+        '2026-01-10,buy,BTC,1,1,EUR,Trading\n2026-01-10,buy,BTC,1,1,EUR,Main\n',
+    );
+    const preview = importPreview(lines, context());
+    expect(
+      preview.lines.map(({ status, portfolioId, newPortfolio }) => [
+        status,
+        portfolioId,
+        newPortfolio,
+      ]),
+    ).toEqual([
+      ['new', undefined, 'Trading'],
+      ['new', undefined, 'Trading'],
+      // The same line again is another transaction, with a key of its own.
+      ['new', undefined, 'Trading'],
+      ['new', 1, undefined],
+    ]);
+    expect(preview).toMatchObject({ newPortfolios: ['Trading'], adding: 4, ready: true });
+    const again = importPreview(
+      { ...lines, transactions: [lines.transactions[0], { ...lines.transactions[0], line: 9 }] },
+      context(),
+    );
+    expect(statuses(again)).toEqual(['new', 'duplicate']);
+  });
+
   it('is not ready while a line has a problem: all or nothing', () => {
     const preview = importPreview(
       file('2026-01-10,buy,BTC,1,100,EUR,Main\nnot a date,buy,BTC,1,1,EUR,Main\n'),

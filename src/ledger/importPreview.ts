@@ -10,8 +10,9 @@ export interface PreviewContext {
    */
   coinId(coin: string): string | undefined;
   /**
-   * The portfolio of a name as written, or (for null, a file naming none) the one the person
-   * chose; undefined while there is none.
+   * The portfolio of a name as written, or (for null: a file naming none, or a line with the
+   * name left empty) the one the person chose; undefined while there is none. A name no
+   * portfolio has is a portfolio the import makes.
    */
   portfolioId(name: string | null): number | undefined;
   /** The import keys of the transactions a portfolio has. */
@@ -29,6 +30,8 @@ export interface PreviewLine {
   problem?: string;
   coinId?: string;
   portfolioId?: number;
+  /** The name of the portfolio the import makes for the line, when no portfolio has it yet. */
+  newPortfolio?: string;
   fields?: TransactionFields;
   importKey: string;
   origin: TransactionOrigin;
@@ -44,6 +47,8 @@ export interface ImportPreview {
   unknownCoins: string[];
   /** Some lines have no portfolio yet (the file names none and none was chosen). */
   portfolioNeeded: boolean;
+  /** The portfolios the file names that are not there: the import makes them, each once. */
+  newPortfolios: string[];
   /** Everything is known and nothing is wrong: all the new lines can be added, together. */
   ready: boolean;
 }
@@ -51,12 +56,15 @@ export interface ImportPreview {
 /**
  * What importing a read file would do: each line is new, a duplicate (its import key is in its
  * portfolio already, or on an earlier line for the same portfolio), has a problem, or waits for
- * its coin or portfolio to be known. The import is all or nothing, so it is ready only when no
+ * its coin or portfolio to be known. A line naming a portfolio that is not there goes to one
+ * the import makes under that name. The import is all or nothing, so it is ready only when no
  * line has a problem or waits.
  */
 export function importPreview(file: CsvTransactions, context: PreviewContext): ImportPreview {
-  const taken = new Map<number, Set<string>>();
+  // The import keys taken in each portfolio, by id, or by name for one the import makes.
+  const taken = new Map<number | string, Set<string>>();
   const unknownCoins = new Set<string>();
+  const newPortfolios = new Set<string>();
   let portfolioNeeded = false;
   const lines = file.transactions.map((read): PreviewLine => {
     const base = {
@@ -67,12 +75,19 @@ export function importPreview(file: CsvTransactions, context: PreviewContext): I
     };
     if (!read.fields) return { ...base, status: 'problem', problem: read.problem };
     const coinId = context.coinId(read.coin);
-    const portfolioId = context.portfolioId(read.portfolio);
+    const name = read.portfolio === '' ? null : read.portfolio;
+    const portfolioId = context.portfolioId(name);
     if (coinId === undefined) {
       unknownCoins.add(read.coin);
       return { ...base, status: 'coinUnknown' };
     }
-    if (portfolioId === undefined) {
+    const target =
+      portfolioId !== undefined
+        ? { portfolioId }
+        : name !== null
+          ? { newPortfolio: name }
+          : undefined;
+    if (!target) {
       portfolioNeeded = true;
       return { ...base, coinId, status: 'portfolioUnknown' };
     }
@@ -80,14 +95,16 @@ export function importPreview(file: CsvTransactions, context: PreviewContext): I
       read.fields.usdRate === null
         ? { ...read.fields, usdRate: context.usdRate(read.fields.currency) }
         : read.fields;
-    let keys = taken.get(portfolioId);
+    const where = target.portfolioId ?? target.newPortfolio;
+    let keys = taken.get(where);
     if (!keys) {
-      keys = new Set(context.importKeys(portfolioId));
-      taken.set(portfolioId, keys);
+      keys = new Set(portfolioId === undefined ? [] : context.importKeys(portfolioId));
+      taken.set(where, keys);
     }
     const duplicate = keys.has(read.importKey);
     keys.add(read.importKey);
-    return { ...base, coinId, portfolioId, fields, status: duplicate ? 'duplicate' : 'new' };
+    if (target.newPortfolio !== undefined && !duplicate) newPortfolios.add(target.newPortfolio);
+    return { ...base, coinId, ...target, fields, status: duplicate ? 'duplicate' : 'new' };
   });
   const count = (status: PreviewStatus) => lines.filter((line) => line.status === status).length;
   const adding = count('new');
@@ -99,6 +116,7 @@ export function importPreview(file: CsvTransactions, context: PreviewContext): I
     problems,
     unknownCoins: [...unknownCoins],
     portfolioNeeded,
+    newPortfolios: [...newPortfolios],
     ready: adding > 0 && problems === 0 && unknownCoins.size === 0 && !portfolioNeeded,
   };
 }

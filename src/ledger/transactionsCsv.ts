@@ -46,3 +46,9 @@ function number(value: string | null): string {
 function text(value: string): string {
   return `"${guardCell(value).replaceAll('"', '""')}"`;
 }
+
+/** "kestrivo-transactions-2026-12-20.csv", by the local date. */
+export function transactionsCsvFileName(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `kestrivo-transactions-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.csv`;
+}

@@ -1,9 +1,21 @@
+import { rmSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { importTransactions, type TransactionToAdd } from './importTransactions';
-import { addHolding, getHoldings } from './portfolioQueries';
+import { importTransactions, previewAdditions, type TransactionToAdd } from './importTransactions';
+import { resetLocalDatabases } from './openLocalDatabase';
+import { addHolding, addPortfolio, getHoldings, getPortfolios } from './portfolioQueries';
 import { setUpTemporaryDatabase } from './setUpTemporaryDatabase';
-import { getHoldingCosts, getPortfolioTransactions } from './transactionQueries';
+import {
+  addTransaction,
+  getHoldingCosts,
+  getImportKeys,
+  getNamedTransactions,
+  getPortfolioTransactions,
+} from './transactionQueries';
+import { mapCoins } from '../ledger/coinMapping';
 import { decimalText } from '../ledger/decimal';
+import { importPreview } from '../ledger/importPreview';
+import { readTransactionsCsv } from '../ledger/readTransactionsCsv';
+import { transactionsCsv, type NamedTransaction } from '../ledger/transactionsCsv';
 
 const t = setUpTemporaryDatabase();
 
@@ -43,7 +55,7 @@ describe('importTransactions', () => {
       line({ kind: 'sell', amount: '0.5', price: '200' }),
       line({ coinId: 'ethereum', portfolioId: 2, amount: '2', price: '10' }),
     ]);
-    expect(outcome).toEqual({ ok: true, added: 3 });
+    expect(outcome).toEqual({ ok: true, added: 3, madePortfolios: [] });
     expect(await getHoldings(1)).toEqual([{ id: 'bitcoin', amount: 0.5 }]);
     expect(await getHoldings(2)).toEqual([{ id: 'ethereum', amount: 5 }]);
     expect((await getPortfolioTransactions(2)).map((r) => r.origin)).toEqual([
@@ -76,5 +88,92 @@ describe('importTransactions', () => {
       ...(index === undefined ? {} : { index }),
     });
     expect([await t.rows('portfolioValue'), await t.rows('portfolioTransaction')]).toEqual(before);
+  });
+});
+
+describe('a file of transactions', () => {
+  it('makes the portfolios it names that are not there, or none of them when a line is refused', async () => {
+    const main = await addPortfolio('Main');
+    const refused = await importTransactions([
+      { ...line({ coinId: 'solana' }), newPortfolio: 'Trading' },
+      { ...line({ coinId: 'solana', kind: 'sell', amount: '5' }), newPortfolio: 'Trading' },
+    ]);
+    expect(refused).toMatchObject({ ok: false, index: 1 });
+    expect(await getPortfolios()).toEqual([{ name: 'Main', id: main }]);
+
+    const outcome = await importTransactions([
+      { ...line({ coinId: 'solana' }), newPortfolio: 'Trading' },
+      line({ portfolioId: main }),
+      { ...line({ coinId: 'tether', price: '1' }), newPortfolio: 'Cold' },
+      { ...line({ coinId: 'solana', kind: 'sell', amount: '0.5' }), newPortfolio: 'Trading' },
+    ]);
+    expect(outcome).toEqual({
+      ok: true,
+      added: 4,
+      madePortfolios: [
+        { name: 'Trading', id: main + 1 },
+        { name: 'Cold', id: main + 2 },
+      ],
+    });
+    expect(await getPortfolios()).toEqual([
+      { name: 'Main', id: main },
+      { name: 'Trading', id: main + 1 },
+      { name: 'Cold', id: main + 2 },
+    ]);
+    expect(await getHoldings(main + 1)).toEqual([{ id: 'solana', amount: 0.5 }]);
+    // A portfolio made after them takes the next id, as ids are never given twice.
+    expect(await addPortfolio('Later')).toBe(main + 3);
+  });
+
+  it("comes back whole from the app's own export: read, previewed and imported on a new device", async () => {
+    const main = await addPortfolio('Main');
+    const savings = await addPortfolio('=Savings; "for later"');
+    await addHolding('bitcoin', main, 0.25);
+    const day = (n: number) => Date.UTC(2026, 0, n);
+    const buy = { ...line().fields, time: day(2), note: '=HYPERLINK("x")', fee: '1.5' };
+    expect((await addTransaction(main, 'bitcoin', buy)).ok).toBe(true);
+    const sell = { ...buy, kind: 'sell' as const, time: day(3), amount: '0.5', price: '120' };
+    expect((await addTransaction(main, 'bitcoin', sell)).ok).toBe(true);
+    const gift = { ...buy, kind: 'transferIn' as const, price: null, fee: null, usdRate: null };
+    expect((await addTransaction(savings, 'ethereum', { ...gift, currency: 'JPY' })).ok).toBe(true);
+    const exported = await getNamedTransactions();
+    expect(exported.map(({ record }) => record.origin)).toEqual([
+      'opening',
+      'entered',
+      'entered',
+      'entered',
+    ]);
+    const holdingsBefore = [await getHoldings(main), await getHoldings(savings)];
+    const costsBefore = [...(await getHoldingCosts(main)), ...(await getHoldingCosts(savings))];
+
+    const file = readTransactionsCsv(transactionsCsv(exported), 'USD');
+    const previewHere = async () => {
+      const portfolios = await getPortfolios();
+      const keys = new Map<number, Set<string>>();
+      for (const { id } of portfolios) keys.set(id, await getImportKeys(id));
+      return importPreview(file, {
+        coinId: mapCoins(file, new Map()).coinId,
+        portfolioId: (name) => portfolios.find((p) => p.name === name)?.id,
+        importKeys: (id) => keys.get(id) ?? new Set(),
+        usdRate: () => null,
+      });
+    };
+    // Here, every line is there already.
+    expect(await previewHere()).toMatchObject({ adding: 0, duplicates: 4, newPortfolios: [] });
+
+    await resetLocalDatabases();
+    rmSync(t.path);
+    const preview = await previewHere();
+    expect(preview).toMatchObject({ adding: 4, newPortfolios: ['Main', '=Savings; "for later"'] });
+    expect(await importTransactions(previewAdditions(preview))).toMatchObject({ ok: true });
+    const without = ({ portfolio, record: { id: _id, ...record } }: NamedTransaction) => ({
+      portfolio,
+      record,
+    });
+    expect((await getNamedTransactions()).map(without)).toEqual(exported.map(without));
+    expect([await getHoldings(main), await getHoldings(savings)]).toEqual(holdingsBefore);
+    expect([...(await getHoldingCosts(main)), ...(await getHoldingCosts(savings))]).toEqual(
+      costsBefore,
+    );
   });
 });

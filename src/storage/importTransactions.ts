@@ -3,31 +3,57 @@ import { DatabaseError, SQLITE_BUSY_SNAPSHOT, SQLITE_CONSTRAINT_UNIQUE } from '.
 import type { Statement } from './databaseProtocol';
 import { planHolding } from './holdingPlan';
 import { openLocalDatabase } from './openLocalDatabase';
+import type { ImportPreview } from '../ledger/importPreview';
 import { refusalText } from '../ledger/refusalText';
 import type { TransactionOrigin } from '../ledger/transactionRecord';
 import { transactionProblem, type TransactionFields } from '../ledger/transactionProblem';
 
-/** A transaction to add, with where it goes. */
-export interface TransactionToAdd {
-  portfolioId: number;
+/**
+ * A transaction to add, with where it goes: a portfolio that is there, or one of that name
+ * that the import makes (once for every line naming it).
+ */
+export type TransactionToAdd = {
   coinId: string;
   fields: TransactionFields;
   importKey: string;
   origin: TransactionOrigin;
-}
+} & ({ portfolioId: number; newPortfolio?: undefined } | { newPortfolio: string });
 
 export type ImportOutcome =
-  | { ok: true; added: number }
+  | { ok: true; added: number; madePortfolios: { name: string; id: number }[] }
   /** Nothing was added; `index` is the place in the list of the transaction that was refused. */
   | { ok: false; reason: string; index?: number };
 
 const TRIES = 5;
 
+/** The largest portfolio id ever given (AUTOINCREMENT never gives one again), or 0. */
+const lastPortfolioId: Statement = {
+  sql: `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'portfolio'), 0),
+    coalesce((SELECT max(id) FROM portfolio), 0)) AS last`,
+  params: [],
+};
+
+/** The lines of a preview that it adds ("new"), as `importTransactions` takes them. */
+export function previewAdditions(preview: ImportPreview): TransactionToAdd[] {
+  const additions: TransactionToAdd[] = [];
+  for (const line of preview.lines) {
+    if (line.status !== 'new' || !line.fields || line.coinId === undefined) continue;
+    const { coinId, fields, importKey, origin } = line;
+    if (line.portfolioId !== undefined) {
+      additions.push({ coinId, fields, importKey, origin, portfolioId: line.portfolioId });
+    } else if (line.newPortfolio !== undefined) {
+      additions.push({ coinId, fields, importKey, origin, newPortfolio: line.newPortfolio });
+    }
+  }
+  return additions;
+}
+
 /**
- * Adds all the transactions in one SQLite transaction, or none: each holding is planned as
- * `addTransaction` would (an opening transfer for an amount held before, the rows merged, the
- * amount and cost kept), and one refusal (a sale of more than was held, an import key the
- * portfolio has) leaves everything as it was.
+ * Adds all the transactions in one SQLite transaction, or none: the portfolios named by
+ * `newPortfolio` are made, each holding is planned as `addTransaction` would (an opening
+ * transfer for an amount held before, the rows merged, the amount and cost kept), and one
+ * refusal (a sale of more than was held, an import key the portfolio has) leaves everything as
+ * it was.
  */
 export async function importTransactions(
   list: readonly TransactionToAdd[],
@@ -36,25 +62,48 @@ export async function importTransactions(
     const problem = transactionProblem(list[index].fields);
     if (problem) return { ok: false, reason: problem, index };
   }
-  const byHolding = new Map<string, { portfolioId: number; coinId: string; indexes: number[] }>();
-  list.forEach(({ portfolioId, coinId }, index) => {
-    const key = JSON.stringify([portfolioId, coinId]);
-    const holding = byHolding.get(key) ?? { portfolioId, coinId, indexes: [] };
-    holding.indexes.push(index);
-    byHolding.set(key, holding);
-  });
+  const names = [
+    ...new Set(
+      list.flatMap((line) => (line.newPortfolio === undefined ? [] : [line.newPortfolio])),
+    ),
+  ];
 
   for (let attempt = 1; ; attempt++) {
     const db = await openLocalDatabase();
+    const statements: Statement[] = [];
+    // The new portfolios take the ids that come next, while nobody else has taken them.
+    const madePortfolios: { name: string; id: number }[] = [];
+    if (names.length > 0) {
+      const [row] = await db.query(lastPortfolioId.sql);
+      const last = Number(row?.last ?? 0);
+      statements.push({ ...lastPortfolioId, expectRows: [{ last }] });
+      names.forEach((name, i) => {
+        madePortfolios.push({ name, id: last + 1 + i });
+        statements.push({
+          sql: 'INSERT INTO portfolio (id, name) VALUES (?, ?)',
+          params: [last + 1 + i, name],
+        });
+      });
+    }
+    const made = new Map(madePortfolios.map(({ name, id }) => [name, id]));
+
+    const byHolding = new Map<string, { portfolioId: number; coinId: string; indexes: number[] }>();
+    list.forEach((line, index) => {
+      const portfolioId =
+        line.newPortfolio === undefined ? line.portfolioId : made.get(line.newPortfolio)!;
+      const key = JSON.stringify([portfolioId, line.coinId]);
+      const holding = byHolding.get(key) ?? { portfolioId, coinId: line.coinId, indexes: [] };
+      holding.indexes.push(index);
+      byHolding.set(key, holding);
+    });
     const holdings = [...byHolding.values()];
     const reads = await Promise.all(
       holdings.map(({ portfolioId, coinId }) => readHolding(db, portfolioId, coinId)),
     );
-    const statements: Statement[] = [];
     let lastId = reads[0]?.state.lastId ?? 0;
     for (let h = 0; h < holdings.length; h++) {
       const { state, guards } = reads[h];
-      // The last read, of the id sequence, is the same for all and checked once, last.
+      // The last read, of the id sequence, is the same for all and checked once, first.
       statements.push(...guards.slice(0, 2));
       // Their ids are given here, so a refused one is known by its id; an opening comes after.
       const first = lastId + 1;
@@ -81,7 +130,7 @@ export async function importTransactions(
     if (reads.length > 0) statements.unshift(reads[0].guards[2]);
     try {
       await db.transaction(statements);
-      return { ok: true, added: list.length };
+      return { ok: true, added: list.length, madePortfolios };
     } catch (error) {
       if (error instanceof DatabaseError && error.code === SQLITE_CONSTRAINT_UNIQUE) {
         return { ok: false, reason: 'A transaction of the file is already in its portfolio.' };

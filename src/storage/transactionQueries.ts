@@ -5,6 +5,7 @@ import { TRANSACTION_COLUMNS, transactionOfRow } from './transactionRows';
 import type { HoldingCost } from '../ledger/holdingCost';
 import { holdingCostOfTexts } from '../ledger/holdingCostTexts';
 import type { TransactionOrigin, TransactionRecord } from '../ledger/transactionRecord';
+import type { NamedTransaction } from '../ledger/transactionsCsv';
 import { transactionProblem, type TransactionFields } from '../ledger/transactionProblem';
 
 /**
@@ -87,6 +88,34 @@ export async function getPortfolioTransactions(portfolioId: number): Promise<Tra
     [portfolioId],
   );
   return rows.map(transactionOfRow);
+}
+
+/**
+ * Every transaction of every portfolio the pages show, with its portfolio's name, for a file:
+ * portfolio by portfolio in the order they were made, each earliest first. A deleted
+ * portfolio's transactions, left with its rows, are not among them.
+ */
+export async function getNamedTransactions(): Promise<NamedTransaction[]> {
+  const db = await openLocalDatabase();
+  const columns = TRANSACTION_COLUMNS.split(', ').map((column) => `t.${column}`);
+  const rows = await db.query(
+    `SELECT ${columns.join(', ')}, p.name AS portfolioName
+      FROM portfolioTransaction t JOIN portfolio p ON p.id = t.portfolioID
+      ORDER BY p.id, t.time, t.id`,
+  );
+  return rows.map((row) => ({
+    portfolio: typeof row.portfolioName === 'string' ? row.portfolioName : '',
+    record: transactionOfRow(row),
+  }));
+}
+
+/** The import keys a portfolio's transactions have: a file's lines with one of them are there already. */
+export async function getImportKeys(portfolioId: number): Promise<Set<string>> {
+  const db = await openLocalDatabase();
+  const rows = await db.query('SELECT importKey FROM portfolioTransaction WHERE portfolioID = ?', [
+    portfolioId,
+  ]);
+  return new Set(rows.map((row) => String(row.importKey)));
 }
 
 /** How many transactions a holding has: what removing it takes away with it. */
