@@ -28,3 +28,15 @@ export function takeAmountAdjustments(): AmountAdjustment[] {
   pending = [];
   return taken;
 }
+
+/**
+ * What the app says, once, after an opening brought holdings back in line; undefined when it
+ * changed none.
+ */
+export function amountAdjustmentNotice(
+  adjustments: readonly AmountAdjustment[],
+): string | undefined {
+  const n = adjustments.length;
+  if (n === 0) return undefined;
+  return `Adjusted ${n} ${n === 1 ? 'holding' : 'holdings'} changed by an older version of the app.`;
+}

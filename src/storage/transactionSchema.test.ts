@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { takeAmountAdjustments } from './amountAdjustments';
+import { amountAdjustmentNotice, takeAmountAdjustments } from './amountAdjustments';
 import { getDefaultDatabaseFactory, type Database } from './databaseFactory';
 import { getFavorites } from './favoriteQueries';
 import { resetLocalDatabases } from './openLocalDatabase';
@@ -130,11 +130,15 @@ describe('version 4', () => {
       { id: 'solana', amount: 4 },
     ]);
     expect(await getHoldings(2)).toEqual([]);
-    expect(takeAmountAdjustments()).toEqual([
+    const adjustments = takeAmountAdjustments();
+    expect(adjustments).toEqual([
       { portfolioId: 1, coinId: 'bitcoin', difference: '0.5', removedTransactions: 0 },
       { portfolioId: 1, coinId: 'ethereum', difference: '0.5', removedTransactions: 0 },
       { portfolioId: 2, coinId: 'bitcoin', difference: null, removedTransactions: 1 },
     ]);
+    expect(amountAdjustmentNotice(adjustments)).toBe(
+      'Adjusted 3 holdings changed by an older version of the app.',
+    );
     expect(takeAmountAdjustments()).toEqual([]);
     const bitcoin = await getHoldingTransactions(1, 'bitcoin');
     expect(bitcoin.at(-1)).toMatchObject({
@@ -159,7 +163,8 @@ describe('version 4', () => {
     await older.exec("UPDATE portfolioValue SET amount = -1 WHERE crypto = 'ethereum'");
     await older.close();
     expect(await getHoldings(1)).toContainEqual({ id: 'ethereum', amount: 0 });
-    expect(takeAmountAdjustments()).toEqual([
+    const adjustments = takeAmountAdjustments();
+    expect(adjustments).toEqual([
       {
         portfolioId: 1,
         coinId: 'ethereum',
@@ -168,5 +173,9 @@ describe('version 4', () => {
         removedTransactions: 0,
       },
     ]);
+    expect(amountAdjustmentNotice(adjustments)).toBe(
+      'Adjusted 1 holding changed by an older version of the app.',
+    );
+    expect(amountAdjustmentNotice([])).toBeUndefined();
   });
 });
