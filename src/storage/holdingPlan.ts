@@ -1,8 +1,8 @@
 import type { Statement } from './databaseProtocol';
+import { holdingCostStatement } from './holdingCostStatement';
 import { TRANSACTION_COLUMNS, transactionValues } from './transactionRows';
 import { decimalOfNumber, decimalText, ZERO } from '../ledger/decimal';
 import { holdingCost, type HoldingCost, type Oversell } from '../ledger/holdingCost';
-import { holdingCostTexts } from '../ledger/holdingCostTexts';
 import { byTime, type TransactionRecord } from '../ledger/transactionRecord';
 
 /** A row of `portfolioValue` of the holding. */
@@ -125,22 +125,7 @@ export function planHolding(
     );
 
   if (cost) {
-    const texts = holdingCostTexts(cost);
-    add(
-      `INSERT OR REPLACE INTO holdingCost (portfolioID, crypto, amount, unknownAmount, currency,
-        cost, realised, costUsd, realisedUsd, realisedPartlyUnknown, transactions)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ...pair,
-      texts.amount,
-      texts.unknownAmount,
-      texts.currency,
-      texts.cost,
-      texts.realised,
-      texts.costUsd,
-      texts.realisedUsd,
-      texts.realisedPartlyUnknown ? 1 : 0,
-      texts.transactions,
-    );
+    statements.push(holdingCostStatement(state.portfolioId, state.coinId, cost));
   } else {
     add('DELETE FROM holdingCost WHERE portfolioID = ? AND crypto = ?', ...pair);
   }
