@@ -54,13 +54,19 @@ export function holdingCost(entries: readonly LedgerEntry[]): HoldingCostResult 
   const currency = sorted[0]?.currency ?? '';
   let native: MoneyBasis | null = { cost: ZERO, realised: ZERO };
   let usd: MoneyBasis | null = { cost: ZERO, realised: ZERO };
+  // A holding's transactions share a few rates: each is read once.
+  const rates = new Map<number, Decimal | undefined>();
 
   for (const entry of sorted) {
     const size = decimal(entry.amount);
     const price = entry.price === null ? null : decimal(entry.price);
     const fee = entry.fee === null ? ZERO : decimal(entry.fee);
     if (entry.currency !== currency) native = null;
-    const rate = entry.usdRate === null ? undefined : decimalOfNumber(entry.usdRate);
+    let rate: Decimal | undefined;
+    if (entry.usdRate !== null) {
+      if (!rates.has(entry.usdRate)) rates.set(entry.usdRate, decimalOfNumber(entry.usdRate));
+      rate = rates.get(entry.usdRate);
+    }
     if ((price !== null || entry.fee !== null) && !(rate && rate.gt(0))) usd = null;
 
     const bases: Basis[] = [];
