@@ -106,13 +106,14 @@ export function importPreview(file: CsvTransactions, context: PreviewContext): I
     if (target.newPortfolio !== undefined && !duplicate) newPortfolios.add(target.newPortfolio);
     return { ...base, coinId, ...target, fields, status: duplicate ? 'duplicate' : 'new' };
   });
-  const count = (status: PreviewStatus) => lines.filter((line) => line.status === status).length;
-  const adding = count('new');
-  const problems = count('problem');
+  const counts: Partial<Record<PreviewStatus, number>> = {};
+  for (const { status } of lines) counts[status] = (counts[status] ?? 0) + 1;
+  const adding = counts.new ?? 0;
+  const problems = counts.problem ?? 0;
   return {
     lines,
     adding,
-    duplicates: count('duplicate'),
+    duplicates: counts.duplicate ?? 0,
     problems,
     unknownCoins: [...unknownCoins],
     portfolioNeeded,

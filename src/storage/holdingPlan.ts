@@ -33,6 +33,11 @@ export interface HoldingLedger {
 export type HoldingPlan =
   { ok: true; statements: Statement[]; ledger: HoldingLedger } | { ok: false; refusal: Oversell };
 
+// Plain INSERT and UPDATE: OR REPLACE would delete another transaction of the same import key.
+const columns = TRANSACTION_COLUMNS.split(', ');
+const insert = `INSERT INTO portfolioTransaction (${TRANSACTION_COLUMNS}) VALUES (${columns.map(() => '?').join(', ')})`;
+const update = `UPDATE portfolioTransaction SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`;
+
 /** A new transaction's id before it has one. */
 export const NEW_ID = 0;
 
@@ -100,10 +105,6 @@ export function planHolding(
   for (const { id } of state.transactions) {
     if (!kept.has(id)) add('DELETE FROM portfolioTransaction WHERE id = ?', id);
   }
-  // Plain INSERT and UPDATE: OR REPLACE would delete another transaction of the same import key.
-  const columns = TRANSACTION_COLUMNS.split(', ');
-  const insert = `INSERT INTO portfolioTransaction (${TRANSACTION_COLUMNS}) VALUES (${columns.map(() => '?').join(', ')})`;
-  const update = `UPDATE portfolioTransaction SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`;
   for (const record of final) {
     const old = before.get(record.id);
     if (!old) add(insert, ...transactionValues(record));

@@ -92,6 +92,17 @@ describe('importTransactions', () => {
 });
 
 describe('a file of transactions', () => {
+  it('tells how far the planning is, holding by holding, up to every line', async () => {
+    const lines = Array.from({ length: 45 }, (_, i) => line({ coinId: `coin-${i}` }));
+    const told: number[] = [];
+    const outcome = await importTransactions(lines, (planned, total) => {
+      expect(total).toBe(45);
+      told.push(planned);
+    });
+    expect(outcome).toMatchObject({ ok: true, added: 45 });
+    expect(told).toEqual([20, 40, 45]);
+  });
+
   it('makes the portfolios it names that are not there, or none of them when a line is refused', async () => {
     const main = await addPortfolio('Main');
     const refused = await importTransactions([

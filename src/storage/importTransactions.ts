@@ -26,6 +26,12 @@ export type ImportOutcome =
 
 const TRIES = 5;
 
+/** How many holdings are planned between two turns given back to the page. */
+const HOLDINGS_A_TURN = 20;
+
+/** Lets the page draw and take input between two parts of a long import's planning. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The largest portfolio id ever given (AUTOINCREMENT never gives one again), or 0. */
 const lastPortfolioId: Statement = {
   sql: `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'portfolio'), 0),
@@ -57,6 +63,12 @@ export function previewAdditions(preview: ImportPreview): TransactionToAdd[] {
  */
 export async function importTransactions(
   list: readonly TransactionToAdd[],
+  /**
+   * Told how many of the transactions are planned (the write follows the last), for a
+   * progress bar; the planning gives the page a turn every few holdings, so it stays
+   * responsive (200 holdings of 50 took 0.5-0.7 s to plan at 4× CPU).
+   */
+  onProgress: (planned: number, total: number) => void = () => {},
 ): Promise<ImportOutcome> {
   for (let index = 0; index < list.length; index++) {
     const problem = transactionProblem(list[index].fields);
@@ -101,7 +113,12 @@ export async function importTransactions(
       holdings.map(({ portfolioId, coinId }) => readHolding(db, portfolioId, coinId)),
     );
     let lastId = reads[0]?.state.lastId ?? 0;
+    let planned = 0;
     for (let h = 0; h < holdings.length; h++) {
+      if (h > 0 && h % HOLDINGS_A_TURN === 0) {
+        onProgress(planned, list.length);
+        await nextTurn();
+      }
       const { state, guards } = reads[h];
       // The last read, of the id sequence, is the same for all and checked once, first.
       statements.push(...guards.slice(0, 2));
@@ -126,7 +143,9 @@ export async function importTransactions(
       }
       for (const record of plan.ledger.transactions) lastId = Math.max(lastId, record.id);
       statements.push(...plan.statements);
+      planned += added.length;
     }
+    onProgress(planned, list.length);
     if (reads.length > 0) statements.unshift(reads[0].guards[2]);
     try {
       await db.transaction(statements);
