@@ -1,5 +1,4 @@
 import { noteAmountAdjustments, type AmountAdjustment } from './amountAdjustments';
-import { bringHoldingsInLine } from './bringHoldingsInLine';
 import type { Database } from './databaseFactory';
 import { createTransactionTables } from './transactionTables';
 import { debugLog, errorLog } from '../platform/log';
@@ -39,7 +38,11 @@ export async function prepareSchema(db: Database): Promise<void> {
   } else if (version === 3) {
     const cameBack = await hasTable(db, 'portfolioTransaction');
     for (const sql of createTransactionTables) await db.exec(sql);
-    if (cameBack) adjustments = await bringHoldingsInLine(db);
+    // Only a file an older version of the app has had needs the ledger at its opening.
+    if (cameBack) {
+      const { bringHoldingsInLine } = await import('./bringHoldingsInLine');
+      adjustments = await bringHoldingsInLine(db);
+    }
   }
   if (version !== DATABASE_VERSION) await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
   await db.exec('COMMIT');

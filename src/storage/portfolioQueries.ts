@@ -1,10 +1,6 @@
-import { transactionsAmount, withAmountChange } from './amountChange';
-import { changeHolding } from './changeHolding';
 import { DatabaseError, SQLITE_BUSY_SNAPSHOT } from './DatabaseError';
 import type { SqlValue } from './databaseProtocol';
 import { openLocalDatabase } from './openLocalDatabase';
-import { RefusedChangeError } from './RefusedChangeError';
-import { decimalOfNumber, ZERO } from '../ledger/decimal';
 import { debugLog } from '../platform/log';
 
 /**
@@ -80,10 +76,8 @@ export async function addHolding(
     [coinId, amount, portfolioId, portfolioId, coinId],
   );
   if (inserted) return Number(inserted.id);
-  const change = await changeHolding(portfolioId, coinId, (state) =>
-    withAmountChange(state, decimalOfNumber(amount) ?? ZERO),
-  );
-  if (!change.ok) throw new RefusedChangeError(change.reason);
+  const { addAmountAsTransfer } = await import('./amountTransfers');
+  await addAmountAsTransfer(portfolioId, coinId, amount);
   const [row] = await db.query(
     'SELECT id FROM portfolioValue WHERE portfolioID = ? AND crypto = ? ORDER BY id LIMIT 1',
     [portfolioId, coinId],
@@ -121,11 +115,8 @@ export async function setHoldingAmount(
   } catch (error) {
     if (!(error instanceof DatabaseError && error.code === SQLITE_BUSY_SNAPSHOT)) throw error;
   }
-  const target = decimalOfNumber(amount) ?? ZERO;
-  const change = await changeHolding(portfolioId, coinId, (state) =>
-    withAmountChange(state, target.minus(transactionsAmount(state))),
-  );
-  if (!change.ok) throw new RefusedChangeError(change.reason);
+  const { setAmountAsTransfer } = await import('./amountTransfers');
+  await setAmountAsTransfer(portfolioId, coinId, amount);
 }
 
 const holdingHasTransactions =
