@@ -1,7 +1,9 @@
 import { rmSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { importTransactions, previewAdditions, type TransactionToAdd } from './importTransactions';
-import { resetLocalDatabases } from './openLocalDatabase';
+import { SQLITE_BUSY_SNAPSHOT } from './DatabaseError';
+import { openLocalDatabase, resetLocalDatabases } from './openLocalDatabase';
+import { readHoldings } from './readHoldings';
 import { addHolding, addPortfolio, getHoldings, getPortfolios } from './portfolioQueries';
 import { setUpTemporaryDatabase } from './setUpTemporaryDatabase';
 import {
@@ -101,6 +103,27 @@ describe('a file of transactions', () => {
     });
     expect(outcome).toMatchObject({ ok: true, added: 45 });
     expect(told).toEqual([20, 40, 45]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a transaction of one of the holdings', () => addTransaction(1, 'coin-3', line().fields)],
+    ['a row of one of the holdings', () => addHolding('coin-7', 1, 2)],
+    ['a transaction elsewhere (the ids move on)', () => addTransaction(2, 'x', line().fields)],
+  ])('reads many holdings at once, and the reads no longer hold after %s', async (_, change) => {
+    await addHolding('coin-1', 1, 0.5);
+    expect((await addTransaction(1, 'coin-2', line().fields)).ok).toBe(true);
+    const db = await openLocalDatabase();
+    const coins = Array.from({ length: 600 }, (_, i) => `coin-${i}`);
+    const { states, guards, sequenceGuard, lastId } = await readHoldings(db, 1, coins);
+    expect(states.get('coin-1')).toMatchObject({ rows: [{ amount: 0.5 }], transactions: [] });
+    expect(states.get('coin-2')?.transactions).toHaveLength(1);
+    expect(states.get('coin-599')).toMatchObject({ rows: [], transactions: [], lastId });
+    // Nothing changed: they hold.
+    await db.transaction([sequenceGuard, ...guards]);
+    await change();
+    await expect(db.transaction([sequenceGuard, ...guards])).rejects.toMatchObject({
+      code: SQLITE_BUSY_SNAPSHOT,
+    });
   });
 
   it('makes the portfolios it names that are not there, or none of them when a line is refused', async () => {

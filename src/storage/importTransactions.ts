@@ -1,8 +1,8 @@
-import { readHolding } from './changeHolding';
 import { DatabaseError, SQLITE_BUSY_SNAPSHOT, SQLITE_CONSTRAINT_UNIQUE } from './DatabaseError';
 import type { Statement } from './databaseProtocol';
-import { planHolding } from './holdingPlan';
+import { planHolding, type HoldingState } from './holdingPlan';
 import { openLocalDatabase } from './openLocalDatabase';
+import { readHoldings } from './readHoldings';
 import type { ImportPreview } from '../ledger/importPreview';
 import { refusalText } from '../ledger/refusalText';
 import type { TransactionOrigin } from '../ledger/transactionRecord';
@@ -109,19 +109,31 @@ export async function importTransactions(
       byHolding.set(key, holding);
     });
     const holdings = [...byHolding.values()];
-    const reads = await Promise.all(
-      holdings.map(({ portfolioId, coinId }) => readHolding(db, portfolioId, coinId)),
+    const coinsOf = new Map<number, string[]>();
+    for (const { portfolioId, coinId } of holdings) {
+      const coins = coinsOf.get(portfolioId) ?? [];
+      coins.push(coinId);
+      coinsOf.set(portfolioId, coins);
+    }
+    const read = await Promise.all(
+      [...coinsOf].map(([portfolioId, coinIds]) => readHoldings(db, portfolioId, coinIds)),
     );
-    let lastId = reads[0]?.state.lastId ?? 0;
+    const states = new Map<number, Map<string, HoldingState>>();
+    const portfolioIds = [...coinsOf.keys()];
+    read.forEach((each, i) => {
+      states.set(portfolioIds[i], each.states);
+      statements.push(...each.guards);
+    });
+    // The ids follow the sequence as the first read found it, which is checked first.
+    let lastId = read[0]?.lastId ?? 0;
+    if (read.length > 0) statements.unshift(read[0].sequenceGuard);
     let planned = 0;
     for (let h = 0; h < holdings.length; h++) {
       if (h > 0 && h % HOLDINGS_A_TURN === 0) {
         onProgress(planned, list.length);
         await nextTurn();
       }
-      const { state, guards } = reads[h];
-      // The last read, of the id sequence, is the same for all and checked once, first.
-      statements.push(...guards.slice(0, 2));
+      const state = states.get(holdings[h].portfolioId)!.get(holdings[h].coinId)!;
       // Their ids are given here, so a refused one is known by its id; an opening comes after.
       const first = lastId + 1;
       const added = holdings[h].indexes.map((index, i) => {
@@ -146,7 +158,6 @@ export async function importTransactions(
       planned += added.length;
     }
     onProgress(planned, list.length);
-    if (reads.length > 0) statements.unshift(reads[0].guards[2]);
     try {
       await db.transaction(statements);
       return { ok: true, added: list.length, madePortfolios };
