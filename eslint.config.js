@@ -12,6 +12,7 @@ const layers = [
   ['screens/coins', 'screens/portfolio', 'screens/settings'],
   ['ui'],
   ['market', 'settings', 'storage'],
+  ['ledger'],
   ['platform'],
 ];
 

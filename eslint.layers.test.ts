@@ -34,6 +34,7 @@ describe('the layer rule of eslint.config.js', () => {
     ],
     ['src/storage/x.ts', '../market/records', 'storage/ may not import from market/'],
     ['src/ui/x.ts', '../app/RootApp', 'ui/ may not import from app/'],
+    ['src/ledger/x.ts', '../storage/databaseSchema', 'ledger/ may not import from storage/'],
     [
       'src/screens/portfolio/x.ts',
       '../coins/coinPageState',
@@ -56,6 +57,7 @@ describe('the layer rule of eslint.config.js', () => {
     ['src/screens/portfolio/x.ts', '../coins/CoinListView'],
     ['src/screens/coins/x.ts', '../../ui/LoadStatusView'],
     ['src/ui/x.ts', '../market/records'],
+    ['src/storage/x.ts', '../ledger/holdingCost'],
     ['src/market/x.test.ts', '../../server/startServer'],
   ])('%s importing %s passes', async (filePath, source) => {
     expect(resolvesToRealFile(filePath, source)).toBe(true);

@@ -7,6 +7,7 @@ type Bench = { run: () => Promise<Figure[]> };
 const suites: Record<string, () => Promise<Bench>> = {
   box: () => import('./box'),
   market: () => import('./market'),
+  ledger: () => import('./ledger'),
   sqlite: () => import('./sqlite'),
   chart: () => import('./chart'),
   server: () => import('./server'),

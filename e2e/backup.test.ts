@@ -274,8 +274,8 @@ test('a hostile file is refused in one line and changes nothing; names with mark
     ['cut off', jsonFile(valid.slice(0, valid.length / 2)), 'The file ends early'],
     [
       'of a future version',
-      jsonFile(valid.replace('"version":1', '"version":2')),
-      'The backup is of version 2, newer than this app reads (1); update the app first.',
+      jsonFile(valid.replace('"version":1', '"version":3')),
+      'The backup is of version 3, newer than this app reads (2); update the app first.',
     ],
   ];
   for (const [what, file, message] of cases) {
@@ -408,4 +408,97 @@ test('where the platform shares files, the backup goes to the share sheet instea
   });
   expect(downloads).toBe(0);
   await expect(settings.message()).toHaveCount(0);
+});
+
+test('a backup with transactions: imported, merged into a "(2)" portfolio and exported, every transaction kept', async ({
+  page,
+}, testInfo) => {
+  test.slow();
+  const day = Date.UTC(2026, 0, 10);
+  const transaction = (change: Record<string, unknown>) => ({
+    kind: 'buy',
+    time: day,
+    amount: '1',
+    price: '30000',
+    fee: '2.5',
+    currency: 'EUR',
+    usdRate: 0.92,
+    note: '=SUM(1) "bought"',
+    importKey: 'k1',
+    origin: 'entered',
+    ...change,
+  });
+  const bitcoin = [
+    transaction({
+      kind: 'transferIn',
+      time: day - 1,
+      amount: '0.25',
+      price: null,
+      fee: null,
+      usdRate: null,
+      note: '',
+      importKey: 'k0',
+      origin: 'opening',
+    }),
+    transaction({}),
+    transaction({ kind: 'sell', time: day + 1, amount: '0.5', price: '40000', importKey: 'k2' }),
+  ];
+  const ethereum = [transaction({ amount: '2.5', price: '2000', fee: null, importKey: 'k1' })];
+  const text = JSON.stringify({
+    format: 'kestrivo-backup',
+    version: 2,
+    exportedAt: '2026-12-01T08:00:00.000Z',
+    settings: { theme: 'light', currency: 'EUR', currencySymbol: '€', currencyRate: 0.92 },
+    favorites: [],
+    portfolios: [
+      {
+        name: 'Main Portfolio',
+        holdings: [
+          { coinId: 'bitcoin', amount: 0.75, transactions: bitcoin },
+          { coinId: 'tether', amount: 5 },
+        ],
+      },
+      { name: 'Savings', holdings: [{ coinId: 'ethereum', amount: 2.5, transactions: ethereum }] },
+    ],
+  });
+  await openApp(page);
+  const portfolio = new PortfolioScreen(page);
+  const settings = new SettingsScreen(page);
+  expect(await importWith(page, jsonFile(text), 'Replace')).toBe(
+    'This backup holds 2 portfolios, 3 holdings, 0 favourites, 4 transactions.',
+  );
+  await importWith(page, jsonFile(text), 'Merge');
+  expect(await portfolioNames(page)).toEqual([
+    'Main Portfolio',
+    'Savings',
+    'Main Portfolio (2)',
+    'Savings (2)',
+  ]);
+  // Every page reads a holding's amount as before: the sum of its transactions.
+  for (const name of ['Main Portfolio', 'Main Portfolio (2)']) {
+    expect(await holdingNames(page, name)).toEqual(['Bitcoin', 'Tether']);
+    await expect(portfolio.row('Bitcoin')).toContainText('0.75 btc');
+  }
+
+  const path = testInfo.outputPath('with-transactions.json');
+  await settings.open();
+  await settings.exportData(path);
+  const exported = JSON.parse(await readFile(path, 'utf8'));
+  expect(exported.version).toBe(2);
+  const transactionsOf = (name: string) =>
+    exported.portfolios
+      .find((each: { name: string }) => each.name === name)
+      .holdings.map((each: { coinId: string; transactions?: unknown[] }) => [
+        each.coinId,
+        each.transactions,
+      ]);
+  for (const name of ['Main Portfolio', 'Main Portfolio (2)']) {
+    expect(transactionsOf(name)).toEqual([
+      ['bitcoin', bitcoin],
+      ['tether', undefined],
+    ]);
+  }
+  for (const name of ['Savings', 'Savings (2)']) {
+    expect(transactionsOf(name)).toEqual([['ethereum', ethereum]]);
+  }
 });

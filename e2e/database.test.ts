@@ -108,7 +108,7 @@ test('the worker creates the database on first use and it survives a reload', as
   const created = await within(15_000, () => settledRows(page, 'pragma_user_version'));
   test.skip(!created, 'Nothing in the app queried the database within 15 s of start-up.');
   if (!created) return;
-  expect(created.rows).toEqual([{ user_version: 3 }]);
+  expect(created.rows).toEqual([{ user_version: 4 }]);
   await expect.poll(() => consoleLines.some((line) => line.includes('sqlite_sequence'))).toBe(true);
 
   // The Portfolio tab creates "Main Portfolio" on a first start, through the queries.
@@ -127,7 +127,7 @@ test('the worker creates the database on first use and it survives a reload', as
   expect(reloaded?.file.opaqueName).toBe(withPortfolio.file.opaqueName);
   expect(reloaded?.rows).toEqual([{ id: 1, name: 'Main Portfolio' }]);
   const version = await within(15_000, () => settledRows(page, 'pragma_user_version'));
-  expect(version?.rows).toEqual([{ user_version: 3 }]);
+  expect(version?.rows).toEqual([{ user_version: 4 }]);
 });
 
 test.describe('on a page of the storage modules alone', () => {
@@ -179,6 +179,68 @@ test.describe('on a page of the storage modules alone', () => {
     expect(stored.length).toBeGreaterThanOrEqual(completed.length);
     expect(stored.slice(0, completed.length)).toEqual(completed);
     expect(stored).toEqual(stored.map((_id, i) => `burst-${i}`));
+  });
+
+  test('transactions added at once on the worker all land, a sale of more than is held is refused, and a reload keeps them', async ({
+    page,
+  }) => {
+    await openStoragePage(page);
+    const outcome = await page.evaluate(async () => {
+      const { storage } = window as unknown as { storage: BenchStorage };
+      const buy = (amount: string, day: number) => ({
+        kind: 'buy' as const,
+        time: Date.UTC(2026, 0, day),
+        amount,
+        price: '100',
+        fee: null,
+        currency: 'EUR',
+        usdRate: 0.92,
+        note: '',
+      });
+      await storage.addHolding('bitcoin', 1, 0.5);
+      // Read at the same moment: the later writes are found out of date and computed again.
+      const added = await Promise.all(
+        ['0.1', '0.2', '0.3'].map((amount, i) =>
+          storage.addTransaction(1, 'bitcoin', buy(amount, i + 1)),
+        ),
+      );
+      const refused = await storage.addTransaction(1, 'bitcoin', {
+        ...buy('5', 9),
+        kind: 'sell',
+      });
+      return {
+        added: added.map((change) => change.ok),
+        refused: refused.ok ? '' : refused.reason,
+      };
+    });
+    expect(outcome).toEqual({
+      added: [true, true, true],
+      refused: "You can't sell 5: only 1.1 was held at that time.",
+    });
+
+    await page.reload();
+    await storageReady(page);
+    const kept = await page.evaluate(async () => {
+      const { storage } = window as unknown as { storage: BenchStorage };
+      const db = await storage.openLocalDatabase();
+      return {
+        transactions: (await storage.getHoldingTransactions(1, 'bitcoin')).map(
+          ({ kind, amount, origin }) => `${kind} ${amount} ${origin}`,
+        ),
+        holdings: await storage.getHoldings(1),
+        version: await db.query('PRAGMA user_version'),
+      };
+    });
+    expect(kept).toEqual({
+      transactions: [
+        'transferIn 0.5 opening',
+        'buy 0.1 entered',
+        'buy 0.2 entered',
+        'buy 0.3 entered',
+      ],
+      holdings: [{ id: 'bitcoin', amount: 1.1 }],
+      version: [{ user_version: 4 }],
+    });
   });
 
   test("SQLite's error comes back with its code and message", async ({ page }) => {

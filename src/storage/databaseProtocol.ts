@@ -22,7 +22,10 @@ export interface DatabaseRequests {
   insert: number;
   /** Closes the connection. */
   close: null;
-  /** Runs `statements` in one IMMEDIATE transaction: every one of them, or none when one fails. */
+  /**
+   * Runs `statements` in one IMMEDIATE transaction: every one of them, or none when one fails
+   * or a query answers other rows than it expects.
+   */
   transaction: null;
   /** Whether a database file exists at the path `sql`; `db` is 0. */
   exists: boolean;
@@ -40,6 +43,13 @@ export interface DatabaseRequests {
 export interface Statement {
   sql: string;
   params: readonly BindValue[];
+  /**
+   * When given, the statement is a query that must answer exactly these rows (same columns,
+   * values and order); otherwise the transaction changes nothing and fails with
+   * SQLITE_BUSY_SNAPSHOT. A change computed from what was read is written only while the
+   * database still holds what it was computed from.
+   */
+  expectRows?: readonly Row[];
 }
 
 export type RequestKind = keyof DatabaseRequests;

@@ -1,8 +1,10 @@
+import { noteAmountAdjustments, type AmountAdjustment } from './amountAdjustments';
 import type { Database } from './databaseFactory';
+import { createTransactionTables } from './transactionTables';
 import { debugLog, errorLog } from '../platform/log';
 
 /** The schema version the program reads and writes, kept in SQLite's `user_version`. */
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
 
 const createTables = [
   'CREATE TABLE favorites (id INTEGER PRIMARY KEY AUTOINCREMENT, crypto TEXT)',
@@ -16,21 +18,42 @@ export async function readUserVersion(db: Database): Promise<number> {
 }
 
 /**
- * Brings the file to `DATABASE_VERSION` in one exclusive transaction: a new file gets the three
- * tables, a version-1 or -2 file is upgraded, a newer one is used as it is. Fails, leaving the
- * transaction open for the caller's close to roll back, when a creation statement fails.
+ * Brings the file to `DATABASE_VERSION` in one exclusive transaction: a new file gets the
+ * tables, a version-1 or -2 file is upgraded to 3 as before and then to 4, a version-3 file gets
+ * the tables of transactions (and, when it already had them, having come back from an older
+ * version of the app, its holdings are brought in line with them), a newer one is used as it
+ * is. Fails, leaving the transaction open for the caller's close to roll back, when a creation
+ * statement fails.
  */
 export async function prepareSchema(db: Database): Promise<void> {
   if ((await readUserVersion(db)) === DATABASE_VERSION) return;
   await db.exec('BEGIN EXCLUSIVE');
   const version = await readUserVersion(db);
+  let adjustments: AmountAdjustment[] = [];
   if (version === 0) {
-    for (const sql of createTables) await db.exec(sql);
+    for (const sql of [...createTables, ...createTransactionTables]) await db.exec(sql);
   } else if (version === 1 || version === 2) {
     upgrade(db, version, DATABASE_VERSION);
+    for (const sql of createTransactionTables) await db.exec(sql);
+  } else if (version === 3) {
+    const cameBack = await hasTable(db, 'portfolioTransaction');
+    for (const sql of createTransactionTables) await db.exec(sql);
+    // Only a file an older version of the app has had needs the ledger at its opening.
+    if (cameBack) {
+      const { bringHoldingsInLine } = await import('./bringHoldingsInLine');
+      adjustments = await bringHoldingsInLine(db);
+    }
   }
   if (version !== DATABASE_VERSION) await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
   await db.exec('COMMIT');
+  noteAmountAdjustments(adjustments);
+}
+
+async function hasTable(db: Database, name: string): Promise<boolean> {
+  const rows = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
+    name,
+  ]);
+  return rows.length > 0;
 }
 
 /**

@@ -6,6 +6,7 @@ import { addFavorite, getFavorites } from './favoriteQueries';
 import { openLocalDatabase, resetLocalDatabases } from './openLocalDatabase';
 import { addPortfolio, getHoldings } from './portfolioQueries';
 import { setUpTemporaryDatabase } from './setUpTemporaryDatabase';
+import { TRANSACTION_COLUMNS } from './transactionRows';
 
 const t = setUpTemporaryDatabase();
 
@@ -16,6 +17,20 @@ const dumpedNames = () =>
   );
 const textLines = () => t.debugLines.flatMap(([line]) => (typeof line === 'string' ? [line] : []));
 
+/** Everything in sqlite_master at version 4, by name. */
+const allNames = [
+  'favorites',
+  'holdingCost',
+  'portfolio',
+  'portfolioTransaction',
+  'portfolioTransactionHolding',
+  'portfolioTransactionImport',
+  'portfolioValue',
+  'sqlite_autoindex_holdingCost_1',
+  'sqlite_sequence',
+];
+const transactionColumns = TRANSACTION_COLUMNS.split(', ');
+
 const favoritesFromFixture = [
   { id: 1, crypto: 'bitcoin' },
   { id: 2, crypto: "it's-a-coin" },
@@ -23,13 +38,14 @@ const favoritesFromFixture = [
 ];
 
 describe('a new file', () => {
-  it('is created at version 3 with the three empty tables by the first query', async () => {
+  it('is created at version 4 with the empty tables by the first query', async () => {
     expect(await getFavorites()).toEqual([]);
-    expect(await t.userVersion()).toBe(3);
+    expect(await t.userVersion()).toBe(4);
     expect(await t.columns('favorites')).toEqual(['id', 'crypto']);
     expect(await t.columns('portfolio')).toEqual(['id', 'name']);
     expect(await t.columns('portfolioValue')).toEqual(['id', 'crypto', 'amount', 'portfolioID']);
-    expect(dumpedNames()).toEqual(['favorites', 'portfolio', 'portfolioValue', 'sqlite_sequence']);
+    expect(await t.columns('portfolioTransaction')).toEqual(transactionColumns);
+    expect(dumpedNames()).toEqual(allNames);
     expect(textLines()).toEqual([]);
   });
 
@@ -40,7 +56,7 @@ describe('a new file', () => {
     t.debugLines.length = 0;
     expect(await getFavorites()).toEqual(['bitcoin']);
     expect(textLines()).toEqual([]);
-    expect(dumpedNames()).toEqual(['favorites', 'portfolio', 'portfolioValue', 'sqlite_sequence']);
+    expect(dumpedNames()).toEqual(allNames);
   });
 });
 
@@ -55,7 +71,7 @@ describe('upgrades', () => {
         { id: 3, crypto: 'say "hi"', amount: null, portfolioID: null },
       ],
     },
-  ])('$fixture keeps its rows exactly and reaches version 3', async ({ fixture, holdings }) => {
+  ])('$fixture keeps its rows exactly and reaches version 4', async ({ fixture, holdings }) => {
     t.useFixture(fixture);
     expect(await getFavorites()).toEqual(['bitcoin', "it's-a-coin", 'bitcoin']);
     expect(await t.rows('favorites')).toEqual(favoritesFromFixture);
@@ -63,8 +79,10 @@ describe('upgrades', () => {
     expect(await t.rows('portfolioValue')).toEqual(holdings);
     expect(await t.columns('portfolio')).toEqual(['id', 'name']);
     expect(await t.rows('portfolio')).toEqual([]);
-    expect(await t.userVersion()).toBe(3);
-    expect(textLines()).toEqual([' DB Version : 3', fixture === 'version1.sqlite' ? '1' : '2']);
+    expect(await t.columns('portfolioTransaction')).toEqual(transactionColumns);
+    expect(await t.rows('portfolioTransaction')).toEqual([]);
+    expect(await t.userVersion()).toBe(4);
+    expect(textLines()).toEqual([' DB Version : 4', fixture === 'version1.sqlite' ? '1' : '2']);
     expect(t.errorLines).toEqual([]);
   });
 
@@ -80,18 +98,18 @@ describe('upgrades', () => {
     expect(await getHoldings(id)).toEqual([]);
   });
 
-  it('uses a newer file as it is and sets its version to 3', async () => {
+  it('uses a newer file as it is and sets its version to 4', async () => {
     t.useFixture('version7.sqlite');
     expect(await getFavorites()).toEqual(['solana']);
     expect(await getHoldings(1)).toEqual([{ id: 'solana', amount: 3 }]);
-    expect(await t.userVersion()).toBe(3);
+    expect(await t.userVersion()).toBe(4);
     expect(textLines()).toEqual([]);
   });
 
   it('logs a failing upgrade statement and still completes the opening', async () => {
     t.useFixture('version1WithPortfolio.sqlite');
     expect(await getFavorites()).toEqual(['bitcoin', "it's-a-coin", 'bitcoin']);
-    expect(await t.userVersion()).toBe(3);
+    expect(await t.userVersion()).toBe(4);
     expect(t.errorLines).toHaveLength(1);
     expect(String(t.errorLines[0][0])).toContain('CREATE TABLE portfolio');
     expect(t.errorLines[0][1]).toBeInstanceOf(DatabaseError);
@@ -113,7 +131,7 @@ describe('opening', () => {
     expect(t.opens).toBe(1);
     expect(favorites).toEqual([]);
     expect(portfolioId).toBe(1);
-    expect(dumpedNames()).toEqual(['favorites', 'portfolio', 'portfolioValue', 'sqlite_sequence']);
+    expect(dumpedNames()).toEqual(allNames);
   });
 
   it('leaves nothing behind when it fails, so the next query opens the file again', async () => {

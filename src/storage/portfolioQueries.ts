@@ -1,3 +1,4 @@
+import { DatabaseError, SQLITE_BUSY_SNAPSHOT } from './DatabaseError';
 import type { SqlValue } from './databaseProtocol';
 import { openLocalDatabase } from './openLocalDatabase';
 import { debugLog } from '../platform/log';
@@ -58,23 +59,37 @@ function holdingCoin(crypto: SqlValue | undefined, amount: SqlValue | undefined)
   return coin;
 }
 
-/** Completes with the new row id. */
+/**
+ * Completes with the new row id. A coin whose holding has transactions keeps its one row: the
+ * amount is recorded as a transfer in (out, when below 0) and the row's id is the answer.
+ */
 export async function addHolding(
   coinId: string,
   portfolioId: number,
   amount: number,
 ): Promise<number> {
   const db = await openLocalDatabase();
-  return db.insert('INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES (?, ?, ?)', [
-    coinId,
-    amount,
-    portfolioId,
-  ]);
+  const [inserted] = await db.query(
+    `INSERT INTO portfolioValue (crypto, amount, portfolioID) SELECT ?, ?, ?
+      WHERE NOT EXISTS (SELECT 1 FROM portfolioTransaction WHERE portfolioID = ? AND crypto = ?)
+      RETURNING id`,
+    [coinId, amount, portfolioId, portfolioId, coinId],
+  );
+  if (inserted) return Number(inserted.id);
+  const { addAmountAsTransfer } = await import('./amountTransfers');
+  await addAmountAsTransfer(portfolioId, coinId, amount);
+  const [row] = await db.query(
+    'SELECT id FROM portfolioValue WHERE portfolioID = ? AND crypto = ? ORDER BY id LIMIT 1',
+    [portfolioId, coinId],
+  );
+  return Number(row?.id);
 }
 
 /**
- * Removes the coin's rows in the portfolio and inserts one with the new amount, as one
- * transaction: when either fails (the storage is full, say), the holding stays as it was.
+ * Sets the coin's amount in the portfolio. Without transactions its rows are replaced by one
+ * with the new amount, in one SQLite transaction; with transactions the difference is recorded
+ * as a transfer in or out, and a new amount below what that allows is refused
+ * (`RefusedChangeError`), changing nothing.
  */
 export async function setHoldingAmount(
   coinId: string,
@@ -83,24 +98,41 @@ export async function setHoldingAmount(
 ): Promise<void> {
   const db = await openLocalDatabase();
   debugLog(`remove ${coinId} from ${portfolioId}`);
-  await db.transaction([
-    {
-      sql: 'DELETE FROM portfolioValue WHERE crypto = ? AND portfolioID = ?',
-      params: [coinId, portfolioId],
-    },
-    {
-      sql: 'INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES (?, ?, ?)',
-      params: [coinId, amount, portfolioId],
-    },
-  ]);
+  const pair = [portfolioId, coinId];
+  try {
+    await db.transaction([
+      { sql: holdingHasTransactions, params: pair, expectRows: [] },
+      {
+        sql: 'DELETE FROM portfolioValue WHERE crypto = ? AND portfolioID = ?',
+        params: [coinId, portfolioId],
+      },
+      {
+        sql: 'INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES (?, ?, ?)',
+        params: [coinId, amount, portfolioId],
+      },
+    ]);
+    return;
+  } catch (error) {
+    if (!(error instanceof DatabaseError && error.code === SQLITE_BUSY_SNAPSHOT)) throw error;
+  }
+  const { setAmountAsTransfer } = await import('./amountTransfers');
+  await setAmountAsTransfer(portfolioId, coinId, amount);
 }
 
-/** Completes once the delete has run. */
+const holdingHasTransactions =
+  'SELECT 1 FROM portfolioTransaction WHERE portfolioID = ? AND crypto = ? LIMIT 1';
+
+/**
+ * Removes the coin's rows in the portfolio, and its transactions and their cost with them, in
+ * one SQLite transaction (`countHoldingTransactions` tells how many beforehand).
+ */
 export async function removeHolding(coinId: string, portfolioId: number): Promise<void> {
   const db = await openLocalDatabase();
   debugLog(`remove ${coinId} from ${portfolioId}`);
-  await db.exec('DELETE FROM portfolioValue WHERE crypto = ? AND portfolioID = ?', [
-    coinId,
-    portfolioId,
+  const pair = [portfolioId, coinId];
+  await db.transaction([
+    { sql: 'DELETE FROM portfolioValue WHERE portfolioID = ? AND crypto = ?', params: pair },
+    { sql: 'DELETE FROM portfolioTransaction WHERE portfolioID = ? AND crypto = ?', params: pair },
+    { sql: 'DELETE FROM holdingCost WHERE portfolioID = ? AND crypto = ?', params: pair },
   ]);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isImportApplied } from './appliedImport';
+import { DATABASE_VERSION } from './databaseSchema';
 import { addFavorite, getFavorites } from './favoriteQueries';
 import { openLocalDatabase } from './openLocalDatabase';
 import { addHolding, addPortfolio, getHoldings, getPortfolios } from './portfolioQueries';
@@ -139,6 +140,6 @@ describe('saved data', () => {
     // The record is a table of its own: the schema's tables and version stay as they were.
     expect(await t.columns('favorites')).toEqual(['id', 'crypto']);
     expect(await t.columns('portfolioValue')).toEqual(['id', 'crypto', 'amount', 'portfolioID']);
-    expect(await t.userVersion()).toBe(3);
+    expect(await t.userVersion()).toBe(DATABASE_VERSION);
   });
 });

@@ -1,15 +1,35 @@
 import { stringify } from 'lossless-json';
 import { dotSegmentOf } from '../../market/marketAddress';
+import type { SavedTransaction } from '../../storage/savedData';
 
-/** The backup file: every favourite and portfolio, and the settings, as one JSON document. */
+/**
+ * The backup file: every favourite and portfolio with each holding's transactions, and the
+ * settings, as one JSON document.
+ */
 
 /** The `format` member every backup carries; a file without it is not a backup of this app. */
 export const BACKUP_FORMAT = 'kestrivo-backup';
-/** The version this app writes; it reads this one and refuses newer ones. */
-export const BACKUP_VERSION = 1;
+/**
+ * The newest version this app reads and writes; it refuses newer ones. Version 2 adds the
+ * holdings' transactions; a backup without any is written as version 1, exactly as before, so
+ * a version of the app from before transactions imports it too.
+ */
+export const BACKUP_VERSION = 2;
+/** The version of a backup whose holdings have no transactions. */
+export const BACKUP_VERSION_WITHOUT_TRANSACTIONS = 1;
 
-/** Larger files are refused before they are read. */
+/** Larger files are refused before they are read, unless their beginning names version 2. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
+/**
+ * The same for a backup with transactions, whose file is larger: the most transactions
+ * (`MAX_TRANSACTIONS`) take about 20 MB as the app writes them.
+ */
+export const MAX_TRANSACTIONS_BACKUP_BYTES = 32 * 1024 * 1024;
+/** How much of a file's beginning tells its version to `backupByteLimit`. */
+export const BACKUP_HEAD_LENGTH = 256;
+export const MAX_TRANSACTIONS = 50_000;
+export const MAX_NOTE_LENGTH = 10_000;
+export const MAX_IMPORT_KEY_LENGTH = 1000;
 export const MAX_HOLDINGS = 10_000;
 export const MAX_FAVORITES = 10_000;
 export const MAX_PORTFOLIOS = 1_000;
@@ -27,12 +47,20 @@ export interface BackupSettings {
 }
 
 /**
+ * A transaction of a holding, as the database keeps it: its time in UTC milliseconds, amounts
+ * and money as decimal texts, members in this order.
+ */
+export type BackupTransaction = SavedTransaction;
+
+/**
  * A holding as the database has it. The amount is any 64-bit number, ±infinity included, or
- * null for a row without one; the coin id is null for a row without one.
+ * null for a row without one; the coin id is null for a row without one. A holding with
+ * transactions (version 2) has them, earliest first, and its amount is their signed sum.
  */
 export interface BackupHolding {
   coinId: string | null;
   amount: number | null;
+  transactions?: BackupTransaction[];
 }
 
 export interface BackupPortfolio {
@@ -42,7 +70,7 @@ export interface BackupPortfolio {
 
 export interface Backup {
   format: typeof BACKUP_FORMAT;
-  version: typeof BACKUP_VERSION;
+  version: typeof BACKUP_VERSION_WITHOUT_TRANSACTIONS | typeof BACKUP_VERSION;
   /** When the backup was made, as an ISO 8601 time. */
   exportedAt: string;
   settings: BackupSettings;
@@ -59,6 +87,24 @@ const infiniteAmounts = [
     stringify: (value: unknown) => ((value as number) > 0 ? '1e999' : '-1e999'),
   },
 ];
+
+/** The version a backup of these portfolios is written as: 2 only when it has transactions. */
+export function backupVersionOf(portfolios: readonly BackupPortfolio[]): Backup['version'] {
+  const any = portfolios.some(({ holdings }) => holdings.some((h) => h.transactions?.length));
+  return any ? BACKUP_VERSION : BACKUP_VERSION_WITHOUT_TRANSACTIONS;
+}
+
+/**
+ * The largest file read as a backup, by the beginning of its text (`BACKUP_HEAD_LENGTH`
+ * characters are enough, as the app writes the version second): a backup of version 2 or
+ * later may hold transactions and be larger.
+ */
+export function backupByteLimit(head: string): number {
+  const version = /^\uFEFF?\s*\{\s*"format"\s*:\s*"[^"]*"\s*,\s*"version"\s*:\s*(\d{1,6})\b/.exec(
+    head,
+  );
+  return version && Number(version[1]) >= 2 ? MAX_TRANSACTIONS_BACKUP_BYTES : MAX_BACKUP_BYTES;
+}
 
 /**
  * `value` as JSON.stringify writes it, except that an infinite number is written 1e999 or
@@ -102,14 +148,24 @@ export function holdingsCsvFileName(date: Date): string {
   return `kestrivo-holdings-${localDay(date)}.csv`;
 }
 
-/** "3 portfolios, 12 holdings, 8 favourites". */
+/** "3 portfolios, 12 holdings, 8 favourites", and ", 40 transactions" when it has any. */
 export function backupSummary(backup: Backup): string {
   const holdings = backup.portfolios.reduce((sum, p) => sum + p.holdings.length, 0);
+  const transactions = transactionCount(backup.portfolios);
   return [
     counted(backup.portfolios.length, 'portfolio'),
     counted(holdings, 'holding'),
     counted(backup.favorites.length, 'favourite'),
+    ...(transactions > 0 ? [counted(transactions, 'transaction')] : []),
   ].join(', ');
+}
+
+export function transactionCount(portfolios: readonly BackupPortfolio[]): number {
+  let n = 0;
+  for (const { holdings } of portfolios) {
+    for (const { transactions } of holdings) n += transactions?.length ?? 0;
+  }
+  return n;
 }
 
 function counted(n: number, noun: string): string {

@@ -4,9 +4,22 @@ import { SettingsBox } from '../../settings/SettingsBox';
 import { getSetting } from '../../settings/SettingsStore';
 import { addFavorite } from '../../storage/favoriteQueries';
 import { startAfresh } from '../../storage/openLocalDatabase';
-import { addHolding, addPortfolio, getPortfolios } from '../../storage/portfolioQueries';
+import {
+  addHolding,
+  addPortfolio,
+  deletePortfolio,
+  getHoldings,
+  getPortfolios,
+  setHoldingAmount,
+} from '../../storage/portfolioQueries';
 import { readSavedData } from '../../storage/savedData';
 import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
+import {
+  addTransaction,
+  getHoldingCosts,
+  getNamedTransactions,
+} from '../../storage/transactionQueries';
+import type { TransactionFields } from '../../ledger/transactionProblem';
 import { openForTest } from '../../ui/openForTest';
 import { importBackup } from './applyImportPlan';
 import type { Backup } from './backupFormat';
@@ -88,6 +101,9 @@ describe('a backup of whatever the database holds', () => {
     await group.actions.exportData();
     const [file] = group.saved;
     const text = await file.text();
+    // Without transactions, the file is one the version of the app before them reads.
+    expect(text.startsWith('{\n  "format": "kestrivo-backup",\n  "version": 1,\n')).toBe(true);
+    expect(text).not.toContain('transactions');
     expect(text).toContain('"amount": 1e999');
     expect(text).toContain('"amount": -1e999');
     expect(text).toContain('"amount": null');
@@ -130,5 +146,101 @@ describe('a backup of whatever the database holds', () => {
     };
     const plan = { id: 'one', replace: true, backup };
     expect(await decodeImportPlan(await encodeImportPlan(plan))).toEqual({ plan });
+  });
+});
+
+/** Every transaction of the portfolios shown, by portfolio name, without the ids a database gives. */
+async function transactionsByName() {
+  return (await getNamedTransactions()).map(
+    ({ portfolio, record: { id: _id, portfolioId: _p, ...record } }) => ({ portfolio, ...record }),
+  );
+}
+
+/** Each portfolio's holdings and kept costs, by its name. */
+async function holdingsAndCosts() {
+  const all: Record<string, unknown> = {};
+  for (const { id, name } of await getPortfolios()) {
+    all[name ?? ''] = { holdings: await getHoldings(id), costs: [...(await getHoldingCosts(id))] };
+  }
+  return all;
+}
+
+describe('a backup with transactions', () => {
+  const day = (n: number) => Date.UTC(2026, 0, n);
+  const fields = (change: Partial<TransactionFields> = {}): TransactionFields => ({
+    kind: 'buy',
+    time: day(2),
+    amount: '1',
+    price: '30000',
+    fee: '2.5',
+    currency: 'EUR',
+    usdRate: 0.92,
+    note: '=1+1, "quoted"',
+    ...change,
+  });
+
+  it('keeps every transaction through export and Replace, and follows its holding into the "(2)" portfolio on Merge', async () => {
+    const main = await addPortfolio('Main Portfolio');
+    await addHolding('bitcoin', main, 0.25);
+    for (const change of [
+      {},
+      { kind: 'sell', time: day(3), amount: '0.5', price: '40000' },
+      { kind: 'transferIn', time: day(4), price: null, fee: null, currency: 'JPY', usdRate: null },
+    ] as const) {
+      expect((await addTransaction(main, 'bitcoin', fields(change))).ok).toBe(true);
+    }
+    await setHoldingAmount('bitcoin', main, 3); // a transfer of the difference
+    await addHolding('tether', main, 5); // no transactions: a holding as before
+    const savings = await addPortfolio('Savings');
+    expect((await addTransaction(savings, 'ethereum', fields({ amount: '2.5' }))).ok).toBe(true);
+    const gone = await addPortfolio('Gone');
+    expect((await addTransaction(gone, 'solana', fields())).ok).toBe(true);
+    await deletePortfolio(gone); // its rows and transactions stay, shown nowhere
+    const transactions = await transactionsByName();
+    expect(transactions.map((each) => each.origin)).toEqual([
+      'opening',
+      'entered',
+      'entered',
+      'entered',
+      'amountSet',
+      'entered',
+    ]);
+    const shown = await holdingsAndCosts();
+
+    const group = dataGroup();
+    await group.actions.exportData();
+    const [file] = group.saved;
+    expect(await file.text()).toContain('"version": 2,');
+    await group.actions.fileChosen(file);
+    expect(group.state().dialog).toMatchObject({
+      step: 'confirm',
+      summary: '2 portfolios, 3 holdings, 0 favourites, 6 transactions',
+    });
+    expect(await group.actions.replace()).toBe(true);
+    expect(await transactionsByName()).toEqual(transactions);
+    expect(await holdingsAndCosts()).toEqual(shown);
+    // The replaced portfolios' transactions went with them; the deleted one's stay with its rows.
+    expect((await t.rows('portfolioTransaction')).map((row) => row.portfolioID).sort()).toEqual(
+      [gone, ...Array(5).fill(gone + 1), gone + 2].map(Number).sort(),
+    );
+
+    await group.actions.fileChosen(file);
+    await group.actions.merge();
+    expect((await getPortfolios()).map((p) => p.name)).toEqual([
+      'Main Portfolio',
+      'Savings',
+      'Main Portfolio (2)',
+      'Savings (2)',
+    ]);
+    const renamed = (name: string) => (name === 'Main Portfolio' ? `${name} (2)` : 'Savings (2)');
+    expect(await transactionsByName()).toEqual([
+      ...transactions,
+      ...transactions.map((each) => ({ ...each, portfolio: renamed(each.portfolio) })),
+    ]);
+    const merged = await holdingsAndCosts();
+    expect(merged['Main Portfolio (2)']).toEqual(shown['Main Portfolio']);
+    expect(merged['Savings (2)']).toEqual(shown['Savings']);
+    // What was there before the merge is as it was.
+    expect(merged['Main Portfolio']).toEqual(shown['Main Portfolio']);
   });
 });

@@ -10,13 +10,14 @@ import { PageStore, type PageModel } from '../../ui/PageStore';
 import { importBackup, ImportNotFinishedError } from './applyImportPlan';
 import {
   BACKUP_FORMAT,
-  BACKUP_VERSION,
+  BACKUP_HEAD_LENGTH,
+  backupByteLimit,
   backupFileName,
   backupJson,
   backupSummary,
+  backupVersionOf,
   holdingsCsvFileName,
   isRestorableFavorite,
-  MAX_BACKUP_BYTES,
   THEMES,
   type Backup,
   type BackupSettings,
@@ -96,7 +97,7 @@ export function createDataGroupModel(
 
   const backupOf = (data: SavedData): Backup => ({
     format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
+    version: backupVersionOf(data.portfolios),
     exportedAt: requests.now().toISOString(),
     settings: currentSettings(requests.getSetting),
     // A favourite no page can show would make the whole file one that import refuses.
@@ -167,10 +168,12 @@ export function createDataGroupModel(
         ),
       async fileChosen(file) {
         store.update((state) => ({ ...state, dialog: { step: 'reading' }, message: null }));
-        // A file too large is refused before a byte of it is read.
+        // A file too large is refused before more than its beginning, which tells its
+        // version (one with transactions may be larger), is read.
+        const head = await file.slice(0, BACKUP_HEAD_LENGTH).text();
         const reading =
-          file.size > MAX_BACKUP_BYTES
-            ? readBackup('', file.size)
+          file.size > backupByteLimit(head)
+            ? readBackup(head, file.size)
             : readBackup(await file.text(), file.size);
         store.update((state) => ({
           ...state,

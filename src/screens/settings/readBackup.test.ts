@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
   BACKUP_FORMAT,
+  BACKUP_HEAD_LENGTH,
+  backupByteLimit,
   backupFileName,
   backupJson,
   backupSummary,
+  backupVersionOf,
   holdingsCsvFileName,
   MAX_BACKUP_BYTES,
+  MAX_TRANSACTIONS_BACKUP_BYTES,
   type Backup,
 } from './backupFormat';
 import { holdingsCsv } from './holdingsCsv';
@@ -121,8 +125,8 @@ describe('readBackup', () => {
     ],
     [
       'a future version',
-      changed((j) => ((j.version = 2), (j.newThing = {}))),
-      'The backup is of version 2, newer than this app reads (1); update the app first.',
+      changed((j) => ((j.version = 3), (j.newThing = {}))),
+      'The backup is of version 3, newer than this app reads (2); update the app first.',
     ],
     ['a version as text', changed((j) => (j.version = '1')), 'The backup has no valid version.'],
     [
@@ -278,5 +282,202 @@ describe('the backup file', () => {
     expect(
       backupSummary({ ...backup, favorites: ['x'], portfolios: [{ name: 'a', holdings: [] }] }),
     ).toBe('1 portfolio, 0 holdings, 1 favourite');
+  });
+});
+
+describe('a backup with transactions (version 2)', () => {
+  const buy = {
+    kind: 'buy',
+    time: Date.UTC(2026, 0, 10),
+    amount: '1.5',
+    price: '60000.25',
+    fee: '1.5',
+    currency: 'EUR',
+    usdRate: 0.92,
+    note: '=HYPERLINK("x")\nsecond line',
+    importKey: 'k1',
+    origin: 'entered',
+  } as const;
+  const sell = {
+    ...buy,
+    kind: 'sell',
+    time: buy.time + 1,
+    amount: '0.5',
+    importKey: 'k2',
+  } as const;
+  const opening = {
+    ...buy,
+    kind: 'transferIn',
+    time: buy.time - 1,
+    amount: '0.25',
+    price: null,
+    fee: null,
+    usdRate: null,
+    note: '',
+    importKey: 'k0',
+    origin: 'opening',
+  } as const;
+  const withTransactions: Backup = {
+    ...backup,
+    version: 2,
+    portfolios: [
+      {
+        name: 'Main Portfolio',
+        holdings: [
+          { coinId: 'bitcoin', amount: 1.25, transactions: [opening, buy, sell] },
+          { coinId: 'ethereum', amount: 2 },
+          { coinId: 'ethereum', amount: 3 },
+        ],
+      },
+      // The same import key in another portfolio is another transaction.
+      { name: 'Savings', holdings: [{ coinId: 'bitcoin', amount: 1.5, transactions: [buy] }] },
+    ],
+  };
+
+  /** The version-2 backup's JSON with one change made to its parsed form. */
+  function changed2(change: (json: AnyJson) => void): string {
+    const json = JSON.parse(backupJson(withTransactions)) as AnyJson;
+    change(json);
+    return JSON.stringify(json);
+  }
+  const bitcoin = (j: AnyJson) => j.portfolios[0].holdings[0];
+
+  it('reads back what backupJson wrote, every member of every transaction', () => {
+    expect(readBackup(backupJson(withTransactions))).toEqual({ backup: withTransactions });
+    expect(backupSummary(withTransactions)).toBe(
+      '2 portfolios, 4 holdings, 3 favourites, 4 transactions',
+    );
+  });
+
+  it('is written only when a holding has transactions: without, the file is as before', () => {
+    expect(backupVersionOf(withTransactions.portfolios)).toBe(2);
+    expect(backupVersionOf(backup.portfolios)).toBe(1);
+    expect(
+      backupVersionOf([{ name: 'a', holdings: [{ coinId: 'x', amount: 1, transactions: [] }] }]),
+    ).toBe(1);
+  });
+
+  it('takes an empty list of transactions as none', () => {
+    const text = changed2((j) => (j.portfolios[0].holdings[1].transactions = []));
+    expect(readBackup(text)).toEqual({ backup: withTransactions });
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'transactions in a version-1 file',
+      changed((j) => (j.portfolios[0].holdings[0].transactions = [])),
+      'The holding of "bitcoin" in portfolio "Main Portfolio" has an unknown member "transactions".',
+    ],
+    [
+      'transactions that are not a list',
+      changed2((j) => (bitcoin(j).transactions = {})),
+      'The transactions of "bitcoin" in portfolio "Main Portfolio" are not a list.',
+    ],
+    [
+      'a transaction that is not an object',
+      changed2((j) => (bitcoin(j).transactions[1] = 'buy')),
+      'Transaction 2 of "bitcoin" in portfolio "Main Portfolio" is not an object.',
+    ],
+    [
+      'a transaction without a note',
+      changed2((j) => delete bitcoin(j).transactions[0].note),
+      'Transaction 1 of "bitcoin" in portfolio "Main Portfolio" has no member "note".',
+    ],
+    [
+      'a transaction with an unknown member',
+      changed2((j) => (bitcoin(j).transactions[0].id = 7)),
+      'Transaction 1 of "bitcoin" in portfolio "Main Portfolio" has an unknown member "id".',
+    ],
+    [
+      'an unknown kind',
+      changed2((j) => (bitcoin(j).transactions[1].kind = 'swap')),
+      'The kind of transaction 2 of "bitcoin" in portfolio "Main Portfolio" is not one of "buy", "sell", "transferIn", "transferOut".',
+    ],
+    [
+      'a time with a fraction',
+      changed2((j) => (bitcoin(j).transactions[1].time = 1.5)),
+      'The time of transaction 2 of "bitcoin" in portfolio "Main Portfolio" is not a whole number of milliseconds.',
+    ],
+    [
+      'an amount as a number',
+      changed2((j) => (bitcoin(j).transactions[1].amount = 1.5)),
+      'The amount of transaction 2 of "bitcoin" in portfolio "Main Portfolio" is not a text.',
+    ],
+    [
+      'an amount of 0',
+      changed2((j) => (bitcoin(j).transactions[1].amount = '0')),
+      'Transaction 2 of "bitcoin" in portfolio "Main Portfolio" is refused: The amount must be a number above 0.',
+    ],
+    [
+      'a buy without a price',
+      changed2((j) => (bitcoin(j).transactions[1].price = null)),
+      'Transaction 2 of "bitcoin" in portfolio "Main Portfolio" is refused: A buy or sale needs a price.',
+    ],
+    [
+      'an empty import key',
+      changed2((j) => (bitcoin(j).transactions[1].importKey = '')),
+      'The import key of transaction 2 of "bitcoin" in portfolio "Main Portfolio" is empty.',
+    ],
+    [
+      'an unknown origin',
+      changed2((j) => (bitcoin(j).transactions[1].origin = 'typed')),
+      'The origin of transaction 2 of "bitcoin" in portfolio "Main Portfolio" is not one of "entered", "imported", "opening", "amountSet", "adjustment".',
+    ],
+    [
+      'a sale of more than was held',
+      changed2((j) => ((bitcoin(j).transactions[2].amount = '2'), (bitcoin(j).amount = -0.25))),
+      'Transaction 3 of "bitcoin" in portfolio "Main Portfolio" is refused: You can\'t sell 2: only 1.75 was held at that time.',
+    ],
+    [
+      'an amount that is not what its transactions come to',
+      changed2((j) => (bitcoin(j).amount = 1.5)),
+      'The amount of "bitcoin" in portfolio "Main Portfolio" is not what its transactions come to (1.25).',
+    ],
+    [
+      'transactions of a holding without a coin id',
+      changed2((j) => (bitcoin(j).coinId = null)),
+      'The transactions of holding 1 in portfolio "Main Portfolio" have no coin to belong to.',
+    ],
+    [
+      'an import key twice in one portfolio',
+      changed2((j) => (bitcoin(j).transactions[2].importKey = 'k1')),
+      'Portfolio "Main Portfolio" has two transactions with the import key "k1".',
+    ],
+    [
+      'a coin with transactions held twice in one portfolio',
+      changed2((j) => (j.portfolios[0].holdings[1].coinId = 'bitcoin')),
+      'Portfolio "Main Portfolio" holds "bitcoin" more than once, and it has transactions.',
+    ],
+  ])('refuses %s', (_, text, expected) => {
+    expect(readBackup(text)).toEqual({ problem: expected });
+  });
+
+  it('may be larger than a backup without transactions, up to its own limit', () => {
+    const head = backupJson(withTransactions).slice(0, BACKUP_HEAD_LENGTH);
+    expect(backupByteLimit(head)).toBe(MAX_TRANSACTIONS_BACKUP_BYTES);
+    expect(backupByteLimit(backupJson(backup).slice(0, BACKUP_HEAD_LENGTH))).toBe(MAX_BACKUP_BYTES);
+    expect(backupByteLimit('{"format":"kestrivo-backup","version":2')).toBe(
+      MAX_TRANSACTIONS_BACKUP_BYTES,
+    );
+    expect(backupByteLimit('not a backup')).toBe(MAX_BACKUP_BYTES);
+    expect(problem(head, MAX_TRANSACTIONS_BACKUP_BYTES + 1)).toBe('The file is larger than 32 MB.');
+    const big = backupJson(withTransactions).replace('"note": ""', `"note": "${'n'.repeat(9000)}"`);
+    expect(readBackup(big, MAX_BACKUP_BYTES + 1)).toHaveProperty('backup');
+  });
+
+  it('refuses more than 50 000 transactions', () => {
+    const many = Array.from({ length: 25_001 }, (_, i) => ({
+      ...buy,
+      time: buy.time + i,
+      amount: '1',
+      importKey: `k${i}`,
+    }));
+    const text = changed2((j) => {
+      j.portfolios[0].holdings = [{ coinId: 'bitcoin', amount: 25_001, transactions: many }];
+      j.portfolios[1].holdings = [{ coinId: 'bitcoin', amount: 25_001, transactions: many }];
+    });
+    expect(problem(text)).toBe(
+      'The backup holds 50002 transactions; at most 50000 can be imported.',
+    );
   });
 });

@@ -2,19 +2,23 @@ import { dotSegmentOf } from '../../market/marketAddress';
 import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
-  MAX_BACKUP_BYTES,
+  backupByteLimit,
   MAX_COIN_ID_LENGTH,
   MAX_CURRENCY_TEXT_LENGTH,
   MAX_FAVORITES,
   MAX_HOLDINGS,
   MAX_NAME_LENGTH,
   MAX_PORTFOLIOS,
+  MAX_TRANSACTIONS,
   THEMES,
+  transactionCount,
   type Backup,
   type BackupHolding,
   type BackupPortfolio,
   type BackupSettings,
 } from './backupFormat';
+import { capitalised, quoted } from './messageText';
+import { backupTransactions } from './readBackupTransactions';
 
 /** A file read as a backup: the whole of it, or the one reason it is refused. */
 export type BackupReading = { backup: Backup } | { problem: string };
@@ -35,7 +39,8 @@ class Refusal extends Error {}
  */
 export function readBackup(text: string, byteLength = text.length): BackupReading {
   try {
-    if (byteLength > MAX_BACKUP_BYTES) refuse('The file is larger than 5 MB.');
+    const limit = backupByteLimit(text);
+    if (byteLength > limit) refuse(`The file is larger than ${limit / (1024 * 1024)} MB.`);
     if (text.trim() === '') refuse('The file is empty.');
     if (holdingsCsvHeader.test(text.split('\n', 1)[0])) {
       refuse('This is a holdings CSV, not a backup');
@@ -119,15 +124,21 @@ function backupOf(json: unknown): Backup {
   );
   const read: Backup = {
     format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
+    version: version === BACKUP_VERSION ? BACKUP_VERSION : 1,
     exportedAt: text(root.exportedAt, 'The time of the export', 0, 100),
     settings: settings(root.settings),
     favorites: favorites.map(favorite),
-    portfolios: portfolios.map(portfolio),
+    portfolios: portfolios.map((each, i) => portfolio(each, i, version)),
   };
   const holdings = read.portfolios.reduce((sum, p) => sum + p.holdings.length, 0);
   if (holdings > MAX_HOLDINGS) {
     refuse(`The backup holds ${holdings} holdings; at most ${MAX_HOLDINGS} can be imported.`);
+  }
+  const transactions = transactionCount(read.portfolios);
+  if (transactions > MAX_TRANSACTIONS) {
+    refuse(
+      `The backup holds ${transactions} transactions; at most ${MAX_TRANSACTIONS} can be imported.`,
+    );
   }
   return read;
 }
@@ -163,7 +174,7 @@ function favorite(value: unknown, i: number): string {
   return id;
 }
 
-function portfolio(value: unknown, i: number): BackupPortfolio {
+function portfolio(value: unknown, i: number, version: number): BackupPortfolio {
   const name =
     isRecord(value) && typeof value.name === 'string' && value.name.length <= MAX_NAME_LENGTH
       ? `portfolio ${quoted(value.name)}`
@@ -177,13 +188,43 @@ function portfolio(value: unknown, i: number): BackupPortfolio {
     MAX_HOLDINGS,
     'holdings',
   );
-  return {
+  const read = {
     name: text(m.name, `The name of ${name}`, 0, MAX_NAME_LENGTH),
-    holdings: holdings.map((each, j) => holding(each, j, name)),
+    holdings: holdings.map((each, j) => holding(each, j, name, version)),
   };
+  const problem = portfolioTransactionsProblem(read.holdings, name);
+  if (problem) refuse(problem);
+  return read;
 }
 
-function holding(value: unknown, j: number, portfolioName: string): BackupHolding {
+/**
+ * What the app never writes in one portfolio: a coin with transactions held in more than one
+ * row (its first transaction merges them), or one import key twice.
+ */
+function portfolioTransactionsProblem(
+  holdings: readonly BackupHolding[],
+  portfolioName: string,
+): string | undefined {
+  const rows = new Map<string, number>();
+  for (const { coinId } of holdings)
+    if (coinId !== null) rows.set(coinId, (rows.get(coinId) ?? 0) + 1);
+  const keys = new Set<string>();
+  for (const { coinId, transactions } of holdings) {
+    if (!transactions) continue;
+    if (coinId !== null && (rows.get(coinId) ?? 0) > 1) {
+      return `${capitalised(portfolioName)} holds ${quoted(coinId)} more than once, and it has transactions.`;
+    }
+    for (const { importKey } of transactions) {
+      if (keys.has(importKey)) {
+        return `${capitalised(portfolioName)} has two transactions with the import key ${quoted(importKey)}.`;
+      }
+      keys.add(importKey);
+    }
+  }
+  return undefined;
+}
+
+function holding(value: unknown, j: number, portfolioName: string, version: number): BackupHolding {
   const named =
     isRecord(value) &&
     typeof value.coinId === 'string' &&
@@ -191,12 +232,25 @@ function holding(value: unknown, j: number, portfolioName: string): BackupHoldin
   const where = `${named ? quoted(value.coinId as string) : `holding ${j + 1}`} in ${portfolioName}`;
   const subject = named ? `The holding of ${where}` : capitalised(where);
   if (!isRecord(value)) refuse(`${subject} is not an object.`);
-  const m = members(value, `${subject} has`, ['coinId', 'amount']);
-  return {
+  // Transactions came with version 2; a holding without any has no such member.
+  const optional = version >= 2 ? (['transactions'] as const) : [];
+  const m = members(value, `${subject} has`, ['coinId', 'amount'], optional);
+  const read: BackupHolding = {
     coinId:
       m.coinId === null ? null : text(m.coinId, `The coin id of ${where}`, 0, MAX_COIN_ID_LENGTH),
     amount: amount(m.amount, `The amount of ${where}`),
   };
+  if (!Object.hasOwn(m, 'transactions')) return read;
+  const listed = list(
+    m.transactions,
+    `The transactions of ${where}`,
+    capitalised(where),
+    MAX_TRANSACTIONS,
+    'transactions',
+  );
+  const reading = backupTransactions(listed, read, where);
+  if (typeof reading === 'string') refuse(reading);
+  return reading.length > 0 ? { ...read, transactions: reading } : read;
 }
 
 /** The elements of a list of at most `most`, each still to be checked. */
@@ -215,22 +269,27 @@ function list(
 }
 
 /**
- * The object's members, each of `names` present and no other. A member such as `__proto__`
- * is an own property of what JSON.parse builds, so it is refused here like any unknown one.
+ * The object's members, each of `names` present, those of `optional` where they are, and no
+ * other. A member such as `__proto__` is an own property of what JSON.parse builds, so it is
+ * refused here like any unknown one.
  */
-function members<K extends string>(
+function members<K extends string, O extends string = never>(
   value: Record<string, unknown>,
   subjectHas: string,
   names: readonly K[],
-): Record<K, unknown> {
+  optional: readonly O[] = [],
+): Record<K, unknown> & Partial<Record<O, unknown>> {
   for (const key of Object.keys(value)) {
-    if (!(names as readonly string[]).includes(key))
+    if (
+      !(names as readonly string[]).includes(key) &&
+      !(optional as readonly string[]).includes(key)
+    )
       refuse(`${subjectHas} an unknown member ${quoted(key)}.`);
   }
   for (const name of names) {
     if (!Object.hasOwn(value, name)) refuse(`${subjectHas} no member "${name}".`);
   }
-  return value as Record<K, unknown>;
+  return value as Record<K, unknown> & Partial<Record<O, unknown>>;
 }
 
 function text(value: unknown, subject: string, shortest: number, longest: number): string {
@@ -259,20 +318,4 @@ function amount(value: unknown, subject: string): number | null {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/**
- * A text from the file, shown in a message: quoted, cut short, and with line breaks and
- * direction controls escaped, so the message stays one line in its own reading order.
- */
-function quoted(key: string): string {
-  const cut = key.length > 40 ? `${key.slice(0, 40)}…` : key;
-  return JSON.stringify(cut).replace(
-    /[\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
 }
