@@ -61,6 +61,41 @@ test('a coin page asks for the coin, then its 24h chart, and a period button for
   await expect(new CoinListScreen(page).row('Bitcoin')).toBeVisible();
 });
 
+test('the chart is drawn, for each period, without building a number formatter', async ({
+  page,
+}) => {
+  // Every formatter the page builds is counted, however it is asked for.
+  await page.addInitScript(() => {
+    const w = window as unknown as { numberFormatsBuilt: number };
+    w.numberFormatsBuilt = 0;
+    const count = () => (w.numberFormatsBuilt += 1);
+    Intl.NumberFormat = new Proxy(Intl.NumberFormat, {
+      construct(target, args) {
+        count();
+        return Reflect.construct(target, args) as object;
+      },
+      apply(target, self, args) {
+        count();
+        return Reflect.apply(target, self, args) as unknown;
+      },
+    });
+  });
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  for (const period of ['all', '1w']) {
+    await coin.periodButton(period).click();
+    await expect(coin.periodButton(period)).toHaveAttribute('aria-pressed', 'true');
+    await coin.waitForChart();
+  }
+  await expect(coin.chart().locator('canvas').first()).toBeVisible();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { numberFormatsBuilt: number }).numberFormatsBuilt,
+    ),
+  ).toBe(0);
+});
+
 test('the home page link opens the full address in a new page', async ({ page, context }) => {
   await context.route('http://www.bitcoin.org/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Bitcoin</title>' }),

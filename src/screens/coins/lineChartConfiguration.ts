@@ -31,6 +31,14 @@ function areaGradient(ctx: CanvasRenderingContext2D, area: ChartArea): CanvasGra
   return gradient;
 }
 
+/**
+ * The axes are never drawn, but Chart.js still writes a label for every tick of them, by
+ * default through `Intl.NumberFormat`: building the first formatter took about 110-145 ms of a
+ * coin page's first chart at 4x CPU throttling (and another for each new number of decimals).
+ * No label is ever shown, so none is written.
+ */
+const noTickLabels = { callback: () => '' };
+
 export function lineChartConfiguration(
   data: ChartPoint[],
 ): ChartConfiguration<'line', ChartPoint[]> {
@@ -85,8 +93,22 @@ export function lineChartConfiguration(
       },
       layout: { padding: 0 },
       scales: {
-        x: { type: 'linear', display: false, grace: 0, offset: false, ...ranges.x },
-        y: { type: 'linear', display: false, grace: 0, beginAtZero: false, ...ranges.y },
+        x: {
+          type: 'linear',
+          display: false,
+          grace: 0,
+          offset: false,
+          ticks: noTickLabels,
+          ...ranges.x,
+        },
+        y: {
+          type: 'linear',
+          display: false,
+          grace: 0,
+          beginAtZero: false,
+          ticks: noTickLabels,
+          ...ranges.y,
+        },
       },
     },
   };
