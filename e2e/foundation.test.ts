@@ -105,6 +105,34 @@ test('a stored "Dark" is not a theme: the mode stays system', async ({ page }) =
   await expect.poll(() => bodyBackground(page)).toBe(dark);
 });
 
+test('the other tabs are created by themselves, one at a time, in the order of the tabs', async ({
+  page,
+}) => {
+  // For each tab page, the number of the batch of changes to the document that first gave it
+  // an element (its page, or the progress while its code comes): one batch is what one task
+  // changed.
+  await page.addInitScript(() => {
+    const w = window as unknown as { tabsCreated: Record<string, number> };
+    w.tabsCreated = {};
+    let batch = 0;
+    new MutationObserver(() => {
+      batch += 1;
+      for (const layer of document.querySelectorAll<HTMLElement>('[data-tab-page]')) {
+        const name = layer.dataset.tabPage ?? '';
+        if (layer.firstElementChild && !(name in w.tabsCreated)) w.tabsCreated[name] = batch;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const created = () =>
+    page.evaluate(() => (window as unknown as { tabsCreated: Record<string, number> }).tabsCreated);
+  await expect.poll(async () => Object.keys(await created()).length).toBe(4);
+  const { Home, Favorites, Portfolio, Settings } = await created();
+  expect(Home).toBeLessThan(Favorites);
+  expect(Favorites).toBeLessThan(Portfolio);
+  expect(Portfolio).toBeLessThan(Settings);
+});
+
 test('switching tabs keeps the Home list where it was scrolled, without reloading it', async ({
   page,
   sim,

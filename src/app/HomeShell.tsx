@@ -1,4 +1,4 @@
-import { Suspense, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore } from 'react';
 import home from 'virtual:material-icon/filled/home';
 import pieChart from 'virtual:material-icon/filled/pie_chart';
 import settings from 'virtual:material-icon/filled/settings';
@@ -12,7 +12,7 @@ import { lazyView } from '../ui/lazyView';
 import { PageFrame } from '../ui/PageFrame';
 import { PartBoundary } from '../ui/PartBoundary';
 import { PartFailure } from '../ui/PartFailure';
-import { whenIdleAfterInput } from '../ui/whenIdle';
+import { useCreatedInTurn } from '../ui/useCreatedInTurn';
 import { Layer } from './Layer';
 import { TabBar } from './TabBar';
 import './homeShell.css';
@@ -60,22 +60,20 @@ const tabs = [
 /** The home: all four tab pages alive at once, only the selected one shown, and the tab bar. */
 export function HomeShell() {
   const [selected, setSelected] = useState(0);
-  // The first frame draws the shown tab alone; the other pages are created when the main
-  // thread is next idle, in a render that gives way to the shown tab's answers, and a tap or key
-  // press before then puts them off until what it opened is drawn, so they never stand between
-  // the first rows, or the first tap, and the screen. (Choosing a tab creates them at once.)
-  const [allCreated, setAllCreated] = useState(false);
-  useEffect(() => whenIdleAfterInput(() => startTransition(() => setAllCreated(true))), []);
+  // The first frame draws the shown tab alone; the other pages, then the dialog over unreadable
+  // data, are created one at a time when the main thread is idle, in renders that give way to
+  // the shown tab's answers, and a tap or key press puts them off until what it opened is
+  // drawn, so they never stand between the first rows, or the first tap, and the screen.
+  // (Choosing a tab creates its page at once.)
+  const created = useCreatedInTurn(tabs.length + 1, selected);
+  const dialogCreated = created[tabs.length];
   // The saved data found unreadable at start brings its dialog at once.
   const unreadable = useSyncExternalStore(
     subscribeSavedData,
     savedDataUnreadable,
     savedDataUnreadable,
   );
-  const select = (tab: number) => {
-    setAllCreated(true);
-    setSelected(tab);
-  };
+  const select = (tab: number) => setSelected(tab);
   return (
     <div className="home-shell">
       <TabBar tabs={tabs} selected={selected} onSelect={select} />
@@ -90,13 +88,13 @@ export function HomeShell() {
                 </PageFrame>
               )}
             >
-              {(allCreated || i === selected) && page}
+              {created[i] && page}
             </PartBoundary>
           </Layer>
         ))}
         {/* Its code failing matters only once the saved data is found unreadable. */}
         <LazyPart failure={unreadable ? 'floating' : 'hidden'} resetKey={unreadable}>
-          {(allCreated || unreadable) && <UnreadableDataDialog />}
+          {(dialogCreated || unreadable) && <UnreadableDataDialog />}
         </LazyPart>
       </div>
     </div>
