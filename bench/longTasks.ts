@@ -20,6 +20,8 @@ interface TraceEvent {
   tid: number;
   id?: string;
   args?: {
+    src_file?: string;
+    src_func?: string;
     data?: {
       url?: string;
       functionName?: string;
@@ -66,6 +68,8 @@ export interface WindowSummary {
   app: [string, number][];
   packages: [string, number][];
   events: [string, number][];
+  /** Tasks by what they began with → ms (and how many). */
+  taskKinds: [string, number][];
 }
 
 const syncMark = 'bench-clock';
@@ -77,6 +81,8 @@ const categories = [
   'disabled-by-default-devtools.timeline',
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
+  ...(process.env.TRACE_V8 ? ['v8', 'disabled-by-default-v8.compile', 'blink', 'loading'] : []),
+  ...(process.env.TRACE_MOJO ? ['mojom', 'ipc', 'disabled-by-default-toplevel.flow'] : []),
 ];
 
 /** Traces `during` and returns the main thread's tasks of at least `minMs`, each explained. */
@@ -186,6 +192,16 @@ export async function traceLongTasks<T>(
       packages: top(packages, 6),
     };
   });
+  const others = events
+    .filter(
+      (e) =>
+        onMain(e) &&
+        e.ph === 'X' &&
+        !e.cat.includes('devtools.timeline') &&
+        e.name !== 'RunTask' &&
+        e.name !== 'ThreadControllerImpl::RunTask',
+    )
+    .sort((a, b) => a.ts - b.ts);
   const windowSummary = (from: number, to: number, n = 25) => {
     const fromTs = from * 1000 + offsetUs;
     const toTs = to * 1000 + offsetUs;
@@ -206,14 +222,51 @@ export async function traceLongTasks<T>(
       events.set(e.name, (events.get(e.name) ?? 0) + (e.dur as number) / 1000);
     }
     let busy = 0;
+    const kinds = new Map<string, { ms: number; count: number }>();
+    let cursor = 0;
+    const sortedTimeline = timeline.filter((e) => e.name !== 'RunTask');
+    let otherCursor = 0;
     for (const t of allTasks) {
       const start = Math.max(t.ts, fromTs);
       const end = Math.min(t.ts + (t.dur as number), toTs);
-      if (end > start) busy += (end - start) / 1000;
+      if (end <= start) continue;
+      busy += (end - start) / 1000;
+      // The task's first timeline event names what it was.
+      while (cursor < sortedTimeline.length && sortedTimeline[cursor].ts < t.ts) cursor++;
+      const first = sortedTimeline[cursor];
+      const within = first && first.ts < t.ts + (t.dur as number);
+      const data = within ? first.args?.data : undefined;
+      const kind = within
+        ? [first.name, data?.type, first.name === 'FunctionCall' ? shortUrl(data?.url) : '']
+            .filter(Boolean)
+            .join(' ')
+        : `(no timeline event: ${bareName(t)})`;
+      function bareName(task: TraceEvent): string {
+        while (otherCursor < others.length && others[otherCursor].ts < task.ts) otherCursor++;
+        const inner = others[otherCursor];
+        if (inner && inner.ts < task.ts + (task.dur as number))
+          return `${inner.name} ${JSON.stringify(inner.args ?? {}).slice(0, 80)}`;
+        return JSON.stringify(task.args ?? {}).slice(0, 100);
+      }
+      const entry = kinds.get(kind) ?? { ms: 0, count: 0 };
+      entry.ms += (end - start) / 1000;
+      entry.count += 1;
+      kinds.set(kind, entry);
     }
+    const taskKinds = [...kinds]
+      .sort((a, b) => b[1].ms - a[1].ms)
+      .slice(0, n)
+      .map(([k, v]) => [`${k} (${v.count} tasks)`, v.ms] as [string, number]);
     const top = (m: Map<string, number>) =>
       [...m].sort((a, b) => b[1] - a[1]).slice(0, n) as [string, number][];
-    return { busy, self: top(self), app: top(app), packages: top(packages), events: top(events) };
+    return {
+      busy,
+      self: top(self),
+      app: top(app),
+      packages: top(packages),
+      events: top(events),
+      taskKinds,
+    };
   };
   return { result, longTasks, markedAt, windowSummary };
 }
@@ -316,21 +369,11 @@ async function profileSamples(
 }
 
 /** Prints what the main thread did in a window. */
-export function printWindow(
-  title: string,
-  from: number,
-  to: number,
-  w: {
-    busy: number;
-    self: [string, number][];
-    app: [string, number][];
-    packages: [string, number][];
-    events: [string, number][];
-  },
-): void {
+export function printWindow(title: string, from: number, to: number, w: WindowSummary): void {
   console.log(
     `\n== ${title}: ${(to - from).toFixed(0)} ms, busy ${w.busy.toFixed(0)} ms (${((w.busy / (to - from)) * 100).toFixed(0)} %)`,
   );
+  for (const [k, v] of w.taskKinds) console.log(`   task  ${v.toFixed(1).padStart(7)}  ${k}`);
   for (const [k, v] of w.events) console.log(`   event ${v.toFixed(1).padStart(7)}  ${k}`);
   for (const [k, v] of w.packages) console.log(`   pkg   ${v.toFixed(1).padStart(7)}  ${k}`);
   for (const [k, v] of w.self) console.log(`   self  ${v.toFixed(1).padStart(7)}  ${k}`);

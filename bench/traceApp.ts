@@ -43,6 +43,35 @@ await rm(storagePage, { recursive: true, force: true });
 const server = await startServer({ port: 0, distDir: dist });
 const app = `${server.url}/`;
 
+/** Installed before the page's scripts: when each tab page first had an element, and its first heading. */
+function watchTabs(): void {
+  const w = window as unknown as { tabTimes: Record<string, number> };
+  w.tabTimes = {};
+  new MutationObserver(() => {
+    for (const layer of document.querySelectorAll<HTMLElement>('[data-tab-page]')) {
+      const name = layer.dataset.tabPage ?? '';
+      if (layer.firstElementChild && !(name in w.tabTimes)) w.tabTimes[name] = performance.now();
+      if (layer.querySelector('h1, h6, header') && !(`${name} page` in w.tabTimes))
+        w.tabTimes[`${name} page`] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** When the tabs were created and the app's code files and the service worker's fetched, from `zero`. */
+async function printTimeline(page: Page, zero: number): Promise<void> {
+  const { tabs, files } = await page.evaluate(() => ({
+    tabs: (window as unknown as { tabTimes: Record<string, number> }).tabTimes,
+    files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => /\/assets\/|sw\.js|workbox/.test(e.name))
+      .map((e) => [new URL(e.name).pathname.split('/').pop(), e.startTime, e.responseEnd] as const),
+  }));
+  console.log('\ntimeline (ms from the zero):');
+  for (const [name, at] of Object.entries(tabs))
+    console.log(`   tab ${name} ${(at - zero).toFixed(0)}`);
+  for (const [name, start, end] of files)
+    console.log(`   file ${name} ${(start - zero).toFixed(0)} to ${(end - zero).toFixed(0)}`);
+}
+
 async function session<T>(
   use: (page: Page, s: Awaited<ReturnType<typeof freshProfile>>) => Promise<T>,
 ) {
@@ -50,6 +79,16 @@ async function session<T>(
   try {
     await s.context.addInitScript(watchPaints, paintNames);
     await s.context.addInitScript(watchChartStrokes);
+    await s.context.addInitScript(watchTabs);
+    // An experiment: how much of the main thread the spinners' animations take.
+    if (process.env.TRACE_NO_ANIMATION)
+      await s.context.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = '*, *::before, *::after { animation: none !important; }';
+          document.head.append(style);
+        }),
+      );
     return await use(s.page, s);
   } finally {
     await s.close();
@@ -70,6 +109,7 @@ try {
       );
       console.log('live list at', result.live.toFixed(0), 'first', result.first.toFixed(0));
       printLongTasks('start (ms from the live list)', longTasks, result.live);
+      await printTimeline(page, result.live);
     });
   }
   if (scenarios.includes('tap')) {
@@ -148,6 +188,7 @@ try {
       );
       console.log('live list at', result.live.toFixed(0), 'tab tapped at', result.tapAt.toFixed(0));
       printLongTasks('portfolio (ms from the tap on the tab)', longTasks, result.tapAt);
+      await printTimeline(page, result.tapAt);
       console.log(
         'answers',
         result.count,
