@@ -1,5 +1,5 @@
 import search from 'virtual:material-icon/filled/search';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
@@ -115,15 +115,18 @@ export function CoinListPage() {
  * at 4x CPU on a busy machine, 35-140 ms once drawn before). Once the list is shown and the main
  * thread is idle, the field is drawn once out of sight and taken away again. 'now' is the
  * render that draws it, 'done' every one after it. (The sort sheet gained nothing measurable
- * from the same: its first opening is the drawer's own mounting, not its styles.)
+ * from the same: its first opening is the drawer's own mounting, not its styles.) Both are
+ * renders that give way every few milliseconds: drawn at once, the field (then MUI's) held the
+ * main thread for 130-210 ms at 4x CPU, and a tap then waited for it.
  */
 function useWarmUp(ready: boolean): 'no' | 'now' | 'done' {
   const [warmUp, setWarmUp] = useState<'no' | 'now' | 'done'>('no');
   useEffect(() => {
-    if (ready && warmUp === 'no') return whenIdleAfterInput(() => setWarmUp('now'));
+    if (ready && warmUp === 'no')
+      return whenIdleAfterInput(() => startTransition(() => setWarmUp('now')));
   }, [ready, warmUp]);
   useEffect(() => {
-    if (warmUp === 'now') setWarmUp('done');
+    if (warmUp === 'now') startTransition(() => setWarmUp('done'));
   }, [warmUp]);
   return warmUp;
 }
