@@ -9,12 +9,20 @@ function withCreated(created: readonly boolean[], index: number): readonly boole
 }
 
 /**
+ * How long a part after the first waits for an idle moment: a start that is never idle (icons
+ * arriving, their progress turning) would otherwise take the first idle wait's two seconds for
+ * each of them, and a tab chosen meanwhile would be created in the tap's own render.
+ */
+const nextPartWaitMs = 50;
+
+/**
  * Which of `count` parts (the pages of a shell) are created: `shown` at once, whenever it
- * changes, and the others in their order, one at a time, each once the main thread is idle
- * after the one before was drawn (a tap or key press puts it off), in a render that gives way
- * to taps and answers. Created all together, the other tabs' pages took one commit of 160-700
- * ms at 4x CPU throttling, their effects and first loads included; one at a time, a tap meets
- * at most one of them. A part once created stays created.
+ * changes, and the others in their order, one at a time, each in a render that gives way to
+ * taps and answers: the first once the main thread is idle, each later one when it is next idle
+ * after the one before was drawn (within `nextPartWaitMs`); a tap or key press puts the next
+ * off. Created all together, the other tabs' pages took one commit of 160-700 ms at 4x CPU
+ * throttling, their effects and first loads included; one at a time, a tap meets at most one of
+ * them. A part once created stays created.
  */
 export function useCreatedInTurn(count: number, shown: number): readonly boolean[] {
   const [created, setCreated] = useState<readonly boolean[]>(() =>
@@ -23,11 +31,19 @@ export function useCreatedInTurn(count: number, shown: number): readonly boolean
   // The part chosen is drawn in the same render as the choice.
   if (!created[shown]) setCreated(withCreated(created, shown));
   const next = created.indexOf(false);
+  // Whether any part but the one shown at first has been created.
+  const [begun, setBegun] = useState(false);
   useEffect(() => {
     if (next < 0) return;
-    return whenIdleAfterInput(() =>
-      startTransition(() => setCreated((current) => withCreated(current, next))),
+    return whenIdleAfterInput(
+      () =>
+        startTransition(() => {
+          setBegun(true);
+          setCreated((current) => withCreated(current, next));
+        }),
+      undefined,
+      begun ? nextPartWaitMs : undefined,
     );
-  }, [next]);
+  }, [next, begun]);
   return created;
 }

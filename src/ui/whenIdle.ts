@@ -8,16 +8,16 @@ export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
     const handle = requestIdleCallback(work, { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(work, 200);
+  const timer = setTimeout(work, Math.min(200, timeoutMs));
   return () => clearTimeout(timer);
 }
 
 /**
  * Like `whenIdle`, but a tap or key press before `work` has run puts it off until the main
  * thread is idle again after `quietMs` without one, so that it never competes with what the
- * user just asked for; returns a function that cancels it.
+ * user just asked for; `timeoutMs` is the idle wait's longest. Returns a function that cancels it.
  */
-export function whenIdleAfterInput(work: () => void, quietMs = 1000): () => void {
+export function whenIdleAfterInput(work: () => void, quietMs = 1000, timeoutMs = 2000): () => void {
   // Seen before any handler of the page can stop it.
   const capture = { capture: true };
   let cancelIdle: (() => void) | undefined;
@@ -36,10 +36,10 @@ export function whenIdleAfterInput(work: () => void, quietMs = 1000): () => void
     cancelIdle?.();
     cancelIdle = undefined;
     clearTimeout(timer);
-    timer = setTimeout(() => (cancelIdle = whenIdle(run)), quietMs);
+    timer = setTimeout(() => (cancelIdle = whenIdle(run, timeoutMs)), quietMs);
   }
   addEventListener('pointerdown', putOff, capture);
   addEventListener('keydown', putOff, capture);
-  cancelIdle = whenIdle(run);
+  cancelIdle = whenIdle(run, timeoutMs);
   return stop;
 }
