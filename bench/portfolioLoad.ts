@@ -28,6 +28,35 @@ export interface PortfolioTimes {
 }
 
 /**
+ * Run in the coin worker: once `count` coin answers have arrived there, their arrival times go
+ * to the page, as milliseconds since 1970, in one message.
+ */
+function countAnswersInWorker(count: number): void {
+  performance.setResourceTimingBufferSize(5000);
+  const ends: number[] = [];
+  const channel = new BroadcastChannel('bench-answers');
+  const answers = new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries() as PerformanceResourceTiming[])
+      if (/%2Fcoins%2F[^%]+(%3F[^/]*)?$/.test(e.name))
+        ends.push(performance.timeOrigin + e.responseEnd);
+    if (ends.length < count) return;
+    answers.disconnect();
+    channel.postMessage(ends);
+    channel.close();
+  });
+  answers.observe({ type: 'resource', buffered: true });
+}
+
+/** Installed before the page's scripts: keeps the worker's message, for whenever it comes. */
+function keepWorkerAnswers(): void {
+  const w = window as unknown as { benchWorkerAnswers?: number[]; benchWorkerTold?: () => void };
+  new BroadcastChannel('bench-answers').onmessage = (event: MessageEvent<number[]>) => {
+    w.benchWorkerAnswers = event.data.map((at) => at - performance.timeOrigin);
+    w.benchWorkerTold?.();
+  };
+}
+
+/**
  * A portfolio of 200 holdings written by the storage page on the same origin (so into the
  * same database), then opened in the app: the tab is tapped once the Home list is live.
  */
@@ -47,6 +76,12 @@ export async function portfolioLoad(session: Session, url: string): Promise<Port
   await seeding.close();
 
   const page = session.page;
+  // A build that prices the holdings on a worker of its own fetches them there: the worker's
+  // resource timing counts them as the page's does, and tells the page once all are in.
+  await session.context.addInitScript(keepWorkerAnswers);
+  page.on('worker', (worker) => {
+    if (/coinWorker/.test(worker.url())) void worker.evaluate(countAnswersInWorker, holdingCount);
+  });
   await page.goto(url);
   await page.locator('[data-tab-page="Home"] [role="listitem"]').first().waitFor();
   await page.waitForTimeout(1000);
@@ -56,7 +91,11 @@ export async function portfolioLoad(session: Session, url: string): Promise<Port
   if (!tab) throw new Error('The Portfolio tab is not shown');
   const { result, tasks } = await traceMainThread(page, async () => {
     const tappedAt = await page.evaluate((count) => {
-      const w = window as unknown as { benchShown?: Shown };
+      const w = window as unknown as {
+        benchShown?: Shown;
+        benchWorkerAnswers?: number[];
+        benchWorkerTold?: () => void;
+      };
       // The coin answers are counted as they come (a resource observer, no work a frame);
       // once all are in, each frame looks for the list.
       const ends: number[] = [];
@@ -66,14 +105,23 @@ export async function portfolioLoad(session: Session, url: string): Promise<Port
           w.benchShown = { first: Math.min(...ends), last: Math.max(...ends), shown: frame };
         else requestAnimationFrame(look);
       };
+      let done = false;
+      const allIn = () => {
+        const fromWorker = w.benchWorkerAnswers ?? [];
+        if (done || ends.length + fromWorker.length < count) return;
+        done = true;
+        answers.disconnect();
+        ends.push(...fromWorker);
+        requestAnimationFrame(look);
+      };
       const answers = new PerformanceObserver((entries) => {
         for (const e of entries.getEntries() as PerformanceResourceTiming[])
           if (/%2Fcoins%2F[^%]+(%3F[^/]*)?$/.test(e.name)) ends.push(e.responseEnd);
-        if (ends.length < count) return;
-        answers.disconnect();
-        requestAnimationFrame(look);
+        allIn();
       });
       answers.observe({ type: 'resource', buffered: true });
+      w.benchWorkerTold = allIn;
+      allIn();
       return performance.now();
     }, holdingCount);
     await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);

@@ -142,6 +142,13 @@ try {
         simCoins.slice(0, holdingCount).map((coin) => coin.id),
       );
       await seeding.close();
+      // When each coin answer ended, in ms since 1970.
+      const coinAnswers: number[] = [];
+      page.on('requestfinished', (request) => {
+        if (!/%2Fcoins%2F[^%]+(%3F[^/]*)?$/.test(request.url())) return;
+        const timing = request.timing();
+        coinAnswers.push(timing.startTime + timing.responseEnd);
+      });
       const { result, longTasks, windowSummary } = await traceLongTasks(
         page,
         async () => {
@@ -161,20 +168,12 @@ try {
             { timeout: 120_000, polling: 250 },
           );
           const shownAt = await page.evaluate(() => performance.now());
-          await page.waitForFunction(
-            (count) =>
-              performance
-                .getEntriesByType('resource')
-                .filter((e) => /%2Fcoins%2F[^%]+(%3F[^/]*)?$/.test(e.name)).length >= count,
-            holdingCount,
-            { timeout: 120_000, polling: 500 },
-          );
+          // Counted as Playwright sees them, so that answers fetched on a worker count too.
+          for (let waited = 0; coinAnswers.length < holdingCount && waited < 120_000; waited += 250)
+            await page.waitForTimeout(250);
           await page.waitForTimeout(Number(process.env.TRACE_AFTER_MS ?? 1000));
-          const answers = await page.evaluate(() =>
-            (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-              .filter((e) => /%2Fcoins%2F[^%]+(%3F[^/]*)?$/.test(e.name))
-              .map((e) => e.responseEnd),
-          );
+          const origin = await page.evaluate(() => performance.timeOrigin);
+          const answers = coinAnswers.map((at) => at - origin);
           return {
             ...times,
             tapAt,

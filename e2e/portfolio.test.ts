@@ -349,3 +349,54 @@ test.describe('the Portfolio tab', () => {
     });
   });
 });
+
+/** The page's (or a worker's) own record of what it fetched: the coin answers for `id`. */
+function coinAnswersIn(names: string[], id: string): string[] {
+  return names.filter((name) => decodeURIComponent(name).includes(`/coins/${id}?`));
+}
+
+test.describe('pricing a portfolio', () => {
+  test('asks for its coins on a worker of its own, not on the page', async ({ page }) => {
+    const portfolio = new PortfolioScreen(page);
+    await page.goto('/');
+    await portfolio.open();
+    await portfolio.addCoin('bitcoin', undefined, '2');
+    await expect(portfolio.row('Bitcoin')).toContainText('2.0 btc');
+    // Started afresh, only the portfolio asks for the coin.
+    await page.reload();
+    await portfolio.open();
+    await expect(portfolio.row('Bitcoin')).toContainText('$');
+    await expect(portfolio.updated()).toBeVisible();
+    const fetched = () => performance.getEntriesByType('resource').map((entry) => entry.name);
+    expect(coinAnswersIn(await page.evaluate(fetched), 'bitcoin')).toEqual([]);
+    const worker = page.workers().find((candidate) => candidate.url().includes('coinWorker'));
+    expect(worker).toBeDefined();
+    expect(coinAnswersIn(await worker!.evaluate(fetched), 'bitcoin')).toHaveLength(1);
+  });
+
+  test.describe('when the worker cannot start', () => {
+    // Its code fails to arrive on a first visit, before the service worker holds the files.
+    test.use({ serviceWorkers: 'block' });
+
+    test('asks for its coins on the page, as it would without a worker', async ({ page }) => {
+      const portfolio = new PortfolioScreen(page);
+      const errors: string[] = [];
+      page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+      await page.route(/\/assets\/coinWorker-[^/]*\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await portfolio.open();
+      await portfolio.addCoin('bitcoin', undefined, '2');
+      await expect(portfolio.row('Bitcoin')).toContainText('2.0 btc');
+      await page.reload();
+      await portfolio.open();
+      await expect(portfolio.row('Bitcoin')).toContainText('$');
+      await expect(portfolio.updated()).toBeVisible();
+      await expect(portfolio.lastKnown()).toHaveCount(0);
+      const names = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => entry.name),
+      );
+      expect(coinAnswersIn(names, 'bitcoin')).toHaveLength(1);
+      expect(errors.join('\n')).toContain('The coin worker stopped');
+    });
+  });
+});

@@ -90,9 +90,15 @@ function coinListRequest(query: CoinListQuery): MarketRequest<Coin[]> {
   return { address, walk: parseCoinList, keep: page === 1 && name === undefined, sign: sign() };
 }
 
-function coinRequest(coinId: string): MarketRequest<Coin> {
+/** The request of one coin in the display currency of the moment (its address and sign). */
+export function coinRequest(coinId: string): MarketRequest<Coin> {
   const address = marketAddress('/coins/' + coinIdPath(coinId), [['currency', currencySetting()]]);
-  return { address, walk: parseCoin, keep: true, sign: sign() };
+  return coinRequestAt(address, sign());
+}
+
+/** The request of one coin at a service address built before, in the currency of `sign`. */
+export function coinRequestAt(address: string, sign: string): MarketRequest<Coin> {
+  return { address, walk: parseCoin, keep: true, sign };
 }
 
 function chartRequest(coinId: string, period: string): MarketRequest<PricePoint[]> {

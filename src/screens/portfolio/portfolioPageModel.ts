@@ -1,5 +1,5 @@
 import type { Fetched } from '../../market/lastKnown';
-import { coinOrLastKnown } from '../../market/MarketApi';
+import { coinOrLastKnownOffThread } from '../../market/coinWorkerClient';
 import type { Coin } from '../../market/records';
 import { debugLog, errorLog } from '../../platform/log';
 import {
@@ -57,7 +57,7 @@ export function createPortfolioPageModel(
     getPortfolios,
     addPortfolio,
     getHoldings,
-    fetchCoin: coinOrLastKnown,
+    fetchCoin: coinOrLastKnownOffThread,
     subscribeSavedData,
   },
   frame: (work: () => void) => void = inNextFrame,
