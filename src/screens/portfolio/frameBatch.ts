@@ -23,33 +23,61 @@ function composed<S>(changes: readonly Change<S>[]): Change<S> {
   return (state) => changes.reduce((next, each) => each(next), state);
 }
 
+/** How the commits of a batch are spaced. */
+export interface BatchSpacing {
+  /** The least time from one commit to the next, but for the last, which comes in the next frame. */
+  spacingMs: number;
+  /** Milliseconds on a clock of the page's own (performance.now), for the spacing. */
+  clock?: () => number;
+}
+
 /**
- * Gathers changes of a page's state and hands them to `apply` as one, once a frame: answers
+ * Gathers changes of a page's state and hands them to `apply` as one, in a frame: answers
  * that come faster than frames are drawn commit (and render the page) once, in the frame that
- * shows them. The last batch goes to `end`'s `finish`, in its frame.
+ * shows them, and no sooner than `spacingMs` after the commit before. The last batch goes to
+ * `end`'s `finish` in the next frame, whatever the spacing.
  */
 export function frameBatched<S>(
   apply: (change: Change<S>) => void,
   frame: (work: () => void) => void = inNextFrame,
+  { spacingMs, clock = () => performance.now() }: BatchSpacing = { spacingMs: 0 },
 ): ChangeBatch<S> {
   let pending: Change<S>[] = [];
   let finish: ((change: Change<S>) => void) | undefined;
+  let lastCommit = -Infinity;
+  // A frame asked for, or the wait for the spacing before one is.
+  let framed = false;
+  let spacing: ReturnType<typeof setTimeout> | undefined;
   const flush = () => {
+    framed = false;
+    lastCommit = clock();
     const change = composed(pending);
     const last = finish;
     pending = [];
     finish = undefined;
     (last ?? apply)(change);
   };
-  const push = (change: Change<S>) => {
-    pending.push(change);
-    if (pending.length === 1) frame(flush);
+  const inFrame = () => {
+    clearTimeout(spacing);
+    spacing = undefined;
+    framed = true;
+    frame(flush);
+  };
+  const schedule = (last: boolean) => {
+    if (framed) return;
+    const wait = last ? 0 : lastCommit + spacingMs - clock();
+    if (wait <= 0) inFrame();
+    else spacing ??= setTimeout(inFrame, wait);
   };
   return {
-    add: push,
+    add(change) {
+      pending.push(change);
+      schedule(false);
+    },
     end(change, done) {
       finish = done;
-      push(change);
+      pending.push(change);
+      schedule(true);
     },
   };
 }

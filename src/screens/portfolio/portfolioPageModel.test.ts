@@ -5,13 +5,20 @@ import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
 import { savedDataForTest } from '../../storage/savedDataForTest';
 import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
+import type { BatchSpacing } from './frameBatch';
 import { createPortfolioPageModel } from './portfolioPageModel';
 
 const btc: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 10 };
 const eth: Coin = { id: 'ethereum', name: 'Ethereum', price: 50, priceChange1d: -2 };
 
-/** A portfolio page opened on stand-in requests; its frames come at once unless `frame` says. */
-function opened(frame: (work: () => void) => void = (work) => work()) {
+/**
+ * A portfolio page opened on stand-in requests; its frames come at once unless `frame` says,
+ * and its commits are spaced as `spacing` says.
+ */
+function opened(
+  frame: (work: () => void) => void = (work) => work(),
+  spacing: BatchSpacing = { spacingMs: 0 },
+) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const portfolios = pendingCalls<[], Portfolio[]>();
   const added = pendingCalls<[string], number>();
@@ -27,6 +34,7 @@ function opened(frame: (work: () => void) => void = (work) => work()) {
       subscribeSavedData: savedData.subscribe,
     },
     frame,
+    spacing,
   );
   return {
     ...openForTest(model),
@@ -40,7 +48,10 @@ function opened(frame: (work: () => void) => void = (work) => work()) {
   };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the portfolio page', () => {
   it('shows the first portfolio, pricing its holdings one coin at a time', async () => {
@@ -102,6 +113,52 @@ describe('the portfolio page', () => {
     page.actions.select(7);
     frames.shift()?.();
     expect(page.state()).toMatchObject({ currentId: 7, status: 'loading', totalValue: 0 });
+  });
+
+  it('while prices arrive, commits them no closer together than the spacing, and the last in the next frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // An answer's reactions run on a timer of 0 ms, which the fake clock runs when told.
+    const answered = async (done: Promise<void>) => {
+      await vi.advanceTimersByTimeAsync(0);
+      await done;
+    };
+    let now = 1000;
+    const frames: (() => void)[] = [];
+    const page = opened((work) => frames.push(work), { spacingMs: 200, clock: () => now });
+    await answered(page.portfolios[0].answer([{ id: 4 }]));
+    await answered(
+      page.holdings[0].answer([
+        { id: 'bitcoin', amount: 1 },
+        { id: 'ethereum', amount: 6 },
+        { id: 'gone', amount: 3 },
+      ]),
+    );
+    const priced = () => page.state().holdings.filter((row) => row.price !== 'pending').length;
+    // The first price is committed in the next frame.
+    await answered(page.coins[0].answer(fresh(btc, '$')));
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    expect(priced()).toBe(1);
+    // The next waits until the spacing has passed since that commit, then for a frame.
+    now += 50;
+    await answered(page.coins[1].answer(fresh(eth, '$')));
+    expect(frames).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(149);
+    expect(frames).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(frames).toHaveLength(1);
+    now += 150;
+    frames.shift()?.();
+    expect(priced()).toBe(2);
+    expect(page.state().pricing).toBe(true);
+    // The last price does not wait for the spacing.
+    now += 10;
+    await answered(page.coins[2].answer(undefined));
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    expect(page.state()).toMatchObject({ pricing: false, totalValue: 400 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(frames).toHaveLength(0);
   });
 
   it('makes "Main Portfolio" on a first start and shows it once it is added', async () => {

@@ -12,7 +12,7 @@ import {
 import { subscribeSavedData, type SavedDataListener } from '../../storage/savedDataEvents';
 import { PageLoader, type LoadRun } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
-import { batchedUntilEnd, frameBatched, inNextFrame } from './frameBatch';
+import { batchedUntilEnd, frameBatched, inNextFrame, type BatchSpacing } from './frameBatch';
 import {
   holdingPriced,
   pricingStopped,
@@ -45,12 +45,21 @@ export interface PortfolioActions {
 }
 
 /**
+ * The least time between two commits of prices while they arrive. Committed each frame, the
+ * answers of 200 holdings drew the page again in nearly every frame (12-24 ms each at 4x CPU
+ * throttling), kept the main thread busy and starved every render that gives way (the
+ * Settings page built meanwhile waited until the last price); five commits a second still
+ * show the prices coming.
+ */
+const priceCommitSpacingMs = 200;
+
+/**
  * The portfolio tab. Its start and its loads of holdings are one kind of load: only the latest
  * may change what is shown, so overlapping loads (a pick, "Try again" or a dialog's reload
  * while one runs) cannot mix their coins or totals. Holdings are listed as soon as they are
  * read; prices follow, and what they change is committed at most once a frame (`frame` runs
- * its work in the next one). A refresh in the background keeps the holdings shown, prices and
- * all, until its last price is in.
+ * its work in the next one) and once every `commitSpacing` while they come. A refresh in the
+ * background keeps the holdings shown, prices and all, until its last price is in.
  */
 export function createPortfolioPageModel(
   requests: PortfolioRequests = {
@@ -61,6 +70,7 @@ export function createPortfolioPageModel(
     subscribeSavedData,
   },
   frame: (work: () => void) => void = inNextFrame,
+  commitSpacing: BatchSpacing = { spacingMs: priceCommitSpacingMs },
 ): PageModel<PortfolioState, PortfolioActions> {
   const store = new PageStore(initialPortfolioState);
   const state = store.getState;
@@ -81,10 +91,11 @@ export function createPortfolioPageModel(
   /** Reads the portfolio's holdings and prices them, one coin at a time. */
   async function priceHoldings(run: LoadRun<PortfolioState>, id: number, background: boolean) {
     const rows = await run.need(requests.getHoldings(id));
-    // Answers on loopback or from the cache come faster than frames: one commit a frame.
+    // Answers on loopback or from the cache come faster than frames: one commit a frame, and
+    // while they come, one every `priceCommitSpacingMs`.
     const batch = background
       ? batchedUntilEnd<PortfolioState>()
-      : frameBatched<PortfolioState>((change) => run.update(change), frame);
+      : frameBatched<PortfolioState>((change) => run.update(change), frame, commitSpacing);
     if (background) batch.add((state) => holdingsRead(state, rows));
     else run.show((state) => holdingsRead(state, rows));
     // A coin that cannot be priced stays listed with its amount; the others are priced all the same.
