@@ -96,6 +96,41 @@ test('the chart is drawn, for each period, without building a number formatter',
   ).toBe(0);
 });
 
+test('the coin page paints its header before it builds the chart', async ({ page }) => {
+  // When the header's price was painted (Element Timing) and when the chart's line was first
+  // stroked, on the page's clock.
+  await page.addInitScript(() => {
+    const w = window as unknown as { headerPainted?: number; lineStroked?: number };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        identifier: string;
+        renderTime: number;
+      })[])
+        if (entry.identifier === 'coin-header-price') w.headerPainted ??= entry.renderTime;
+    }).observe({ type: 'element', buffered: true });
+    const stroke = CanvasRenderingContext2D.prototype.stroke;
+    CanvasRenderingContext2D.prototype.stroke = function (
+      this: CanvasRenderingContext2D,
+      ...args: unknown[]
+    ) {
+      if (this.canvas.closest('[data-testid="price-chart"]')) w.lineStroked ??= performance.now();
+      Reflect.apply(stroke, this, args);
+    };
+  });
+  await page.goto('/');
+  const coin = await openBitcoin(page);
+  await coin.waitForChart();
+  const times = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { headerPainted?: number; lineStroked?: number };
+      return { headerPainted: w.headerPainted, lineStroked: w.lineStroked };
+    });
+  await expect.poll(async () => (await times()).lineStroked).toBeDefined();
+  await expect.poll(async () => (await times()).headerPainted).toBeDefined();
+  const { headerPainted, lineStroked } = await times();
+  expect(headerPainted).toBeLessThan(lineStroked as number);
+});
+
 test('the home page link opens the full address in a new page', async ({ page, context }) => {
   await context.route('http://www.bitcoin.org/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Bitcoin</title>' }),

@@ -1,5 +1,6 @@
 import { memo, useEffect, useId, useRef } from 'react';
 import type { PricePoint } from '../../market/records';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { lineColor } from './lineChartConfiguration';
 import { mountPriceChart } from './mountPriceChart';
 import './touchIndicator.css';
@@ -49,10 +50,20 @@ export const PriceChart = memo(function PriceChart({
     const marker = markerRef.current;
     if (!area || !line || !indicatorLine || !marker) return;
     const indicator = { line: indicatorLine, marker };
-    return mountPriceChart({ area, line, indicator }, points, {
-      onTouch: (time, price) => callbacks.current.onTouch(time, price),
-      onTouchEnd: () => callbacks.current.onTouchEnd(),
+    // Built once the frame that shows the page around it is painted: building a chart (its
+    // size read forces the page's style and layout, then its first update and draw) took
+    // 100-400 ms at 4x CPU throttling, and the coin's header waited for it.
+    let unmount: (() => void) | undefined;
+    const cancel = afterNextPaint(() => {
+      unmount = mountPriceChart({ area, line, indicator }, points, {
+        onTouch: (time, price) => callbacks.current.onTouch(time, price),
+        onTouchEnd: () => callbacks.current.onTouchEnd(),
+      });
     });
+    return () => {
+      cancel();
+      unmount?.();
+    };
   }, [points]);
 
   return (
