@@ -71,13 +71,22 @@ function loadRetryingOnce<T>(load: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Fetches the code of every lazy view, one view each time the main thread is idle, so that
- * its first use does not wait for it and evaluating it never holds up a tap.
+ * How long each view after the first waits for an idle moment once the one before has come. A
+ * start is seldom idle, and each view then waited the idle wait's two seconds: the sort
+ * sheet's code, third in line, came four or more seconds after the first rows, and a first
+ * tap on the sort button fetched and evaluated it itself (500-900 ms at 4x CPU throttling).
  */
-export function preloadLazyViews(): void {
+const nextViewWaitMs = 50;
+
+/**
+ * Fetches the code of every lazy view, one view at a time, each when the main thread is idle
+ * (the first within the usual idle wait, each later one soon after the one before has come), so
+ * that its first use does not wait for it and evaluating it never holds up a tap.
+ */
+export function preloadLazyViews(idleWaitMs?: number): void {
   const next = loaders.shift();
   if (!next) return;
   whenIdle(() => {
-    void next().finally(preloadLazyViews);
-  });
+    void next().finally(() => preloadLazyViews(nextViewWaitMs));
+  }, idleWaitMs);
 }
