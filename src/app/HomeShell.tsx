@@ -57,6 +57,11 @@ const tabs = [
   },
 ];
 
+// What each part the shell creates in turn needs first: the tab pages in their order (Home's and
+// Favorites' code comes with the shell), then the dialog over unreadable data.
+const partViews = [undefined, undefined, PortfolioPage, SettingsPage, UnreadableDataDialog];
+const codeOfPart = (part: number): Promise<void> => partViews[part]?.preload() ?? Promise.resolve();
+
 /** The home: all four tab pages alive at once, only the selected one shown, and the tab bar. */
 export function HomeShell() {
   const [selected, setSelected] = useState(0);
@@ -65,7 +70,7 @@ export function HomeShell() {
   // the shown tab's answers, and a tap or key press puts them off until what it opened is
   // drawn, so they never stand between the first rows, or the first tap, and the screen.
   // (Choosing a tab creates its page at once.)
-  const created = useCreatedInTurn(tabs.length + 1, selected);
+  const created = useCreatedInTurn(tabs.length + 1, selected, codeOfPart);
   const dialogCreated = created[tabs.length];
   // The saved data found unreadable at start brings its dialog at once.
   const unreadable = useSyncExternalStore(

@@ -6,8 +6,8 @@ import { useCreatedInTurn } from './useCreatedInTurn';
 // Each render's parts, "x" for a created one: ".x.." is the second of four alone.
 let renders: string[] = [];
 
-function Shell({ shown }: { shown: number }) {
-  const created = useCreatedInTurn(4, shown);
+function Shell({ shown, codeOf }: { shown: number; codeOf?: (part: number) => Promise<void> }) {
+  const created = useCreatedInTurn(4, shown, codeOf);
   const text = created.map((c) => (c ? 'x' : '.')).join('');
   renders.push(text);
   return <p>{text}</p>;
@@ -63,4 +63,25 @@ describe('useCreatedInTurn', () => {
       expect(screen.getByRole('paragraph').textContent).toBe(next);
     },
   );
+
+  it('creates a part only once its code is in, and the ones after it only after it', async () => {
+    const asked: number[] = [];
+    let arrive = () => {};
+    const codeOf = (part: number) => {
+      asked.push(part);
+      return part === 2 ? new Promise<void>((done) => (arrive = done)) : Promise.resolve();
+    };
+    render(<Shell shown={0} codeOf={codeOf} />);
+    await idleOnce();
+    expect(screen.getByRole('paragraph').textContent).toBe('xx..');
+    await idleOnce();
+    await idleOnce();
+    expect(screen.getByRole('paragraph').textContent).toBe('xx..');
+    expect(asked).toEqual([1, 2]);
+    await act(async () => arrive());
+    expect(screen.getByRole('paragraph').textContent).toBe('xxx.');
+    await idleOnce();
+    expect(screen.getByRole('paragraph').textContent).toBe('xxxx');
+    expect(asked).toEqual([1, 2, 3]);
+  });
 });

@@ -15,6 +15,8 @@ function withCreated(created: readonly boolean[], index: number): readonly boole
  */
 const nextPartWaitMs = 50;
 
+const noCode = () => Promise.resolve();
+
 /**
  * Which of `count` parts (the pages of a shell) are created: `shown` at once, whenever it
  * changes, and the others in their order, one at a time, each in a render that gives way to
@@ -22,9 +24,17 @@ const nextPartWaitMs = 50;
  * after the one before was drawn (within `nextPartWaitMs`); a tap or key press puts the next
  * off. Created all together, the other tabs' pages took one commit of 160-700 ms at 4x CPU
  * throttling, their effects and first loads included; one at a time, a tap meets at most one of
- * them. A part once created stays created.
+ * them. A part once created stays created. A part whose code comes later is created once
+ * `codeOf` says its code is in (whether it came or not): drawn before, it showed its progress
+ * and was drawn again when the code came, in a render that the answers arriving meanwhile
+ * kept putting off (the Portfolio page, created a second before a tap on its tab, was still
+ * not drawn when the tap came).
  */
-export function useCreatedInTurn(count: number, shown: number): readonly boolean[] {
+export function useCreatedInTurn(
+  count: number,
+  shown: number,
+  codeOf: (part: number) => Promise<void> = noCode,
+): readonly boolean[] {
   const [created, setCreated] = useState<readonly boolean[]>(() =>
     withCreated(new Array<boolean>(count).fill(false), shown),
   );
@@ -35,15 +45,23 @@ export function useCreatedInTurn(count: number, shown: number): readonly boolean
   const [begun, setBegun] = useState(false);
   useEffect(() => {
     if (next < 0) return;
-    return whenIdleAfterInput(
+    let live = true;
+    const stop = whenIdleAfterInput(
       () =>
-        startTransition(() => {
-          setBegun(true);
-          setCreated((current) => withCreated(current, next));
+        void codeOf(next).then(() => {
+          if (!live) return;
+          startTransition(() => {
+            setBegun(true);
+            setCreated((current) => withCreated(current, next));
+          });
         }),
       undefined,
       begun ? nextPartWaitMs : undefined,
     );
-  }, [next, begun]);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [next, begun, codeOf]);
   return created;
 }
