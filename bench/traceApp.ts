@@ -198,6 +198,12 @@ try {
         'shown',
         (result.shownAt - result.tapAt).toFixed(0),
       );
+      printWindow(
+        'the 2 s before the tap',
+        result.tapAt - 2000,
+        result.tapAt,
+        windowSummary(result.tapAt - 2000, result.tapAt, 25),
+      );
       const from = Math.max(result.first, result.tapAt);
       printWindow('while prices arrive', from, result.last, windowSummary(from, result.last, 40));
     });
