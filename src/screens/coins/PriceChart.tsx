@@ -17,6 +17,16 @@ export interface PriceChartProps {
 }
 
 /**
+ * Whether a chart has been built in this page's life. The first runs Chart.js's code for the
+ * first time, compiled as it goes: building it before the frame that shows the coin page around
+ * it kept the header from the screen for about 250 ms more at 4x CPU throttling, so it is built
+ * once that frame is painted. A later chart is built at once: built after the paint, it costs
+ * the freshly drawn page's style, layout and paint once more (a period switch took about 70 ms
+ * more of the main thread).
+ */
+let chartCodeRun = false;
+
+/**
  * A price history as one smooth line over a blue gradient, without axes or labels, filling
  * its parent. The touched point is the nearest by horizontal distance within 10 px; its
  * indicator is two elements above the line, so a pointer move never redraws the line.
@@ -50,16 +60,16 @@ export const PriceChart = memo(function PriceChart({
     const marker = markerRef.current;
     if (!area || !line || !indicatorLine || !marker) return;
     const indicator = { line: indicatorLine, marker };
-    // Built once the frame that shows the page around it is painted: building a chart (its
-    // size read forces the page's style and layout, then its first update and draw) took
-    // 100-400 ms at 4x CPU throttling, and the coin's header waited for it.
-    let unmount: (() => void) | undefined;
-    const cancel = afterNextPaint(() => {
-      unmount = mountPriceChart({ area, line, indicator }, points, {
+    const mount = () => {
+      chartCodeRun = true;
+      return mountPriceChart({ area, line, indicator }, points, {
         onTouch: (time, price) => callbacks.current.onTouch(time, price),
         onTouchEnd: () => callbacks.current.onTouchEnd(),
       });
-    });
+    };
+    if (chartCodeRun) return mount();
+    let unmount: (() => void) | undefined;
+    const cancel = afterNextPaint(() => (unmount = mount()));
     return () => {
       cancel();
       unmount?.();
