@@ -34,6 +34,11 @@ for (const { typed, asks, adds } of typedNames) {
     await portfolio.open();
     await expect(portfolio.switcher()).toHaveText('Main Portfolio');
     await expect(portfolio.emptyText()).toBeVisible();
+    // The tabs not chosen are created by themselves a moment after the tap on this one; the
+    // count starts once the last of their first requests, the Settings page's currencies, is made.
+    await expect
+      .poll(async () => (await sim.requests()).includes(`${market}/fiats`), { timeout: 15_000 })
+      .toBe(true);
     const before = (await sim.requests()).length;
 
     const dialog = await portfolio.addCoin(typed, undefined, '2');
