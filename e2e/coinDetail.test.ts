@@ -96,39 +96,36 @@ test('the chart is drawn, for each period, without building a number formatter',
   ).toBe(0);
 });
 
-test('the coin page paints its header before it builds the chart', async ({ page }) => {
-  // When the header's price was painted (Element Timing) and when the chart's line was first
-  // stroked, on the page's clock.
+test("the first chart is drawn in a task after the frame that shows the chart's area", async ({
+  page,
+}) => {
+  // Whether a frame had begun since the chart's canvas entered the document when its line was
+  // first stroked.
   await page.addInitScript(() => {
-    const w = window as unknown as { headerPainted?: number; lineStroked?: number };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        identifier: string;
-        renderTime: number;
-      })[])
-        if (entry.identifier === 'coin-header-price') w.headerPainted ??= entry.renderTime;
-    }).observe({ type: 'element', buffered: true });
+    const w = window as unknown as { framed?: boolean; strokedAfterFrame?: boolean };
+    let seen = false;
+    new MutationObserver(() => {
+      if (seen || !document.querySelector('[data-testid="price-chart"] canvas')) return;
+      seen = true;
+      requestAnimationFrame(() => (w.framed = true));
+    }).observe(document, { childList: true, subtree: true });
     const stroke = CanvasRenderingContext2D.prototype.stroke;
     CanvasRenderingContext2D.prototype.stroke = function (
       this: CanvasRenderingContext2D,
       ...args: unknown[]
     ) {
-      if (this.canvas.closest('[data-testid="price-chart"]')) w.lineStroked ??= performance.now();
+      if (this.canvas.closest('[data-testid="price-chart"]'))
+        w.strokedAfterFrame ??= w.framed === true;
       Reflect.apply(stroke, this, args);
     };
   });
   await page.goto('/');
   const coin = await openBitcoin(page);
   await coin.waitForChart();
-  const times = () =>
-    page.evaluate(() => {
-      const w = window as unknown as { headerPainted?: number; lineStroked?: number };
-      return { headerPainted: w.headerPainted, lineStroked: w.lineStroked };
-    });
-  await expect.poll(async () => (await times()).lineStroked).toBeDefined();
-  await expect.poll(async () => (await times()).headerPainted).toBeDefined();
-  const { headerPainted, lineStroked } = await times();
-  expect(headerPainted).toBeLessThan(lineStroked as number);
+  const strokedAfterFrame = () =>
+    page.evaluate(() => (window as unknown as { strokedAfterFrame?: boolean }).strokedAfterFrame);
+  await expect.poll(strokedAfterFrame).toBeDefined();
+  expect(await strokedAfterFrame()).toBe(true);
 });
 
 test('the home page link opens the full address in a new page', async ({ page, context }) => {

@@ -18,11 +18,11 @@ export interface PriceChartProps {
 
 /**
  * Whether a chart has been built in this page's life. The first runs Chart.js's code for the
- * first time, compiled as it goes: building it before the frame that shows the coin page around
- * it kept the header from the screen for about 250 ms more at 4x CPU throttling, so it is built
- * once that frame is painted. A later chart is built at once: built after the paint, it costs
- * the freshly drawn page's style, layout and paint once more (a period switch took about 70 ms
- * more of the main thread).
+ * first time, compiled as it goes (about 250 ms at 4x CPU throttling), so it is built in a task
+ * of its own once the frame that shows the chart's area is painted, and what that frame shows
+ * (the coin's header, when the chart's answer comes right after the coin's) does not wait for
+ * it. A later chart is built at once: built after the paint, it costs the freshly drawn area's
+ * style, layout and paint once more (a period switch took about 70 ms more of the main thread).
  */
 let chartCodeRun = false;
 
