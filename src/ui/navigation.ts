@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
 
 /**
  * The page stack over the home: pages are pushed by the user's taps and closed by back. Sheets
@@ -27,11 +27,15 @@ export function useNavigation(): Navigation {
   return useContext(NavigationContext);
 }
 
-/** While `open`, the browser's or phone's back control calls `close` (a sheet's or dialog's). */
+/**
+ * While `open`, the browser's or phone's back control calls `close` (a sheet's or dialog's). The
+ * overlay's history entry is taken and given back in the commit that shows or closes it, not
+ * after the next paint, so that a navigation made just after never meets the step back.
+ */
 export function useBackCloses(open: boolean, close: () => void): void {
   const navigation = useNavigation();
   const onBack = useEffectEvent(close);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!open) return;
     return navigation.openOverlay(() => onBack());
   }, [open, navigation]);
