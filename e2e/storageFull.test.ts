@@ -20,8 +20,8 @@ async function storageOf(page: Page) {
   };
 }
 
-/** The settings as the box file holds them now, read as a start reads them. */
-async function storedSettings(page: Page): Promise<Record<string, unknown>> {
+/** The settings box's keys as its file holds them now, read as a start reads them. */
+async function storedKeys(page: Page, keys: string[]): Promise<Record<string, unknown>> {
   const bytes = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const file = await (await root.getFileHandle('settings.kvbox')).getFile();
@@ -29,9 +29,11 @@ async function storedSettings(page: Page): Promise<Record<string, unknown>> {
   });
   const loaded = loadFrames(Uint8Array.from(bytes), [CURRENCY_CHANGE]);
   expect(loaded).toMatchObject({ damaged: false, unfinished: false });
-  const keys = ['currency', 'currencySymbol', 'currencyRate', 'theme'];
   return Object.fromEntries(keys.map((key) => [key, loaded.entries.get(key)?.value]));
 }
+
+const storedSettings = (page: Page) =>
+  storedKeys(page, ['currency', 'currencySymbol', 'currencyRate', 'theme']);
 
 const palette = (page: Page) => page.evaluate(() => document.documentElement.dataset.palette);
 
@@ -46,6 +48,11 @@ test('a setting picked while the storage is full is told, taken back, and loses 
   await settings.open();
   await settings.pickTheme('Dark');
   await expect.poll(async () => (await storedSettings(page)).theme).toBe('dark');
+  // The database has been opened (the box says so once it has been read): the storage fills up
+  // for the settings alone, and not under the database's first writes.
+  await expect
+    .poll(async () => (await storedKeys(page, ['databaseInUse'])).databaseInUse)
+    .toBe(true);
   const storage = await storageOf(page);
 
   await storage.full(true);
