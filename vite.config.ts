@@ -6,6 +6,7 @@ import { compressLateFiles } from './scripts/compressLateFiles';
 import { firstScreenMarkup } from './scripts/firstScreenMarkup';
 import { launchScript } from './scripts/launchScript';
 import { materialIcons } from './scripts/materialIcons';
+import { preactAliases } from './scripts/preactCompat';
 import { preloadChunk } from './scripts/preloadChunk';
 
 // The files sent compressed: every text file and the SQLite .wasm.
@@ -50,6 +51,8 @@ export default defineConfig({
     // The service worker and the Workbox runtime, written after the copies above were made.
     compressLateFiles(compressed),
   ],
+  // Preact's compatibility layer stands in for React (see scripts/preactCompat.ts).
+  resolve: { alias: preactAliases },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false },

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
 import { materialIcons } from './materialIcons';
+import { preactAliases, preactBundled, reactUsers } from './preactCompat';
 
 const prefix = 'virtual:first-screen/';
 const parts = ['screen', 'row'];
@@ -42,8 +43,13 @@ async function renderMarkup(): Promise<Record<string, string>> {
     plugins: [react(), materialIcons()],
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
-    // Its CommonJS build for Node has no named exports; the ES build is taken instead.
-    ssr: { noExternal: ['workbox-window'] },
+    resolve: { alias: preactAliases },
+    // Its CommonJS build for Node has no named exports; the ES build is taken instead. The
+    // libraries that import React go through the aliases too.
+    ssr: {
+      noExternal: ['workbox-window', ...reactUsers],
+      optimizeDeps: { noDiscovery: true, include: preactBundled },
+    },
   });
   try {
     const module = (await renderer.ssrLoadModule('/src/app/firstScreenMarkup.tsx')) as {
