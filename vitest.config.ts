@@ -30,7 +30,9 @@ export default defineConfig({
     // Vitest leaves `react` out of the bundled libraries, so a bundled library's import of it
     // is kept as an import; the bundles are run through Vite too, and their imports take the
     // aliases.
-    server: { deps: { inline: [...reactUsers, /node_modules\/\.vite\//] } },
+    server: {
+      deps: { inline: [...reactUsers, /node_modules\/\.vite\//, /node_modules\/preact\//] },
+    },
     deps: {
       optimizer: {
         client: {

@@ -64,12 +64,26 @@ test.describe('the first screen before the app code arrives', () => {
     expect(await picture(page).evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     await expect(page.getByRole('button')).toHaveCount(0);
 
-    // The rows are the live list's own: the same markup, less the icon still on its way.
+    // The rows are the live list's own: the same markup, less the icon still on its way. Each
+    // element's attributes are read in the order of their names: Chromium writes a style set
+    // through the element's style object after the attributes set before it was read, so the
+    // order says how the row was drawn and not what it holds.
     const rowParts = (row: Locator) =>
       row.evaluate((button) =>
         Array.from(button.children)
           .slice(1)
-          .map((part) => part.outerHTML)
+          .map((part) => {
+            const copy = part.cloneNode(true) as Element;
+            for (const element of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
+              const attributes = Array.from(element.attributes, ({ name, value }) => ({
+                name,
+                value,
+              })).sort((a, b) => (a.name < b.name ? -1 : 1));
+              for (const { name } of attributes) element.removeAttribute(name);
+              for (const { name, value } of attributes) element.setAttribute(name, value);
+            }
+            return copy.outerHTML;
+          })
           .join(''),
       );
     const pictured = await rowParts(rows.first());

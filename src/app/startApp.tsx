@@ -1,3 +1,4 @@
+import './autoFocusOnMount';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadLazyViews } from '../ui/lazyView';
