@@ -14,9 +14,11 @@ const thickness = 3.6;
 const circumference = 2 * Math.PI * ((44 - thickness) / 2);
 
 /**
- * A circular progress in the primary colour, as MUI drew it: a turning arc, or a ring filled as
- * far as the work has come. The coin icon draws it while its bytes arrive, and the kit's
- * `CircularProgress` is this ring; it lives here, below the kit, so that the icon can use it.
+ * A circular progress in the primary colour, as MUI drew it: a turning arc of a fixed length (the
+ * ring is turned by a transform alone, see progressRing.css), or a ring filled as far as the work
+ * has come. The coin icon draws it while its bytes arrive, a holding row while its price is to
+ * come, and the kit's `CircularProgress` is this ring; it lives here, below the kit, so that the
+ * icon can use it.
  */
 export function ProgressRing({ size, value, 'aria-label': label }: ProgressRingProps) {
   const determinate = value !== undefined;

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, type KeyboardEvent } from 'react';
 import { coinIcon } from '../../market/CoinIcon';
 import { formatWorth } from '../../market/formatPrice';
+import { ProgressRing } from '../../market/ProgressRing';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { changeColor } from '../../ui/changeColors';
@@ -175,7 +176,7 @@ function HoldingRow({ rowKey, row, symbol, onEdit, onOpen }: HoldingRowProps) {
           </p>
         </div>
         <div className="holding-row-figures">
-          {row.price === 'pending' && <PriceProgress />}
+          {row.price === 'pending' && <ProgressRing size={20} aria-label="Loading price" />}
           {row.price === 'none' && (
             <p className="holding-row-none" aria-label="No price">
               —
@@ -209,17 +210,6 @@ function HoldingRow({ rowKey, row, symbol, onEdit, onOpen }: HoldingRowProps) {
         <MoreIcon />
       </button>
     </>
-  );
-}
-
-// The spinner of a price still to come, drawn as the app's circular progress draws it at 20 px.
-function PriceProgress() {
-  return (
-    <span className="holding-row-progress" role="progressbar" aria-label="Loading price">
-      <svg viewBox="22 22 44 44">
-        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-      </svg>
-    </span>
   );
 }
 
