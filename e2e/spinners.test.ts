@@ -62,7 +62,9 @@ test('the spinners of prices still to come turn by a transform alone, each with 
   await portfolio.open();
   await expect(portfolio.pricesProgress()).toBeVisible();
   // Until its price comes, a row is named by the coin's id.
-  await expect(portfolio.root().getByRole('progressbar', { name: 'Loading price' })).toHaveCount(2);
+  await expect(
+    portfolio.root().getByRole('progressbar', { name: 'Loading price', exact: true }),
+  ).toHaveCount(2);
   expect(await spinners(portfolio.root())).toEqual(
     expect.arrayContaining([turning('Loading prices'), turning('Loading price')]),
   );
