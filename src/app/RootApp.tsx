@@ -4,6 +4,7 @@ import { ThemeModeContext } from '../ui/themeModeContext';
 import { usePrefersDark } from '../ui/usePrefersDark';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { HomeShell } from './HomeShell';
+import { AmountAdjustmentMessage } from './AmountAdjustmentMessage';
 import { NewVersionPrompt } from './NewVersionPrompt';
 import { PageStack } from './PageStack';
 import { paletteModeOf, themeModeFromSetting, type ThemeMode } from './themeMode';
@@ -80,6 +81,7 @@ export function AppTree({ themeMode }: AppTreeProps) {
           <HomeShell />
         </PageStack>
         <NewVersionPrompt />
+        <AmountAdjustmentMessage />
       </AppErrorBoundary>
     </ThemeModeContext.Provider>
   );

@@ -17,9 +17,21 @@ export interface AmountAdjustment {
 }
 
 let pending: AmountAdjustment[] = [];
+const listeners = new Set<() => void>();
 
 export function noteAmountAdjustments(adjustments: readonly AmountAdjustment[]): void {
   pending.push(...adjustments);
+  if (adjustments.length > 0) for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Calls `listener` whenever an opening has made adjustments not yet taken (at once when some
+ * are waiting): the one page that says so hears of it whenever the database is first opened.
+ */
+export function whenAmountsAdjusted(listener: () => void): () => void {
+  listeners.add(listener);
+  if (pending.length > 0) listener();
+  return () => listeners.delete(listener);
 }
 
 /** The adjustments the opening made, once: a page says so, and a second call gives none. */

@@ -6,6 +6,8 @@ import fileDownload from 'virtual:material-icon/filled/file_download';
 import fileUpload from 'virtual:material-icon/filled/file_upload';
 import star from 'virtual:material-icon/filled/star';
 import tableView from 'virtual:material-icon/filled/table_view';
+import receiptLong from 'virtual:material-icon/filled/receipt_long';
+import uploadFile from 'virtual:material-icon/filled/upload_file';
 import type { FiatCurrency } from '../../market/records';
 import { openAddress } from '../../platform/openAddress';
 import { BottomMessage } from '../../ui/BottomMessage';
@@ -25,6 +27,7 @@ import { playStoreAddress, sourceCodeAddress, withoutScheme } from './aboutConfi
 import { createSettingsPageModel } from './settingsPageModel';
 import { themeSubtitle } from './settingsPageState';
 import { useDataGroup } from './useDataGroup';
+import { useTransactionsFile } from './useTransactionsFile';
 import '../../ui/typography.css';
 import './settingsPage.css';
 
@@ -42,6 +45,7 @@ export function SettingsPage() {
   const themeSheetUsed = useOpenedOnce(sheet === 'theme');
   const currencySheetUsed = useOpenedOnce(sheet === 'currency');
   const data = useDataGroup(false);
+  const transactions = useTransactionsFile();
 
   const closeSheet = () => setSheet(null);
 
@@ -99,6 +103,20 @@ export function SettingsPage() {
             disabled={data.state.busy}
             onClick={data.pickFile}
           />
+          <Tile
+            icon={receiptLong}
+            title="Export transactions"
+            subtitle="What you bought, sold and moved, as CSV"
+            disabled={transactions.state.busy}
+            onClick={() => void transactions.actions.exportTransactions()}
+          />
+          <Tile
+            icon={uploadFile}
+            title="Import transactions"
+            subtitle="From a CSV file: this app's or another's"
+            disabled={transactions.state.busy}
+            onClick={transactions.pickFile}
+          />
         </List>
         <Heading>About</Heading>
         <List>
@@ -136,6 +154,7 @@ export function SettingsPage() {
         )}
       </LazyPart>
       {data.view}
+      {transactions.view}
       <BottomMessage message={message} onClose={actions.dismissMessage} />
     </PageFrame>
   );
