@@ -13,11 +13,12 @@ import { flingFigures, loadAllRows, scrollHomeToTop, travelRows } from './homeLi
 import { paintNames, tapToHeader, watchPaints } from './paintWatch';
 import { portfolioLoad, storagePagePath } from './portfolioLoad';
 import { buildSqlitePage } from './sqlitePage/buildSqlitePage';
+import { transactionsImport } from './transactionsImport';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 /**
- * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio measures only those parts (the cold
+ * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio,import measures only those parts (the cold
  * start on loopback is always taken, as the parts after it in its session start from it).
  */
 const parts = process.env.BENCH_PARTS?.split(',');
@@ -219,6 +220,14 @@ export async function run(): Promise<Figure[]> {
         add('portfolioShown', portfolio.shownAfterLastAnswerMs);
         add('addCoin', portfolio.addCoinOpenMs);
       }
+
+      if (wanted('import')) {
+        const imported = await inFreshProfile((page) => transactionsImport(page, app));
+        verbose('import', imported);
+        add('importMs', imported.importMs);
+        add('importTask', imported.longestTaskMs);
+        add('importPreview', imported.previewMs);
+      }
       verbose(
         'run',
         i,
@@ -336,6 +345,22 @@ export async function run(): Promise<Figure[]> {
       value: of('portfolioShown'),
       unit: 'ms',
       goal: '<= 16.7',
+    },
+    {
+      name: 'import 10 000 CSV rows in the app, tap on Import to the done message ms',
+      value: of('importMs'),
+      unit: 'ms',
+      goal: '<= 2000',
+    },
+    {
+      name: 'import 10 000 CSV rows in the app: longest task ms',
+      value: of('importTask'),
+      unit: 'ms',
+    },
+    {
+      name: 'import 10 000 CSV rows in the app: file chosen to preview ready ms',
+      value: of('importPreview'),
+      unit: 'ms',
     },
     {
       name: 'heap after 5 000 rows and 20 coin pages MB',

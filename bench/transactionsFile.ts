@@ -1,4 +1,5 @@
 import type { LedgerEntry } from '../src/ledger/transactionRecord';
+import { transactionsCsv } from '../src/ledger/transactionsCsv';
 
 export const HOLDINGS = 200;
 export const TRANSACTIONS = 50;
@@ -50,4 +51,30 @@ export function otherAppsFile(
     }
   });
   return csv.join('\r\n');
+}
+
+/**
+ * The same 10 000 lines as the app's own export writes them, into the portfolio `portfolio`
+ * (which the import makes): coins by id (`coinId(holding)`), so no coin needs looking up.
+ */
+export function ownExportFile(
+  entries: readonly LedgerEntry[][],
+  coinId: (holding: number) => string,
+  portfolio: string,
+): string {
+  return transactionsCsv(
+    entries.flatMap((list, holding) =>
+      list.map((entry) => ({
+        portfolio,
+        record: {
+          ...entry,
+          portfolioId: 1,
+          coinId: coinId(holding),
+          note: '',
+          importKey: `bench-${entry.id}`,
+          origin: 'imported' as const,
+        },
+      })),
+    ),
+  );
 }

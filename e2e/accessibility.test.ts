@@ -6,6 +6,7 @@ import { CoinListScreen } from './pages/coinList';
 import { FavoritesScreen } from './pages/favorites';
 import { PortfolioScreen } from './pages/portfolio';
 import { SettingsScreen } from './pages/settings';
+import { csvFile, TransactionsFileScreen } from './pages/transactionsFile';
 
 interface Look {
   name: string;
@@ -160,6 +161,17 @@ for (const look of looks) {
     await settings.openCurrencySheet();
     await expect(settings.currencySheet().getByRole('button', { name: 'USD ($)' })).toBeVisible();
     await check('currency sheet');
+    await page.keyboard.press('Escape');
+    await expect(settings.currencySheet()).toHaveCount(0);
+
+    const transactions = new TransactionsFileScreen(page);
+    await transactions.choose(
+      csvFile('Date;Type;Coin;Amount;Price\n2026-01-05;Buy;WENG;10;1,5\n2026-01-06;Buy;NOPE;1;1\n'),
+    );
+    await expect(transactions.coinChoice('WENG')).toBeVisible();
+    await check('transactions import preview');
+    await transactions.cancelButton().click();
+    await expect(transactions.dialog()).toHaveCount(0);
 
     expect(found).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
 import { PortfolioScreen } from './pages/portfolio';
 import { SettingsScreen } from './pages/settings';
+import { csvFile, TransactionsFileScreen } from './pages/transactionsFile';
 
 /** How many pages, sheets and dialogs the current history entry stands for. */
 function depth(): number | undefined {
@@ -55,6 +56,19 @@ async function openImport(page: Page, valid: boolean): Promise<Locator> {
   return dialog;
 }
 
+/** The transactions import's preview of a file naming no portfolio, or its refusal of a backup. */
+async function openTransactionsImport(page: Page, valid: boolean): Promise<Locator> {
+  const file = new TransactionsFileScreen(page);
+  const dialog = await file.choose(
+    csvFile(valid ? 'date,type,coin,amount,price\n2026-01-05,buy,bitcoin,1,30000\n' : '{}'),
+  );
+  await expect(dialog.getByRole('heading')).toHaveText(
+    valid ? 'Import transactions' : 'This file cannot be imported',
+  );
+  if (valid) await expect(file.portfolioChoice()).toBeVisible();
+  return dialog;
+}
+
 async function portfolioWithBitcoin(page: Page): Promise<PortfolioScreen> {
   const portfolio = new PortfolioScreen(page);
   await portfolio.open();
@@ -93,6 +107,18 @@ const cases: OverlayCase[] = [
     name: 'the dialog of a file that cannot be imported',
     open: (page) => openImport(page, false),
     under: (page) => new SettingsScreen(page).tile('Import data'),
+    stillOpen: 0,
+  },
+  {
+    name: 'the transactions import preview',
+    open: (page) => openTransactionsImport(page, true),
+    under: (page) => new SettingsScreen(page).tile('Import transactions'),
+    stillOpen: 0,
+  },
+  {
+    name: 'the dialog of a transactions file that cannot be imported',
+    open: (page) => openTransactionsImport(page, false),
+    under: (page) => new SettingsScreen(page).tile('Import transactions'),
     stillOpen: 0,
   },
   {

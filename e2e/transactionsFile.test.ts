@@ -285,3 +285,27 @@ test('a file of another kind is refused in one line', async ({ page }) => {
     await expect(dialog).toBeHidden();
   }
 });
+
+test('by keyboard: the preview takes the focus, its choices are reached with Tab, and Escape gives the focus back to the tile', async ({
+  page,
+}) => {
+  await openApp(page);
+  const settings = new SettingsScreen(page);
+  await settings.open();
+  const tile = settings.tile('Import transactions');
+  await expect(tile).toBeVisible();
+  // The press focuses the tile first, as Tab would reach it.
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.press('Enter')]);
+  await chooser.setFiles(csvFile('date,type,coin,amount,price\n2026-01-05,buy,bitcoin,1,30000\n'));
+  const file = new TransactionsFileScreen(page);
+  await expect(file.portfolioChoice()).toBeVisible();
+  await expect(file.dialog()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(file.portfolioChoice()).toBeFocused();
+  await file.portfolioChoice().selectOption({ label: 'Main Portfolio' });
+  await expect(file.importButton()).toBeEnabled();
+  await page.keyboard.press('Escape');
+  await expect(file.dialog()).toHaveCount(0);
+  await expect(tile).toBeFocused();
+  expect(await holdingsOf(page, 'Main Portfolio')).toEqual([]);
+});
