@@ -26,11 +26,29 @@ export type ImportOutcome =
 
 const TRIES = 5;
 
-/** How many holdings are planned between two turns given back to the page. */
+/** How many holdings are planned between two turns given back to the page, at most. */
 const HOLDINGS_A_TURN = 20;
 
-/** Lets the page draw and take input between two parts of a long import's planning. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * How long one part of the planning may hold the page, at most (ms, past the holding under
+ * way): on a slow or busy phone 20 holdings took 110-480 ms at 4× CPU on a loaded machine.
+ */
+const TURN_MS = 25;
+
+/**
+ * Lets the page draw and take input between two parts of a long import's planning. A message
+ * to itself, not a timer: nested timers wait 4 ms each from the fifth on, and an import of 200
+ * holdings on a slow phone gives a hundred turns.
+ */
+const nextTurn = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 /** The largest portfolio id ever given (AUTOINCREMENT never gives one again), or 0. */
 const lastPortfolioId: Statement = {
@@ -65,8 +83,8 @@ export async function importTransactions(
   list: readonly TransactionToAdd[],
   /**
    * Told how many of the transactions are planned (the write follows the last), for a
-   * progress bar; the planning gives the page a turn every few holdings, so it stays
-   * responsive (200 holdings of 50 took 0.5-0.7 s to plan at 4× CPU).
+   * progress bar; the planning gives the page a turn every few holdings or 25 ms, so it
+   * stays responsive (200 holdings of 50 took 0.5-0.7 s to plan at 4× CPU).
    */
   onProgress: (planned: number, total: number) => void = () => {},
 ): Promise<ImportOutcome> {
@@ -128,10 +146,12 @@ export async function importTransactions(
     let lastId = read[0]?.lastId ?? 0;
     if (read.length > 0) statements.unshift(read[0].sequenceGuard);
     let planned = 0;
+    let turnBegan = performance.now();
     for (let h = 0; h < holdings.length; h++) {
-      if (h > 0 && h % HOLDINGS_A_TURN === 0) {
+      if (h > 0 && (h % HOLDINGS_A_TURN === 0 || performance.now() - turnBegan > TURN_MS)) {
         onProgress(planned, list.length);
         await nextTurn();
+        turnBegan = performance.now();
       }
       const state = states.get(holdings[h].portfolioId)!.get(holdings[h].coinId)!;
       // Their ids are given here, so a refused one is known by its id; an opening comes after.

@@ -46,7 +46,7 @@ function setUp(change: Partial<TransactionsFileRequests> = {}) {
     },
     importTransactions,
     saveFile: async () => 'downloaded',
-    getSetting: (key) => settings.get(key),
+    getSetting: (key) => settings.get(key) ?? null,
     now: () => new Date(2026, 11, 20),
     announceAdded: (id) => shown.push(id),
     ...change,
@@ -103,7 +103,7 @@ describe("importing another app's file", () => {
     await actions.importReady();
     expect(steps.slice(-2)).toEqual(['importing', 'closed']);
     expect(state().message).toBe('Added 3 transactions.');
-    expect(shown).toEqual([main]);
+    await expect.poll(() => shown).toEqual([main]);
     expect((await getHoldings(main)).map((h) => [h.id, h.amount])).toEqual([
       ['bitcoin', 0.25],
       ['wengalium', 10],
@@ -198,7 +198,7 @@ describe('the import', () => {
     expect(progress.at(-1)).toEqual([41, 41]);
     expect(progress.length).toBeGreaterThan(2);
     const trading = (await getPortfolios()).find((p) => p.name === 'Trading')!;
-    expect(shown).toEqual([trading.id]);
+    await expect.poll(() => shown).toEqual([trading.id]);
     expect((await getPortfolioTransactions(main)).length).toBe(1);
     expect(t.errorLines).toEqual([]);
   });

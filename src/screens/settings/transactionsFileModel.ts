@@ -15,6 +15,7 @@ import { getPortfolios, type Portfolio } from '../../storage/portfolioQueries';
 import { announceSavedData } from '../../storage/savedDataEvents';
 import { getImportKeys, getNamedTransactions } from '../../storage/transactionQueries';
 import { UnreadableDatabaseError } from '../../storage/UnreadableDatabaseError';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { UNREADABLE_MESSAGE } from './dataGroupState';
 import {
@@ -243,6 +244,8 @@ export function createTransactionsFileModel(
     }));
     let outcome: ImportOutcome;
     try {
+      // The progress bar is on the screen before the planning holds the page.
+      await new Promise<void>((resolve) => afterNextPaint(resolve));
       outcome = await requests.importTransactions(additions, (planned, total) =>
         store.update((state) =>
           state.dialog.step === 'importing'
@@ -273,7 +276,9 @@ export function createTransactionsFileModel(
       return;
     }
     const made = new Map(outcome.madePortfolios.map(({ name, id }) => [name, id]));
-    requests.announceAdded(portfolioReceivingMost(additions, made));
+    // The message is drawn first; the pages showing portfolios load again after it.
+    const shown = portfolioReceivingMost(additions, made);
+    afterNextPaint(() => requests.announceAdded(shown));
     store.update((state) => ({
       ...state,
       busy: false,
