@@ -70,8 +70,10 @@ export function TransactionsImportDialog({
         {state.step === 'importing' && (
           <>
             <DialogContentText>
-              Adding {countOf(state.total, 'transaction')}: {state.planned.toLocaleString('en-US')}{' '}
-              ready.
+              Adding {countOf(state.total, 'transaction')}:{' '}
+              {state.planned < state.total
+                ? `${state.planned.toLocaleString('en-US')} checked.`
+                : 'saving them.'}
             </DialogContentText>
             <LinearProgress
               aria-label="Importing transactions"
@@ -120,10 +122,20 @@ function Preview({ seen, onPickCoin, onChoosePortfolio, onSearchAgain }: Preview
     line.newPortfolio ??
     portfolios.find((portfolio) => portfolio.id === line.portfolioId)?.name ??
     '';
+  // A line waiting for its coin or portfolio is described from what the file says.
+  const described = preview.lines.map((line, i) =>
+    line.fields ? line : { ...line, fields: seen.file.transactions[i]?.fields ?? undefined },
+  );
   const shown = [
-    ...preview.lines.filter((line) => line.status === 'problem'),
-    ...preview.lines.filter((line) => line.status !== 'problem'),
+    ...described.filter((line) => line.status === 'problem'),
+    ...described.filter((line) => line.status !== 'problem'),
   ].slice(0, LINES_SHOWN);
+  const coinStatus = (coin: string) =>
+    mapping.ambiguous.some(({ written }) => written === coin)
+      ? 'Choose its coin above'
+      : mapping.notFound.includes(coin)
+        ? 'Coin not found in the market'
+        : 'Coin not looked up';
   const waiting = preview.lines.length - preview.adding - preview.duplicates - preview.problems;
   const summary = [
     `${countOf(preview.adding, 'transaction')} to add`,
@@ -189,7 +201,9 @@ function Preview({ seen, onPickCoin, onChoosePortfolio, onSearchAgain }: Preview
               Line {line.line}: {lineText(line)}
               {portfolioName(line) && <> &middot; {portfolioName(line)}</>}
             </span>
-            <span className="transactions-line-status type-caption">{statusText(line)}</span>
+            <span className="transactions-line-status type-caption">
+              {line.status === 'coinUnknown' ? coinStatus(line.coin) : statusText(line)}
+            </span>
           </li>
         ))}
       </ul>
