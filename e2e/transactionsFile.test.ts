@@ -309,3 +309,36 @@ test('by keyboard: the preview takes the focus, its choices are reached with Tab
   await expect(tile).toBeFocused();
   expect(await holdingsOf(page, 'Main Portfolio')).toEqual([]);
 });
+
+test('a backup round trip (Export data, Import data with Replace on a fresh profile) keeps every transaction', async ({
+  page,
+  browser,
+  baseURL,
+}, testInfo) => {
+  test.slow();
+  await openApp(page);
+  const settings = new SettingsScreen(page);
+  await settings.open();
+  const first = await settings.importFile({
+    name: 'backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(backupWithTransactions),
+  });
+  await first.getByRole('button', { name: 'Replace' }).click();
+  await expect(settings.message()).toHaveText(/^Imported /);
+  const before = await new TransactionsFileScreen(page).export();
+  const path = testInfo.outputPath('backup.json');
+  await settings.exportData(path);
+
+  const fresh = await browser.newContext({ baseURL, viewport: { width: 360, height: 780 } });
+  const other = await fresh.newPage();
+  await openApp(other);
+  const otherSettings = new SettingsScreen(other);
+  await otherSettings.open();
+  const dialog = await otherSettings.importFile(path);
+  await expect(dialog).toContainText('2 portfolios, 2 holdings, 0 favourites, 4 transactions');
+  await dialog.getByRole('button', { name: 'Replace' }).click();
+  await expect(otherSettings.message()).toHaveText(/^Imported /);
+  expect((await new TransactionsFileScreen(other).export()).text).toBe(before.text);
+  await fresh.close();
+});
