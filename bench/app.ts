@@ -347,7 +347,8 @@ export async function run(): Promise<Figure[]> {
       goal: '<= 16.7',
     },
     {
-      name: 'import 10 000 CSV rows in the app, tap on Import to the done message ms',
+      // From the tap on Import to the frame with the done message.
+      name: 'import 10 000 CSV rows in the app ms',
       value: of('importMs'),
       unit: 'ms',
       goal: '<= 2000',
@@ -358,7 +359,7 @@ export async function run(): Promise<Figure[]> {
       unit: 'ms',
     },
     {
-      name: 'import 10 000 CSV rows in the app: file chosen to preview ready ms',
+      name: 'import 10 000 CSV rows: file to preview ready ms',
       value: of('importPreview'),
       unit: 'ms',
     },
