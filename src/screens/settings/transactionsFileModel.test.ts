@@ -204,6 +204,22 @@ describe('the import', () => {
   });
 });
 
+describe("the app's own file", () => {
+  it('keeps a rate it left blank unknown, and takes the others from the file', async () => {
+    await addPortfolio('Main Portfolio');
+    const { actions, state, searched } = setUp();
+    await actions.fileChosen(
+      csv(
+        '"date","type","coin","amount","price","currency","fee","note","portfolio","usd rate","import key","origin"',
+        '2026-01-09T23:59:59.999Z,"transfer in","bitcoin",0.25,,"EUR",,"","Main Portfolio",,"k0","opening"',
+        '2026-01-10T00:00:00.000Z,"buy","bitcoin",1,30000,"EUR",2.5,"","Main Portfolio",0.9,"k1","entered"',
+      ),
+    );
+    expect(searched).toEqual([]);
+    expect(preview(state).preview.lines.map((line) => line.fields?.usdRate)).toEqual([null, 0.9]);
+  });
+});
+
 describe('the export', () => {
   it("writes every portfolio's transactions to the dated file, or says there are none", async () => {
     const saved: File[] = [];

@@ -114,7 +114,8 @@ export function createTransactionsFileModel(
       portfolioId: (name) =>
         name === null ? (known.chosenPortfolio ?? undefined) : byName.get(name),
       importKeys: (id) => known.importKeys.get(id) ?? new Set(),
-      usdRate,
+      // The app's own file leaves a rate blank where it was not known when entered: it stays so.
+      usdRate: known.file.ownExport ? () => null : usdRate,
     });
     return { step: 'preview' as const, ...known, mapping, preview };
   };
