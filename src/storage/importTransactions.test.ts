@@ -102,7 +102,10 @@ describe('a file of transactions', () => {
       told.push(planned);
     });
     expect(outcome).toMatchObject({ ok: true, added: 45 });
-    expect(told).toEqual([20, 40, 45]);
+    // Every 20 holdings, and in between whenever a turn has taken 25 ms (a busy machine).
+    expect(told).toEqual(expect.arrayContaining([20, 40]));
+    expect(told.at(-1)).toBe(45);
+    expect(told).toEqual([...new Set(told)].sort((a, b) => a - b));
   });
 
   it.each<[string, () => Promise<unknown>]>([
