@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getSetting } from '../settings/SettingsStore';
+import { AlertFiredMessage } from '../ui/AlertFiredMessage';
 import { ThemeModeContext } from '../ui/themeModeContext';
 import { usePrefersDark } from '../ui/usePrefersDark';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -80,6 +81,7 @@ export function AppTree({ themeMode }: AppTreeProps) {
           <HomeShell />
         </PageStack>
         <NewVersionPrompt />
+        <AlertFiredMessage />
       </AppErrorBoundary>
     </ThemeModeContext.Provider>
   );

@@ -87,7 +87,13 @@ function coinListRequest(query: CoinListQuery): MarketRequest<Coin[]> {
   if (name !== undefined) parameters.push(['name', name]);
   const address = marketAddress('/coins', parameters);
   debugLog('market request', address);
-  return { address, walk: parseCoinList, keep: page === 1 && name === undefined, sign: sign() };
+  return {
+    address,
+    walk: parseCoinList,
+    keep: page === 1 && name === undefined,
+    sign: sign(),
+    prices: (coins) => coins,
+  };
 }
 
 /** The request of one coin in the display currency of the moment (its address and sign). */
@@ -98,7 +104,7 @@ export function coinRequest(coinId: string): MarketRequest<Coin> {
 
 /** The request of one coin at a service address built before, in the currency of `sign`. */
 export function coinRequestAt(address: string, sign: string): MarketRequest<Coin> {
-  return { address, walk: parseCoin, keep: true, sign };
+  return { address, walk: parseCoin, keep: true, sign, prices: (coin) => [coin] };
 }
 
 function chartRequest(coinId: string, period: string): MarketRequest<PricePoint[]> {
