@@ -30,6 +30,18 @@ async function priceMovesTo(sim: SimControls, coin: CoinDetailScreen, usd: numbe
   await expect(coin.header()).toContainText(shown);
 }
 
+test('where notifications are refused, a fired alert is said in the app', async ({ page, sim }) => {
+  await sim.movePrice('bitcoin', 50000);
+  const coin = await openBitcoin(page);
+  const alerts = new PriceAlertsScreen(page);
+  await alerts.set('Below', '45000');
+  await expect(alerts.dialog()).toBeHidden();
+  expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+  await priceMovesTo(sim, coin, 44000, /44\s000\s\$/);
+  await expect(page.getByText(/^Bitcoin is below 45\s000\s\$: now 44\s000\s\$$/)).toBeVisible();
+  expect(await alerts.notifications()).toEqual([]);
+});
+
 test.describe('price alerts', () => {
   test.beforeEach(async ({ context, baseURL }) => {
     await context.grantPermissions(['notifications'], { origin: baseURL });

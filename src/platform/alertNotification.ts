@@ -3,6 +3,11 @@ export function notificationsExist(): boolean {
   return typeof Notification === 'function' && 'serviceWorker' in navigator;
 }
 
+/** Whether notifications may be shown now. */
+export function notificationsGranted(): boolean {
+  return notificationsExist() && Notification.permission === 'granted';
+}
+
 /** Asks for leave to notify, once: only while the person has not answered yet. */
 export async function askToNotify(): Promise<void> {
   if (!notificationsExist() || Notification.permission !== 'default') return;

@@ -2,7 +2,7 @@ import { formatPrice } from '../market/formatPrice';
 import { watchPriceAnswers, type PriceAnswer } from '../market/priceAnswers';
 import { checkAlert, type RateOf } from '../market/priceAlertRule';
 import { readAlertMirror, writeAlertMirror } from '../platform/alertMirror';
-import { askToNotify, showNotification } from '../platform/alertNotification';
+import { askToNotify, notificationsGranted, showNotification } from '../platform/alertNotification';
 import { backgroundChecks } from '../platform/backgroundChecks';
 import { errorLog } from '../platform/log';
 import { getSetting } from '../settings/SettingsStore';
@@ -120,7 +120,11 @@ async function say(alert: PriceAlert, price: number, sign: string): Promise<void
   const title = firedTitle(alert);
   const body = `Now ${formatPrice(price, sign)}`;
   if (await showNotification(title, body, `price-alert-${alert.id}-${alert.firedAt ?? 0}`)) return;
-  messages.push(`${title}: ${body.toLowerCase()}`);
+  sayInApp(`${title}: ${body.toLowerCase()}`);
+}
+
+function sayInApp(text: string): void {
+  messages.push(text);
   if (view.message === null) show({ message: messages.shift() ?? null });
 }
 
@@ -153,6 +157,14 @@ async function mergeMarks(): Promise<void> {
     if (alert && stateAt > alert.stateAt) marks.set(id, { id, state, stateAt, firedAt });
   }
   if (marks.size === 0) return;
+  // Fired in the background where no notification could be shown: said now, in the app.
+  if (!notificationsGranted()) {
+    for (const mark of marks.values()) {
+      const alert = byId(mark.id);
+      if (alert && mark.firedAt !== null && mark.firedAt !== alert.firedAt)
+        sayInApp(firedTitle(alert));
+    }
+  }
   holdAlerts(
     (view.alerts ?? []).map((alert) => {
       const mark = marks.get(alert.id);
