@@ -15,6 +15,7 @@ import {
   type NewPriceAlert,
   type PriceAlert,
 } from '../storage/priceAlertQueries';
+import { subscribeSavedData } from '../storage/savedDataEvents';
 
 /** What the alerts' list shows. */
 export interface PriceAlertsView {
@@ -183,6 +184,10 @@ export function startPriceAlertWatch(): void {
   started = true;
   waiting = [];
   watchPriceAnswers(checkPriceAnswer);
+  // An import replaced or added alerts.
+  subscribeSavedData((event) => {
+    if (event === 'replaced' && waiting === undefined) void loadAlerts();
+  });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible' && waiting === undefined) void loadAlerts();
   });
