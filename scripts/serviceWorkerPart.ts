@@ -21,7 +21,9 @@ export function serviceWorkerPart(entry: string, fileName: string): Plugin {
         },
       });
       const outputs = (Array.isArray(built) ? built : [built]) as Rolldown.RolldownOutput[];
-      const chunk = outputs.flatMap((output) => output.output).find((file) => file.type === 'chunk');
+      const chunk = outputs
+        .flatMap((output) => output.output)
+        .find((file) => file.type === 'chunk');
       if (!chunk || chunk.type !== 'chunk') throw new Error(`${entry} was built into nothing`);
       this.emitFile({ type: 'asset', fileName, source: chunk.code });
     },
