@@ -220,7 +220,6 @@ async function dispatchPeriodicSync(
     origin,
     registrationId,
     tag,
-    lastChance: false,
   });
 }
 

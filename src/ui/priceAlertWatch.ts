@@ -79,9 +79,11 @@ export function checkPriceAnswer(answer: PriceAnswer, now = Date.now()): void {
   const changes: AlertStateChange[] = [];
   const fired: { alert: PriceAlert; price: number }[] = [];
   const { currency, lastKnown, sign } = answer.freshness;
+  let checked = 0;
   for (const coin of answer.coins) {
     const list = coin.id === undefined ? undefined : byCoin.get(coin.id);
     if (!list || coin.price === undefined) continue;
+    checked += list.length;
     for (let i = 0; i < list.length; i++) {
       const alert = list[i];
       const check = checkAlert(alert, { price: coin.price, currency, lastKnown }, rateOf);
@@ -98,7 +100,8 @@ export function checkPriceAnswer(answer: PriceAnswer, now = Date.now()): void {
       if (check.fires) fired.push({ alert: changed, price: coin.price });
     }
   }
-  performance.measure('price alerts checked', { start });
+  // The benchmark reads what one answer's checks cost in the running app.
+  performance.measure('price alerts checked', { start, detail: { alerts: checked } });
   if (changes.length === 0) return;
   holdAlerts((view.alerts ?? []).map((alert) => byId(alert.id) ?? alert));
   changeAlertStates(changes).catch((error: unknown) =>
