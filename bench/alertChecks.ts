@@ -1,6 +1,5 @@
 import { coinListPage } from '../server/simulator/coinList';
 import type { Session } from './browserSession';
-import { coldStart } from './coldStart';
 import { storagePagePath } from './portfolioLoad';
 import type { BenchStorage } from './sqlitePage/main';
 
@@ -14,7 +13,7 @@ const homeList = '[data-tab-page="Home"]';
  * all 100. The app times each answer's checks (a `price alerts checked` measure); the median of
  * those that checked all 100, in ms.
  */
-export async function alertChecks(session: Session, url: string, pulls = 6): Promise<number> {
+export async function alertChecks(session: Session, url: string, pulls = 10): Promise<number> {
   const seeding = await session.context.newPage();
   await seeding.goto(`${url}${storagePagePath}`);
   await seeding.waitForFunction(() => 'storage' in window);
@@ -44,7 +43,8 @@ export async function alertChecks(session: Session, url: string, pulls = 6): Pro
   await seeding.close();
 
   const page = session.page;
-  await coldStart(page, url);
+  await page.goto(url);
+  await page.locator(`${homeList} [role="listitem"]`).nth(9).waitFor({ timeout: 60_000 });
   const measured = () =>
     page.evaluate(
       (count) =>
@@ -64,6 +64,8 @@ export async function alertChecks(session: Session, url: string, pulls = 6): Pro
     { timeout: 60_000 },
   );
   for (let i = 0; i < pulls; i++) {
+    // A pull while the list still refreshes is not taken.
+    await page.waitForTimeout(2500);
     const before = (await measured()).length;
     await pullHomeList(page);
     await page.waitForFunction(
@@ -86,6 +88,9 @@ async function pullHomeList(page: Session['page']): Promise<void> {
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 10);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 10 + step * 25);
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x, box.y + 10 + step * 25);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
 }
