@@ -34,6 +34,7 @@ export function PriceAlertDialog({ coin, freshness, onSet, onClose }: PriceAlert
   return (
     <ModalDialog
       labelledBy="price-alert-title"
+      fullWidth
       onClose={onClose}
       onSubmit={() => {
         if (!state.saving) void save();
@@ -57,10 +58,8 @@ export function PriceAlertDialog({ coin, freshness, onSet, onClose }: PriceAlert
             </label>
           ))}
         </fieldset>
+        {/* The sign after the amount, as every price is written. */}
         <div className="price-alert-field">
-          <span className="price-alert-sign" aria-hidden="true">
-            {sign}
-          </span>
           <TextField
             variant="standard"
             className="price-alert-input"
@@ -73,6 +72,9 @@ export function PriceAlertDialog({ coin, freshness, onSet, onClose }: PriceAlert
             value={state.text}
             onChange={(event) => actions.changeText(event.target.value)}
           />
+          <span className="price-alert-sign" aria-hidden="true">
+            {sign.toUpperCase()}
+          </span>
         </div>
         <p id="price-alert-now" className="type-body2 price-alert-now">
           Now {formatPrice(coin.price, sign)}
