@@ -4,6 +4,7 @@ import { waitUntilKept } from './keptAnswers';
 import { PageProblems } from './pageProblems';
 import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
+import { PortfolioScreen } from './pages/portfolio';
 import { PriceAlertsScreen } from './pages/priceAlerts';
 import { SettingsScreen } from './pages/settings';
 
@@ -106,6 +107,30 @@ test.describe('price alerts', () => {
     await new SettingsScreen(page).open();
     await expect(page.getByText('No alerts. A coin page sets one with “Alert me”.')).toBeVisible();
     await problems.expectNone();
+  });
+
+  test("the portfolio's pricing is checked too", async ({ page, sim }) => {
+    await sim.movePrice('bitcoin', 50000);
+    const coin = await openBitcoin(page);
+    const alerts = new PriceAlertsScreen(page);
+    await alerts.set('Above', '55000');
+    await expect(alerts.dialog()).toBeHidden();
+    await coin.back().click();
+    const portfolio = new PortfolioScreen(page);
+    await portfolio.open();
+    await portfolio.addCoin('bitcoin', undefined, '2');
+    await expect(portfolio.row('Bitcoin')).toContainText(/100\s000\s\$/);
+    // Adding ethereum prices the portfolio again: its search's answers do not hold bitcoin.
+    await sim.movePrice('bitcoin', 60000);
+    const before = (await sim.requests()).length;
+    await portfolio.addCoin('ethereum', undefined, '1');
+    await expect(portfolio.row('Bitcoin')).toContainText(/120\s000\s\$/);
+    await expect.poll(() => alerts.notifications()).toEqual([expect.stringMatching(fired)]);
+    const asked = (await sim.requests()).slice(before);
+    expect(asked.filter((target) => target.includes('/coins?') && !/name=e/.test(target))).toEqual(
+      [],
+    );
+    expect(asked.filter((target) => target.includes('/coins/bitcoin?')).length).toBeGreaterThan(0);
   });
 
   test('where Periodic Background Sync is granted, the service worker checks the alerts through the relay', async ({
