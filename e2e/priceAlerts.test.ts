@@ -133,6 +133,35 @@ test.describe('price alerts', () => {
     expect(asked.filter((target) => target.includes('/coins/bitcoin?')).length).toBeGreaterThan(0);
   });
 
+  test('an alert set in dollars is checked against euro prices through the stored rates', async ({
+    page,
+    sim,
+  }) => {
+    await sim.movePrice('bitcoin', 50000);
+    const coin = await openBitcoin(page);
+    const alerts = new PriceAlertsScreen(page);
+    await alerts.set('Above', '55000');
+    await expect(alerts.dialog()).toBeHidden();
+    await coin.back().click();
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    await settings.pickCurrency('EUR (€)');
+    // 54 000 $ is 49 756 € at the simulator's rate of 0.9214: short of 55 000 $.
+    await sim.movePrice('bitcoin', 54000);
+    const list = new CoinListScreen(page);
+    await list.open();
+    await list.pullToRefresh();
+    await expect(list.row('Bitcoin')).toContainText(/49\s756\s€/);
+    expect(await alerts.notifications()).toEqual([]);
+    // 58 000 $ is 53 441 €: past 55 000 $ through the rates, though not taken one for one.
+    await sim.movePrice('bitcoin', 58000);
+    // A pull is taken again once the last one's indicator has gone.
+    await expect(list.root().getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+    await list.pullToRefresh();
+    await expect(list.row('Bitcoin')).toContainText(/53\s441\s€/);
+    await expect.poll(() => alerts.notifications()).toEqual([expect.stringMatching(fired)]);
+  });
+
   test('where Periodic Background Sync is granted, the service worker checks the alerts through the relay', async ({
     page,
     context,
