@@ -29,6 +29,13 @@ export interface PriceAlertDialogActions {
 
 export interface PriceAlertRequests {
   addAlert(alert: NewPriceAlert): Promise<unknown>;
+  /** The stored units per dollar of `currency`, where it is the display currency; else null. */
+  storedRate(currency: string): number | null;
+}
+
+function storedRate(currency: string): number | null {
+  const rate = getSetting('currencyRate');
+  return getSetting('currency') === currency && typeof rate === 'number' ? rate : null;
 }
 
 /** A typed price: digits with "." or "," for the decimals, groups of spaces allowed. */
@@ -45,7 +52,7 @@ export function typedPrice(text: string): number {
 export function createPriceAlertDialogModel(
   coin: Coin,
   freshness: Freshness | undefined,
-  requests: PriceAlertRequests = { addAlert },
+  requests: PriceAlertRequests = { addAlert, storedRate },
   now: () => number = Date.now,
 ): PageModel<PriceAlertDialogState, PriceAlertDialogActions> {
   const store = new PageStore<PriceAlertDialogState>({
@@ -82,8 +89,6 @@ export function createPriceAlertDialogModel(
           change({ refusal: refused ?? 'This coin cannot have an alert.' });
           return false;
         }
-        const rate = getSetting('currencyRate');
-        const sameCurrency = getSetting('currency') === freshness.currency;
         change({ saving: true, refusal: null });
         try {
           await requests.addAlert({
@@ -93,7 +98,7 @@ export function createPriceAlertDialogModel(
             target,
             currency: freshness.currency,
             currencySymbol: sign,
-            usdRate: sameCurrency && typeof rate === 'number' ? rate : null,
+            usdRate: requests.storedRate(freshness.currency),
             keepArmed,
             state: 'armed',
             stateAt: now(),
