@@ -73,26 +73,21 @@ describe('upgrades', () => {
         { id: 3, crypto: 'say "hi"', amount: null, portfolioID: null },
       ],
     },
-  ])(
-    '$fixture keeps its rows exactly and reaches the current version',
-    async ({ fixture, holdings }) => {
-      t.useFixture(fixture);
-      expect(await getFavorites()).toEqual(['bitcoin', "it's-a-coin", 'bitcoin']);
-      expect(await t.rows('favorites')).toEqual(favoritesFromFixture);
-      expect(await t.columns('portfolioValue')).toEqual(['id', 'crypto', 'amount', 'portfolioID']);
-      expect(await t.rows('portfolioValue')).toEqual(holdings);
-      expect(await t.columns('portfolio')).toEqual(['id', 'name']);
-      expect(await t.rows('portfolio')).toEqual([]);
-      expect(await t.columns('portfolioTransaction')).toEqual(transactionColumns);
-      expect(await t.rows('portfolioTransaction')).toEqual([]);
-      expect(await t.userVersion()).toBe(DATABASE_VERSION);
-      expect(textLines()).toEqual([
-        ` DB Version : ${DATABASE_VERSION}`,
-        fixture === 'version1.sqlite' ? '1' : '2',
-      ]);
-      expect(t.errorLines).toEqual([]);
-    },
-  );
+  ])('$fixture keeps its rows exactly and is brought up to date', async ({ fixture, holdings }) => {
+    t.useFixture(fixture);
+    expect(await getFavorites()).toEqual(['bitcoin', "it's-a-coin", 'bitcoin']);
+    expect(await t.rows('favorites')).toEqual(favoritesFromFixture);
+    expect(await t.columns('portfolioValue')).toEqual(['id', 'crypto', 'amount', 'portfolioID']);
+    expect(await t.rows('portfolioValue')).toEqual(holdings);
+    expect(await t.columns('portfolio')).toEqual(['id', 'name']);
+    expect(await t.rows('portfolio')).toEqual([]);
+    expect(await t.columns('portfolioTransaction')).toEqual(transactionColumns);
+    expect(await t.rows('portfolioTransaction')).toEqual([]);
+    expect(await t.userVersion()).toBe(DATABASE_VERSION);
+    const version = ` DB Version : ${DATABASE_VERSION}`;
+    expect(textLines()).toEqual([version, fixture === 'version1.sqlite' ? '1' : '2']);
+    expect(t.errorLines).toEqual([]);
+  });
 
   it('never hands out an id the old file had used', async () => {
     t.useFixture('version1.sqlite');

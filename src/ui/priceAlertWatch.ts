@@ -115,7 +115,7 @@ function byId(id: number): PriceAlert | undefined {
   return undefined;
 }
 
-/** "Bitcoin is above $60 000" */
+/** "Bitcoin is above 60 000 $" */
 export function firedTitle(alert: PriceAlert): string {
   return `${alert.coinName} is ${alert.direction} ${formatPrice(alert.target, alert.currencySymbol)}`;
 }
