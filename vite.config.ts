@@ -8,6 +8,7 @@ import { launchScript } from './scripts/launchScript';
 import { materialIcons } from './scripts/materialIcons';
 import { preactAliases } from './scripts/preactCompat';
 import { preloadChunk } from './scripts/preloadChunk';
+import { serviceWorkerPart } from './scripts/serviceWorkerPart';
 
 // The files sent compressed: every text file and the SQLite .wasm.
 const compressed = /\.(html|css|js|mjs|json|webmanifest|svg|wasm|txt)$/;
@@ -30,6 +31,8 @@ export default defineConfig({
       algorithms: ['brotliCompress', 'gzip'],
       logLevel: 'silent',
     }),
+    // The price alerts' background check, which the service worker loads.
+    serviceWorkerPart('src/market/alertCheckWorker.ts', 'alert-check.js'),
     // The service worker precaches every built file, so that after one visit the app starts with
     // no network. It never answers the relay ("/?url="): market data always comes from the network.
     VitePWA({
@@ -46,6 +49,8 @@ export default defineConfig({
         // comes from the same version's precache; a new version waits for "Reload".
         clientsClaim: true,
         runtimeCaching: [],
+        // Checks the price alerts on a periodic background sync, where the browser grants one.
+        importScripts: ['alert-check.js'],
       },
     }),
     // The service worker and the Workbox runtime, written after the copies above were made.

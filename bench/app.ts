@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { alertChecks } from './alertChecks';
 import { startServer } from '../server/startServer';
 import { periodSwitchToAll, scrubCost, tapToShown, watchChartStrokes } from './appInteractions';
 import { freshProfile, type Session } from './browserSession';
@@ -18,7 +19,7 @@ import { transactionsImport } from './transactionsImport';
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 /**
- * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio,import measures only those parts (the cold
+ * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio,import,alerts measures only those parts (the cold
  * start on loopback is always taken, as the parts after it in its session start from it).
  */
 const parts = process.env.BENCH_PARTS?.split(',');
@@ -228,6 +229,10 @@ export async function run(): Promise<Figure[]> {
         add('importTask', imported.longestTaskMs);
         add('importPreview', imported.previewMs);
       }
+
+      if (wanted('alerts')) {
+        add('alertChecks', await inFreshProfile((_, session) => alertChecks(session, app)));
+      }
       verbose(
         'run',
         i,
@@ -362,6 +367,12 @@ export async function run(): Promise<Figure[]> {
       name: 'import 10 000 CSV rows: file to preview ready ms',
       value: of('importPreview'),
       unit: 'ms',
+    },
+    {
+      name: 'price alerts: 100 alerts checked per price answer ms',
+      value: of('alertChecks'),
+      unit: 'ms',
+      goal: '<= 1',
     },
     {
       name: 'heap after 5 000 rows and 20 coin pages MB',

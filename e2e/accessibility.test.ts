@@ -5,6 +5,7 @@ import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
 import { FavoritesScreen } from './pages/favorites';
 import { PortfolioScreen } from './pages/portfolio';
+import { PriceAlertsScreen } from './pages/priceAlerts';
 import { SettingsScreen } from './pages/settings';
 import { csvFile, TransactionsFileScreen } from './pages/transactionsFile';
 
@@ -99,6 +100,13 @@ for (const look of looks) {
     const coin = new CoinDetailScreen(page);
     await coin.waitForChart();
     await check('coin page');
+    const alerts = new PriceAlertsScreen(page);
+    await alerts.set('Above', '1');
+    await expect(alerts.refusal()).toBeVisible();
+    await check('alert dialog, refused');
+    await alerts.dialog().getByRole('textbox').fill('10000000');
+    await alerts.dialog().getByRole('button', { name: 'Set alert' }).click();
+    await expect(alerts.dialog()).toHaveCount(0);
     await coin.addToFavorites().click();
     await expect(coin.removeFromFavorites()).toBeVisible();
     await coin.back().click();

@@ -274,8 +274,8 @@ test('a hostile file is refused in one line and changes nothing; names with mark
     ['cut off', jsonFile(valid.slice(0, valid.length / 2)), 'The file ends early'],
     [
       'of a future version',
-      jsonFile(valid.replace('"version":1', '"version":3')),
-      'The backup is of version 3, newer than this app reads (2); update the app first.',
+      jsonFile(valid.replace('"version":1', '"version":4')),
+      'The backup is of version 4, newer than this app reads (3); update the app first.',
     ],
   ];
   for (const [what, file, message] of cases) {

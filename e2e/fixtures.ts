@@ -61,6 +61,12 @@ export class SimControls {
     return (await res.json()) as string[];
   }
 
+  /** Moves coins' prices (in dollars) in the simulator's answers, until the next reset. */
+  async movePrice(coin: string, usd: number): Promise<void> {
+    const res = await this.request.post(`${this.url}/__sim/prices`, { data: [{ coin, usd }] });
+    if (!res.ok()) throw new Error(`Moving the price failed: ${await res.text()}`);
+  }
+
   async fault(fault: Fault | Fault[]): Promise<void> {
     await this.request.post(`${this.url}/__sim/faults`, {
       data: Array.isArray(fault) ? fault : [fault],

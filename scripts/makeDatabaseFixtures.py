@@ -181,3 +181,44 @@ write(
         (COST, (2, "bitcoin", "0.25", "0", "USD", "15000", "0", "15000", "0", 0, 1)),
     ],
 )
+
+# The table version 5 adds, as src/storage/priceAlertTables.ts creates it.
+PRICE_ALERT_V5 = """CREATE TABLE IF NOT EXISTS priceAlert (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    crypto TEXT NOT NULL,
+    coinName TEXT NOT NULL,
+    direction TEXT NOT NULL CHECK (direction IN ('above', 'below')),
+    target REAL NOT NULL,
+    currency TEXT NOT NULL,
+    currencySymbol TEXT NOT NULL,
+    usdRate REAL,
+    keepArmed INTEGER NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('armed', 'fired')),
+    stateAt INTEGER NOT NULL,
+    firedAt INTEGER
+  )"""
+ALERT = (
+    "INSERT INTO priceAlert (crypto, coinName, direction, target, currency, currencySymbol, "
+    "usdRate, keepArmed, state, stateAt, firedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)"
+)
+
+# Version 5: version 4's holdings without transactions, and two alerts: bitcoin above 60 000 EUR,
+# kept armed, that has fired once; ethereum below 1 500 USD, armed.
+write(
+    "version5.sqlite",
+    5,
+    favorites()
+    + [
+        (PORTFOLIOS_V3,),
+        (HOLDINGS_V3,),
+        (TRANSACTIONS_V4,),
+        (TRANSACTION_HOLDING_V4,),
+        (TRANSACTION_IMPORT_V4,),
+        (HOLDING_COST_V4,),
+        (PRICE_ALERT_V5,),
+        ("INSERT INTO portfolio (name) VALUES (?)", ("Main",)),
+        ("INSERT INTO portfolioValue (crypto, amount, portfolioID) VALUES (?, ?, ?)", ("bitcoin", 0.5, 1)),
+        (ALERT, ("bitcoin", "Bitcoin", "above", 60000.0, "EUR", "€", 0.92, 1, "fired", JAN + DAY, JAN + DAY)),
+        (ALERT, ("ethereum", "Ethereum", "below", 1500.0, "USD", "$", 1.0, 0, "armed", JAN, None)),
+    ],
+)

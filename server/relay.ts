@@ -90,7 +90,7 @@ async function relayAnswer(
   if (fault && (fault.status !== undefined || fault.body !== undefined))
     return { answer: faultAnswer(fault), sharedSeconds: 0 };
   const real = isSimulatedHost(url.hostname)
-    ? simulatorAnswer(url)
+    ? simulatorAnswer(url, Date.now(), controls?.movedPrices)
     : await upstreamOnce(`${testUpstream} ${url.href}`, () =>
         fetchUpstream(url, testUpstream, options),
       );

@@ -139,3 +139,33 @@ describe('without test controls', () => {
     }
   });
 });
+
+describe('moved prices', () => {
+  const price = async (target: string) => {
+    const body = (await (await relay(target)).json()) as {
+      price?: number;
+      result?: { id: string; price: number }[];
+    };
+    return body.price ?? body.result?.find((coin) => coin.id === 'bitcoin')?.price;
+  };
+  const move = (body: unknown) =>
+    fetch(`${server.url}/__sim/prices`, { method: 'POST', body: JSON.stringify(body) });
+
+  it("moves a coin's price in the coin and list answers, in every currency, until reset", async () => {
+    const list =
+      'https://api.kestrivo.test/coins?currency=EUR&sortBy=marketCap&limit=100&sortDir=desc&page=1';
+    const before = await price(bitcoin);
+    expect((await move([{ coin: 'bitcoin', usd: 12345 }])).status).toBe(200);
+    expect(await price(bitcoin)).toBe(12345);
+    expect(await price(list)).toBeCloseTo(12345 * 0.9214, 2);
+    await fetch(`${server.url}/__sim/reset`, { method: 'POST' });
+    expect(await price(bitcoin)).toBe(before);
+  });
+
+  it.each([[{ coin: 'bitcoin' }], [[{ coin: 'bitcoin', usd: -1 }]], ['not json']])(
+    'refuses %j',
+    async (body) => {
+      expect((await move(body)).status).toBe(400);
+    },
+  );
+});

@@ -17,6 +17,8 @@ export interface Fault {
 export class TestControls {
   private log: string[] = [];
   private faults: Fault[] = [];
+  /** Coins' prices in dollars moved by `POST /__sim/prices`, by coin id. */
+  readonly movedPrices = new Map<string, number>();
 
   record(target: string): void {
     this.log.push(target);
@@ -37,6 +39,7 @@ export class TestControls {
   reset(): void {
     this.log = [];
     this.faults = [];
+    this.movedPrices.clear();
   }
 
   /** Answers a request under /__sim/. */
@@ -56,6 +59,14 @@ export class TestControls {
         send(400, `${parsed}\n`);
       } else {
         this.faults.push(...parsed);
+        send(200, 'ok\n');
+      }
+    } else if (route === 'POST /__sim/prices') {
+      const parsed = parsePrices(await readBody(req));
+      if (typeof parsed === 'string') {
+        send(400, `${parsed}\n`);
+      } else {
+        for (const { coin, usd } of parsed) this.movedPrices.set(coin, usd);
         send(200, 'ok\n');
       }
     } else {
@@ -106,4 +117,29 @@ export function parseFaults(text: string): Fault[] | string {
     if (!whole('delayMs', 0, 600_000)) return '"delayMs" must be a whole number from 0 to 600000';
   }
   return list.map((fault) => ({ ...(fault as Fault) }));
+}
+
+/** A coin's price moved to `usd` dollars. */
+export interface MovedPrice {
+  coin: string;
+  usd: number;
+}
+
+/** The moved prices of a JSON array (or one object), or the reason it is not one. */
+export function parsePrices(text: string): MovedPrice[] | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'Prices must be a JSON array';
+  }
+  const list = Array.isArray(value) ? value : [value];
+  for (const item of list) {
+    const price = item as Record<string, unknown> | null;
+    if (typeof price !== 'object' || price === null) return 'Each price must be an object';
+    if (typeof price.coin !== 'string') return 'Each price needs a text "coin"';
+    if (typeof price.usd !== 'number' || !(price.usd > 0) || !Number.isFinite(price.usd))
+      return '"usd" must be a number above 0';
+  }
+  return list.map(({ coin, usd }: MovedPrice) => ({ coin, usd }));
 }

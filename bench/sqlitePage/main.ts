@@ -8,6 +8,7 @@ import { setDefaultDatabaseFactory } from '../../src/storage/databaseFactory';
 import { addFavorite, getFavorites } from '../../src/storage/favoriteQueries';
 import { openLocalDatabase } from '../../src/storage/openLocalDatabase';
 import { addHolding, addPortfolio, getHoldings } from '../../src/storage/portfolioQueries';
+import { addPriceAlert } from '../../src/storage/priceAlertQueries';
 import { importTransactions, previewAdditions } from '../../src/storage/importTransactions';
 import {
   addTransaction,
@@ -23,6 +24,7 @@ const storage = {
   getFavorites,
   addHolding,
   addPortfolio,
+  addPriceAlert,
   getHoldings,
   openLocalDatabase,
   createWorkerDatabaseFactory,

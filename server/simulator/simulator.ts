@@ -20,12 +20,24 @@ const badRequest = (message: string) => jsonAnswer(400, { message });
 // until the next five-minute mark, and every other answer never changes.
 const answers = new AnswerCache(64 * 1024 * 1024);
 
+/** Coins' prices in dollars set by a test control, by coin id, over the simulated ones. */
+export type MovedPrices = ReadonlyMap<string, number>;
+
+const noMovedPrices: MovedPrices = new Map();
+
 /**
  * The simulated service's answer to a GET of `target` (a simulated host).
- * `now` is in milliseconds; charts end at it, rounded down to five minutes.
+ * `now` is in milliseconds; charts end at it, rounded down to five minutes. With `moved`
+ * prices the list and coin answers carry them, and are made afresh rather than kept.
  */
-export function simulatorAnswer(target: URL, now: number = Date.now()): RelayAnswer {
+export function simulatorAnswer(
+  target: URL,
+  now: number = Date.now(),
+  moved: MovedPrices = noMovedPrices,
+): RelayAnswer {
   const seconds = Math.floor(now / 1000 / 300) * 300;
+  if (moved.size > 0 && !target.pathname.endsWith('/charts') && target.hostname === simMarketHost)
+    return freshAnswer(target, seconds, moved);
   // Only charts move with time: their key names the five minutes they stand for.
   const key = target.pathname.endsWith('/charts') ? `${seconds} ${target.href}` : target.href;
   let answer = answers.get(key);
@@ -36,11 +48,15 @@ export function simulatorAnswer(target: URL, now: number = Date.now()): RelayAns
   return answer;
 }
 
-function freshAnswer(target: URL, seconds: number): RelayAnswer {
+function freshAnswer(
+  target: URL,
+  seconds: number,
+  moved: MovedPrices = noMovedPrices,
+): RelayAnswer {
   if (target.hostname === simImageHost) return imageAnswer(target.pathname);
   const segments = target.pathname.split('/').slice(1);
   const query = target.searchParams;
-  if (segments[0] === 'coins' && segments.length === 1) return coinListAnswer(query);
+  if (segments[0] === 'coins' && segments.length === 1) return coinListAnswer(query, moved);
   if (segments[0] === 'fiats' && segments.length === 1) {
     return jsonAnswer(
       200,
@@ -65,8 +81,9 @@ function freshAnswer(target: URL, seconds: number): RelayAnswer {
     } catch {
       return badRequest('Malformed coin id');
     }
-    const coin = findSimCoin(id);
-    if (!coin) return notFound(`Coin not found: ${id}`);
+    const found = findSimCoin(id);
+    if (!found) return notFound(`Coin not found: ${id}`);
+    const coin = movedCoin(found, moved);
     if (segments.length === 2)
       return jsonAnswer(200, coinJson(coin, fiatRate(query.get('currency')), bitcoinUsd()));
     const period = query.get('period') ?? '';
@@ -80,7 +97,12 @@ function bitcoinUsd(): number {
   return (findSimCoin('bitcoin') as SimCoin).priceUsd;
 }
 
-function coinListAnswer(query: URLSearchParams): RelayAnswer {
+function movedCoin(coin: SimCoin, moved: MovedPrices): SimCoin {
+  const priceUsd = moved.get(coin.id);
+  return priceUsd === undefined ? coin : { ...coin, priceUsd };
+}
+
+function coinListAnswer(query: URLSearchParams, moved: MovedPrices): RelayAnswer {
   const sortBy = query.get('sortBy') ?? 'marketCap';
   const sortDir = query.get('sortDir') ?? 'desc';
   const limit = Number(query.get('limit') ?? 100);
@@ -99,7 +121,9 @@ function coinListAnswer(query: URLSearchParams): RelayAnswer {
     page,
     name: query.get('name') ?? undefined,
   });
-  return jsonAnswer(200, { result: coins.map((coin) => coinJson(coin, rate, bitcoinUsd())) });
+  return jsonAnswer(200, {
+    result: coins.map((coin) => coinJson(movedCoin(coin, moved), rate, bitcoinUsd())),
+  });
 }
 
 const png = (body: Buffer): RelayAnswer => ({ status: 200, contentType: 'image/png', body });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getSetting } from '../settings/SettingsStore';
+import { AlertFiredMessage } from '../ui/AlertFiredMessage';
 import { ThemeModeContext } from '../ui/themeModeContext';
 import { usePrefersDark } from '../ui/usePrefersDark';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -82,6 +83,7 @@ export function AppTree({ themeMode }: AppTreeProps) {
         </PageStack>
         <NewVersionPrompt />
         <AmountAdjustmentMessage />
+        <AlertFiredMessage />
       </AppErrorBoundary>
     </ThemeModeContext.Provider>
   );

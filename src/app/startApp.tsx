@@ -2,6 +2,7 @@ import './autoFocusOnMount';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadLazyViews } from '../ui/lazyView';
+import { startPriceAlertWatch } from '../ui/priceAlertWatch';
 import { whenIdleAfterInput } from '../ui/whenIdle';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
@@ -43,7 +44,8 @@ export function startApp(container: HTMLElement, storage: Promise<void>): void {
  * Once the Home list has its first answer and a frame has shown it, the code of the other pages,
  * dialogs and sheets is fetched, one view at a time when the main thread is idle, and the service
  * worker registered (its precache downloads every file) when the main thread is idle with no
- * tap just made, so none of it competes with the first rows or keeps a tap waiting. The coin
+ * tap just made, so none of it competes with the first rows or keeps a tap waiting; so are the
+ * price alerts read. The coin
  * page's code comes with the interface itself: the likeliest first tap is on a row, and its page
  * then draws in the tap's own frame.
  */
@@ -52,7 +54,11 @@ function preloadAfterFirstRows(): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         preloadLazyViews();
-        whenIdleAfterInput(registerServiceWorker);
+        whenIdleAfterInput(() => {
+          registerServiceWorker();
+          // The answers that came before (the first page's) wait for it in the market layer.
+          startPriceAlertWatch();
+        });
       }, 0),
     ),
   );

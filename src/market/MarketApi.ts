@@ -1,13 +1,20 @@
 import { debugLog } from '../platform/log';
 import { decodeBody } from './decodeBody';
 import { fetchViaRelay } from './fetchViaRelay';
-import { fetchOrLastKnown, type Fetched, type MarketRequest } from './lastKnown';
+import {
+  answerArrived,
+  fetchOrLastKnown,
+  fresh,
+  type Fetched,
+  type MarketRequest,
+} from './lastKnown';
 import { marketSettings } from './marketSettings';
 import { coinIdPath, marketAddress, type QueryParameter } from './marketAddress';
 import { parseChart } from './parseChart';
 import { parseCoin } from './parseCoin';
 import { parseCoinList } from './parseCoinList';
 import { parseFiats } from './parseFiats';
+import { requestCurrency } from './requestCurrency';
 import type { Coin, FiatCurrency, PricePoint } from './records';
 
 export interface CoinListQuery {
@@ -87,7 +94,13 @@ function coinListRequest(query: CoinListQuery): MarketRequest<Coin[]> {
   if (name !== undefined) parameters.push(['name', name]);
   const address = marketAddress('/coins', parameters);
   debugLog('market request', address);
-  return { address, walk: parseCoinList, keep: page === 1 && name === undefined, sign: sign() };
+  return {
+    address,
+    walk: parseCoinList,
+    keep: page === 1 && name === undefined,
+    sign: sign(),
+    prices: (coins) => coins,
+  };
 }
 
 /** The request of one coin in the display currency of the moment (its address and sign). */
@@ -98,7 +111,7 @@ export function coinRequest(coinId: string): MarketRequest<Coin> {
 
 /** The request of one coin at a service address built before, in the currency of `sign`. */
 export function coinRequestAt(address: string, sign: string): MarketRequest<Coin> {
-  return { address, walk: parseCoin, keep: true, sign };
+  return { address, walk: parseCoin, keep: true, sign, prices: (coin) => [coin] };
 }
 
 function chartRequest(coinId: string, period: string): MarketRequest<PricePoint[]> {
@@ -127,9 +140,12 @@ function sign(): string {
   return typeof value === 'string' ? value : '';
 }
 
-// Any status but 200 is "no result" and its body is never decoded.
+// Any status but 200 is "no result" and its body is never decoded. Its prices (a search's)
+// reach the price alerts as every other answer's do.
 async function fetchAnswer<T>(request: MarketRequest<T>): Promise<T | undefined> {
   const response = await fetchViaRelay(new URL(request.address));
   if (response.status !== 200) return undefined;
-  return request.walk(decodeBody(response));
+  const value = request.walk(decodeBody(response));
+  answerArrived(request, fresh(value, request.sign, Date.now(), requestCurrency(request.address)));
+  return value;
 }

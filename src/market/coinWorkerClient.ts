@@ -1,6 +1,6 @@
 import { errorLog } from '../platform/log';
 import type { CoinWorkerReply, CoinWorkerRequest } from './coinWorkerProtocol';
-import { fetchOrLastKnown, type Fetched } from './lastKnown';
+import { answerArrived, fetchOrLastKnown, type Fetched } from './lastKnown';
 import { coinRequest, coinRequestAt } from './MarketApi';
 import type { Coin } from './records';
 
@@ -66,7 +66,12 @@ export function createCoinWorkerClient(
       if ('error' in reply) {
         const { message, typeError } = reply.error;
         waiting.reject(typeError ? new TypeError(message) : new Error(message));
-      } else waiting.resolve(reply.answer);
+      } else {
+        // The worker's answers reach the price alerts here, as the page's own do.
+        if (reply.answer)
+          answerArrived(coinRequestAt(waiting.request.address, waiting.request.sign), reply.answer);
+        waiting.resolve(reply.answer);
+      }
     };
     started.onerror = (event) => {
       event.preventDefault();

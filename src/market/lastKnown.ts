@@ -2,6 +2,8 @@ import { openAnswerKeep, type AnswerKeep, type KeptAnswer } from '../platform/an
 import { errorLog } from '../platform/log';
 import { decodeBody } from './decodeBody';
 import { fetchViaRelay } from './fetchViaRelay';
+import { priceAnswerArrived } from './priceAnswers';
+import type { Coin } from './records';
 import { inAnotherCurrency, requestCurrency } from './requestCurrency';
 
 /** When the answer a page shows was fetched, and whether it is the last one kept for its request. */
@@ -30,6 +32,8 @@ export interface MarketRequest<T> {
   /** Only answers a page shows when it opens are kept (not further pages, not searches). */
   keep: boolean;
   sign: string;
+  /** The coins whose prices the answer carries, for the price alerts; absent for other answers. */
+  prices?: (value: T) => readonly Coin[];
 }
 
 let keep: AnswerKeep | undefined;
@@ -54,6 +58,17 @@ export function setAnswerKeep(replacement: AnswerKeep): void {
 export async function fetchOrLastKnown<T>(
   request: MarketRequest<T>,
 ): Promise<Fetched<T> | undefined> {
+  const answer = await freshOrKept(request);
+  if (answer) answerArrived(request, answer);
+  return answer;
+}
+
+/** Hands the prices of an answer of `request` to the price alerts. */
+export function answerArrived<T>(request: MarketRequest<T>, answer: Fetched<T>): void {
+  if (request.prices) priceAnswerArrived(request.prices(answer.value), freshnessOf(answer));
+}
+
+async function freshOrKept<T>(request: MarketRequest<T>): Promise<Fetched<T> | undefined> {
   const currency = requestCurrency(request.address);
   let failure: { error: unknown; offline: boolean } | undefined;
   try {

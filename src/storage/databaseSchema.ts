@@ -1,10 +1,11 @@
 import { noteAmountAdjustments, type AmountAdjustment } from './amountAdjustments';
 import type { Database } from './databaseFactory';
+import { createPriceAlertTables } from './priceAlertTables';
 import { createTransactionTables } from './transactionTables';
 import { debugLog, errorLog } from '../platform/log';
 
 /** The schema version the program reads and writes, kept in SQLite's `user_version`. */
-export const DATABASE_VERSION = 4;
+export const DATABASE_VERSION = 5;
 
 const createTables = [
   'CREATE TABLE favorites (id INTEGER PRIMARY KEY AUTOINCREMENT, crypto TEXT)',
@@ -21,7 +22,8 @@ export async function readUserVersion(db: Database): Promise<number> {
  * Brings the file to `DATABASE_VERSION` in one exclusive transaction: a new file gets the
  * tables, a version-1 or -2 file is upgraded to 3 as before and then to 4, a version-3 file gets
  * the tables of transactions (and, when it already had them, having come back from an older
- * version of the app, its holdings are brought in line with them), a newer one is used as it
+ * version of the app, its holdings are brought in line with them), a version-4 one (or one
+ * made so) gets the price alerts' table, kept when it has one, and a newer one is used as it
  * is. Fails, leaving the transaction open for the caller's close to roll back, when a creation
  * statement fails.
  */
@@ -31,7 +33,8 @@ export async function prepareSchema(db: Database): Promise<void> {
   const version = await readUserVersion(db);
   let adjustments: AmountAdjustment[] = [];
   if (version === 0) {
-    for (const sql of [...createTables, ...createTransactionTables]) await db.exec(sql);
+    for (const sql of [...createTables, ...createTransactionTables, ...createPriceAlertTables])
+      await db.exec(sql);
   } else if (version === 1 || version === 2) {
     upgrade(db, version, DATABASE_VERSION);
     for (const sql of createTransactionTables) await db.exec(sql);
@@ -43,6 +46,9 @@ export async function prepareSchema(db: Database): Promise<void> {
       const { bringHoldingsInLine } = await import('./bringHoldingsInLine');
       adjustments = await bringHoldingsInLine(db);
     }
+  }
+  if (version >= 1 && version <= 4) {
+    for (const sql of createPriceAlertTables) await db.exec(sql);
   }
   if (version !== DATABASE_VERSION) await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
   await db.exec('COMMIT');

@@ -2,6 +2,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { getDefaultDatabaseFactory } from './databaseFactory';
 import { DatabaseError } from './DatabaseError';
+import { DATABASE_VERSION } from './databaseSchema';
 import { addFavorite, getFavorites } from './favoriteQueries';
 import { openLocalDatabase, resetLocalDatabases } from './openLocalDatabase';
 import { addPortfolio, getHoldings } from './portfolioQueries';
@@ -17,7 +18,7 @@ const dumpedNames = () =>
   );
 const textLines = () => t.debugLines.flatMap(([line]) => (typeof line === 'string' ? [line] : []));
 
-/** Everything in sqlite_master at version 4, by name. */
+/** Everything in sqlite_master at the current version, by name. */
 const allNames = [
   'favorites',
   'holdingCost',
@@ -26,6 +27,7 @@ const allNames = [
   'portfolioTransactionHolding',
   'portfolioTransactionImport',
   'portfolioValue',
+  'priceAlert',
   'sqlite_autoindex_holdingCost_1',
   'sqlite_sequence',
 ];
@@ -38,9 +40,9 @@ const favoritesFromFixture = [
 ];
 
 describe('a new file', () => {
-  it('is created at version 4 with the empty tables by the first query', async () => {
+  it('is created at the current version with the empty tables by the first query', async () => {
     expect(await getFavorites()).toEqual([]);
-    expect(await t.userVersion()).toBe(4);
+    expect(await t.userVersion()).toBe(DATABASE_VERSION);
     expect(await t.columns('favorites')).toEqual(['id', 'crypto']);
     expect(await t.columns('portfolio')).toEqual(['id', 'name']);
     expect(await t.columns('portfolioValue')).toEqual(['id', 'crypto', 'amount', 'portfolioID']);
@@ -71,7 +73,7 @@ describe('upgrades', () => {
         { id: 3, crypto: 'say "hi"', amount: null, portfolioID: null },
       ],
     },
-  ])('$fixture keeps its rows exactly and reaches version 4', async ({ fixture, holdings }) => {
+  ])('$fixture keeps its rows exactly and is brought up to date', async ({ fixture, holdings }) => {
     t.useFixture(fixture);
     expect(await getFavorites()).toEqual(['bitcoin', "it's-a-coin", 'bitcoin']);
     expect(await t.rows('favorites')).toEqual(favoritesFromFixture);
@@ -81,8 +83,9 @@ describe('upgrades', () => {
     expect(await t.rows('portfolio')).toEqual([]);
     expect(await t.columns('portfolioTransaction')).toEqual(transactionColumns);
     expect(await t.rows('portfolioTransaction')).toEqual([]);
-    expect(await t.userVersion()).toBe(4);
-    expect(textLines()).toEqual([' DB Version : 4', fixture === 'version1.sqlite' ? '1' : '2']);
+    expect(await t.userVersion()).toBe(DATABASE_VERSION);
+    const version = ` DB Version : ${DATABASE_VERSION}`;
+    expect(textLines()).toEqual([version, fixture === 'version1.sqlite' ? '1' : '2']);
     expect(t.errorLines).toEqual([]);
   });
 
@@ -98,18 +101,18 @@ describe('upgrades', () => {
     expect(await getHoldings(id)).toEqual([]);
   });
 
-  it('uses a newer file as it is and sets its version to 4', async () => {
+  it('uses a newer file as it is and sets its version to the current one', async () => {
     t.useFixture('version7.sqlite');
     expect(await getFavorites()).toEqual(['solana']);
     expect(await getHoldings(1)).toEqual([{ id: 'solana', amount: 3 }]);
-    expect(await t.userVersion()).toBe(4);
+    expect(await t.userVersion()).toBe(DATABASE_VERSION);
     expect(textLines()).toEqual([]);
   });
 
   it('logs a failing upgrade statement and still completes the opening', async () => {
     t.useFixture('version1WithPortfolio.sqlite');
     expect(await getFavorites()).toEqual(['bitcoin', "it's-a-coin", 'bitcoin']);
-    expect(await t.userVersion()).toBe(4);
+    expect(await t.userVersion()).toBe(DATABASE_VERSION);
     expect(t.errorLines).toHaveLength(1);
     expect(String(t.errorLines[0][0])).toContain('CREATE TABLE portfolio');
     expect(t.errorLines[0][1]).toBeInstanceOf(DatabaseError);

@@ -4,6 +4,7 @@ import { getFavorites } from './favoriteQueries';
 import { holdingCostStatement } from './holdingCostStatement';
 import { openLocalDatabase } from './openLocalDatabase';
 import { getHoldings, getPortfolios } from './portfolioQueries';
+import { getPriceAlerts, type PriceAlert } from './priceAlertQueries';
 import { getPortfolioTransactions } from './transactionQueries';
 import { holdingCost } from '../ledger/holdingCost';
 import type { TransactionRecord } from '../ledger/transactionRecord';
@@ -28,10 +29,15 @@ export interface SavedPortfolio {
   holdings: SavedHolding[];
 }
 
-/** Every favourite and portfolio, in the order the database keeps them. */
+/** A price alert as a backup keeps it: all but its id, which a database gives anew. */
+export type SavedAlert = Omit<PriceAlert, 'id'>;
+
+/** Every favourite and portfolio (and price alert), in the order the database keeps them. */
 export interface SavedData {
   favorites: string[];
   portfolios: SavedPortfolio[];
+  /** Absent where there are none to write. */
+  alerts?: SavedAlert[];
 }
 
 /**
@@ -63,7 +69,8 @@ export async function readSavedData(): Promise<SavedData> {
     }
     portfolios.push({ name: portfolio.name ?? '', holdings });
   }
-  return { favorites, portfolios };
+  const alerts = (await getPriceAlerts()).map(({ id: _id, ...saved }) => saved);
+  return { favorites, portfolios, ...(alerts.length > 0 && { alerts }) };
 }
 
 const addedPortfolio = '(SELECT max(id) FROM portfolio)';
@@ -90,6 +97,7 @@ export async function writeSavedData(
     add('DELETE FROM portfolioTransaction WHERE portfolioID IN (SELECT id FROM portfolio)');
     add('DELETE FROM holdingCost WHERE portfolioID IN (SELECT id FROM portfolio)');
     add('DELETE FROM portfolio');
+    add('DELETE FROM priceAlert');
   }
   for (const coinId of data.favorites) add('INSERT INTO favorites (crypto) VALUES (?)', coinId);
   for (const { name, holdings } of data.portfolios) {
@@ -105,6 +113,23 @@ export async function writeSavedData(
         statements.push(...transactionStatements(coinId, transactions));
       }
     }
+  }
+  for (const alert of data.alerts ?? []) {
+    add(
+      `INSERT INTO priceAlert (crypto, coinName, direction, target, currency, currencySymbol,
+        usdRate, keepArmed, state, stateAt, firedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      alert.coinId,
+      alert.coinName,
+      alert.direction,
+      alert.target,
+      alert.currency,
+      alert.currencySymbol,
+      alert.usdRate,
+      alert.keepArmed ? 1 : 0,
+      alert.state,
+      alert.stateAt,
+      alert.firedAt,
+    );
   }
   const db = await openLocalDatabase();
   await db.transaction(statements);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { amountAdjustmentNotice, takeAmountAdjustments } from './amountAdjustments';
 import { getDefaultDatabaseFactory, type Database } from './databaseFactory';
+import { DATABASE_VERSION } from './databaseSchema';
 import { getFavorites } from './favoriteQueries';
 import { resetLocalDatabases } from './openLocalDatabase';
 import { getHoldings, getPortfolios } from './portfolioQueries';
@@ -64,7 +65,7 @@ describe('version 4', () => {
       { name: 'Main', id: 1 },
       { name: 'Savings', id: 2 },
     ]);
-    expect(await t.userVersion()).toBe(4);
+    expect(await t.userVersion()).toBe(DATABASE_VERSION);
     for (const table of ['favorites', 'portfolio', 'portfolioValue']) {
       expect(await t.rows(table)).toEqual(before.tables[table]);
     }
@@ -77,7 +78,8 @@ describe('version 4', () => {
     expect(made).toEqual([]);
     await getFavorites();
     await resetLocalDatabases();
-    const fresh = (await everythingOnDisk()).schema;
+    // Less the price alerts' table, which version 5 adds.
+    const fresh = (await everythingOnDisk()).schema.filter((row) => row.tbl_name !== 'priceAlert');
     t.useFixture('version4.sqlite');
     expect((await everythingOnDisk()).schema).toEqual(fresh);
   });
@@ -98,10 +100,10 @@ describe('version 4', () => {
       { id: 'ethereum', amount: 2 },
       { id: 'solana', amount: 10 },
     ]);
-    expect(await t.userVersion()).toBe(4);
+    expect(await t.userVersion()).toBe(DATABASE_VERSION);
     expect(takeAmountAdjustments()).toEqual([]);
     await resetLocalDatabases();
-    expect((await everythingOnDisk()).tables).toEqual(before.tables);
+    expect((await everythingOnDisk()).tables).toEqual({ ...before.tables, priceAlert: [] });
     await costsInLine(1);
     await costsInLine(2);
   });

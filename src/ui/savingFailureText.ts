@@ -10,6 +10,8 @@ export const NOT_SAVED = {
   portfolioDeletion: "Couldn't delete the portfolio",
   favorite: "Couldn't save the favourite",
   favoriteRemoval: "Couldn't remove the favourite",
+  alert: "Couldn't save the alert",
+  alertRemoval: "Couldn't delete the alert",
 } as const;
 
 /**

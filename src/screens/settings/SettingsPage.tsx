@@ -24,6 +24,7 @@ import { useLoadThemeMode } from '../../ui/themeModeContext';
 import { usePageModel } from '../../ui/usePageModel';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
 import { playStoreAddress, sourceCodeAddress, withoutScheme } from './aboutConfig';
+import { PriceAlertList } from './PriceAlertList';
 import { createSettingsPageModel } from './settingsPageModel';
 import { themeSubtitle } from './settingsPageState';
 import { useDataGroup } from './useDataGroup';
@@ -80,6 +81,8 @@ export function SettingsPage() {
             onClick={() => setSheet('currency')}
           />
         </List>
+        <Heading>Price alerts</Heading>
+        <PriceAlertList />
         <Heading>Data</Heading>
         <List>
           <Tile

@@ -1,6 +1,6 @@
 import { stringify } from 'lossless-json';
 import { dotSegmentOf } from '../../market/marketAddress';
-import type { SavedTransaction } from '../../storage/savedData';
+import type { SavedAlert, SavedTransaction } from '../../storage/savedData';
 
 /**
  * The backup file: every favourite and portfolio with each holding's transactions, and the
@@ -12,9 +12,12 @@ export const BACKUP_FORMAT = 'kestrivo-backup';
 /**
  * The newest version this app reads and writes; it refuses newer ones. Version 2 adds the
  * holdings' transactions; a backup without any is written as version 1, exactly as before, so
- * a version of the app from before transactions imports it too.
+ * a version of the app from before transactions imports it too. Version 3 adds the price
+ * alerts; a backup without any is written as version 2 or 1, as before.
  */
-export const BACKUP_VERSION = 2;
+export const BACKUP_VERSION = 3;
+/** The version of a backup with transactions but no price alerts. */
+export const BACKUP_VERSION_WITH_TRANSACTIONS = 2;
 /** The version of a backup whose holdings have no transactions. */
 export const BACKUP_VERSION_WITHOUT_TRANSACTIONS = 1;
 
@@ -36,6 +39,7 @@ export const MAX_PORTFOLIOS = 1_000;
 export const MAX_COIN_ID_LENGTH = 1000;
 export const MAX_NAME_LENGTH = 1000;
 export const MAX_CURRENCY_TEXT_LENGTH = 50;
+export const MAX_ALERTS = 1_000;
 
 export const THEMES = ['light', 'dark', 'system'] as const;
 
@@ -63,6 +67,9 @@ export interface BackupHolding {
   transactions?: BackupTransaction[];
 }
 
+/** A price alert as the database keeps it, members in this order, less its id. */
+export type BackupAlert = SavedAlert;
+
 export interface BackupPortfolio {
   name: string;
   holdings: BackupHolding[];
@@ -70,13 +77,18 @@ export interface BackupPortfolio {
 
 export interface Backup {
   format: typeof BACKUP_FORMAT;
-  version: typeof BACKUP_VERSION_WITHOUT_TRANSACTIONS | typeof BACKUP_VERSION;
+  version:
+    | typeof BACKUP_VERSION_WITHOUT_TRANSACTIONS
+    | typeof BACKUP_VERSION_WITH_TRANSACTIONS
+    | typeof BACKUP_VERSION;
   /** When the backup was made, as an ISO 8601 time. */
   exportedAt: string;
   settings: BackupSettings;
   /** In the order they were added. */
   favorites: string[];
   portfolios: BackupPortfolio[];
+  /** Version 3, where there are any: the price alerts, the oldest first. */
+  alerts?: BackupAlert[];
 }
 
 // JSON has no infinity, and JSON.stringify writes one as null, which would read back as a
@@ -88,10 +100,17 @@ const infiniteAmounts = [
   },
 ];
 
-/** The version a backup of these portfolios is written as: 2 only when it has transactions. */
-export function backupVersionOf(portfolios: readonly BackupPortfolio[]): Backup['version'] {
+/**
+ * The version a backup is written as: 3 only when it has price alerts, else 2 only when it has
+ * transactions, so that a version of the app from before either imports what it can read.
+ */
+export function backupVersionOf(
+  portfolios: readonly BackupPortfolio[],
+  alerts: readonly BackupAlert[] = [],
+): Backup['version'] {
+  if (alerts.length > 0) return BACKUP_VERSION;
   const any = portfolios.some(({ holdings }) => holdings.some((h) => h.transactions?.length));
-  return any ? BACKUP_VERSION : BACKUP_VERSION_WITHOUT_TRANSACTIONS;
+  return any ? BACKUP_VERSION_WITH_TRANSACTIONS : BACKUP_VERSION_WITHOUT_TRANSACTIONS;
 }
 
 /**
@@ -157,6 +176,7 @@ export function backupSummary(backup: Backup): string {
     counted(holdings, 'holding'),
     counted(backup.favorites.length, 'favourite'),
     ...(transactions > 0 ? [counted(transactions, 'transaction')] : []),
+    ...(backup.alerts?.length ? [counted(backup.alerts.length, 'price alert')] : []),
   ].join(', ');
 }
 

@@ -12,6 +12,7 @@ import {
   getPortfolios,
   setHoldingAmount,
 } from '../../storage/portfolioQueries';
+import { addPriceAlert, deletePriceAlert, getPriceAlerts } from '../../storage/priceAlertQueries';
 import { readSavedData } from '../../storage/savedData';
 import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
 import {
@@ -242,5 +243,52 @@ describe('a backup with transactions', () => {
     expect(merged['Savings (2)']).toEqual(shown['Savings']);
     // What was there before the merge is as it was.
     expect(merged['Main Portfolio']).toEqual(shown['Main Portfolio']);
+  });
+});
+
+describe('a backup with price alerts', () => {
+  it('is version 3 and keeps every alert through export, Replace and Merge; one without is as before', async () => {
+    await addPortfolio('Main Portfolio');
+    const plain = dataGroup();
+    await plain.actions.exportData();
+    expect(await plain.saved[0].text()).toContain('"version": 1,');
+    expect(await plain.saved[0].text()).not.toContain('alerts');
+
+    const above = await addPriceAlert({
+      coinId: 'bitcoin',
+      coinName: 'Bitcoin',
+      direction: 'above',
+      target: 55000.5,
+      currency: 'EUR',
+      currencySymbol: '€',
+      usdRate: 0.92,
+      keepArmed: true,
+      state: 'armed',
+      stateAt: Date.UTC(2026, 0, 1),
+      firedAt: null,
+    });
+    await addPriceAlert({ ...above, direction: 'below', target: 1, state: 'fired', firedAt: 5 });
+    const kept = (await getPriceAlerts()).map(({ id: _id, ...alert }) => alert);
+
+    const group = dataGroup();
+    await group.actions.exportData();
+    const [file] = group.saved;
+    expect(await file.text()).toContain('"version": 3,');
+    await group.actions.fileChosen(file);
+    expect(group.state().dialog).toMatchObject({
+      step: 'confirm',
+      summary: '1 portfolio, 0 holdings, 0 favourites, 2 price alerts',
+    });
+    expect(await group.actions.replace()).toBe(true);
+    expect((await getPriceAlerts()).map(({ id: _id, ...alert }) => alert)).toEqual(kept);
+
+    // A merge adds only the alerts that are not there yet.
+    await deletePriceAlert((await getPriceAlerts())[0].id);
+    await group.actions.fileChosen(file);
+    await group.actions.merge();
+    expect((await getPriceAlerts()).map(({ id: _id, ...alert }) => alert)).toEqual([
+      kept[1],
+      kept[0],
+    ]);
   });
 });

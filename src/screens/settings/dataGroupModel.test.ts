@@ -97,7 +97,7 @@ describe('the Data group', () => {
     await actions.fileChosen(file('{"format":"kestrivo-backup","version":7}'));
     expect(state().dialog).toEqual({
       step: 'refused',
-      problem: 'The backup is of version 7, newer than this app reads (2); update the app first.',
+      problem: 'The backup is of version 7, newer than this app reads (3); update the app first.',
     });
     await actions.replace();
     expect(calls).toEqual([]);

@@ -97,12 +97,13 @@ export function createDataGroupModel(
 
   const backupOf = (data: SavedData): Backup => ({
     format: BACKUP_FORMAT,
-    version: backupVersionOf(data.portfolios),
+    version: backupVersionOf(data.portfolios, data.alerts),
     exportedAt: requests.now().toISOString(),
     settings: currentSettings(requests.getSetting),
     // A favourite no page can show would make the whole file one that import refuses.
     favorites: data.favorites.filter(isRestorableFavorite),
     portfolios: data.portfolios,
+    ...(data.alerts?.length && { alerts: data.alerts }),
   });
 
   // The portfolio that received the most holdings is shown after an import; the portfolios

@@ -125,8 +125,8 @@ describe('readBackup', () => {
     ],
     [
       'a future version',
-      changed((j) => ((j.version = 3), (j.newThing = {}))),
-      'The backup is of version 3, newer than this app reads (2); update the app first.',
+      changed((j) => ((j.version = 4), (j.newThing = {}))),
+      'The backup is of version 4, newer than this app reads (3); update the app first.',
     ],
     ['a version as text', changed((j) => (j.version = '1')), 'The backup has no valid version.'],
     [
@@ -479,5 +479,102 @@ describe('a backup with transactions (version 2)', () => {
     expect(problem(text)).toBe(
       'The backup holds 50002 transactions; at most 50000 can be imported.',
     );
+  });
+});
+
+describe('a backup with price alerts (version 3)', () => {
+  const alert = {
+    coinId: 'bitcoin',
+    coinName: '<b>Bitcoin</b>',
+    direction: 'above',
+    target: 55000.5,
+    currency: 'EUR',
+    currencySymbol: '€',
+    usdRate: 0.92,
+    keepArmed: true,
+    state: 'fired',
+    stateAt: 1767225600000,
+    firedAt: 1767225600000,
+  } as const;
+  const withAlerts: Backup = {
+    ...backup,
+    version: 3,
+    alerts: [alert, { ...alert, direction: 'below', usdRate: null, state: 'armed', firedAt: null }],
+  };
+
+  function changed3(change: (json: AnyJson) => void): string {
+    const json = JSON.parse(backupJson(withAlerts)) as AnyJson;
+    change(json);
+    return JSON.stringify(json);
+  }
+
+  it('reads back what backupJson wrote, and is written only when there are alerts', () => {
+    expect(readBackup(backupJson(withAlerts))).toEqual({ backup: withAlerts });
+    expect(backupVersionOf(withAlerts.portfolios, withAlerts.alerts)).toBe(3);
+    expect(backupVersionOf(withAlerts.portfolios, [])).toBe(1);
+    expect(backupSummary(withAlerts)).toBe(
+      '3 portfolios, 3 holdings, 3 favourites, 2 price alerts',
+    );
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'alerts in a version-2 file',
+      changed3((j) => (j.version = 2)),
+      'The backup has an unknown member "alerts".',
+    ],
+    ['alerts not a list', changed3((j) => (j.alerts = {})), 'The price alerts are not a list.'],
+    [
+      'an alert not an object',
+      changed3((j) => (j.alerts[1] = 'x')),
+      'Price alert 2 is not an object.',
+    ],
+    [
+      'an alert without its state',
+      changed3((j) => delete j.alerts[0].state),
+      'Price alert 1 has no member "state".',
+    ],
+    [
+      'an id of its own',
+      changed3((j) => (j.alerts[0].id = 3)),
+      'Price alert 1 has an unknown member "id".',
+    ],
+    [
+      'a way that is neither',
+      changed3((j) => (j.alerts[0].direction = 'at')),
+      'Price alert 1 is neither "above" nor "below".',
+    ],
+    [
+      'a target of 0',
+      changed3((j) => (j.alerts[0].target = 0)),
+      'The price of price alert 1 is not above 0.',
+    ],
+    [
+      'a target as text',
+      changed3((j) => (j.alerts[0].target = '5')),
+      'The price of price alert 1 is not a number.',
+    ],
+    [
+      'a rate below 0',
+      changed3((j) => (j.alerts[0].usdRate = -1)),
+      'The rate of price alert 1 is not above 0.',
+    ],
+    [
+      'keep armed as text',
+      changed3((j) => (j.alerts[0].keepArmed = 'yes')),
+      'Whether price alert 1 is kept armed is not true or false.',
+    ],
+    [
+      'a time past what a date holds',
+      changed3((j) => (j.alerts[0].firedAt = 9e15)),
+      'The firing time of price alert 1 is not a time.',
+    ],
+    [
+      'a coin id no request can carry',
+      changed3((j) => (j.alerts[0].coinId = '..')),
+      'Price alert 1 is for "..", not a coin id: it has a ".." path segment.',
+    ],
+  ])('refuses %s', (_, text, message) => {
+    expect(problem(text)).toBe(message);
   });
 });

@@ -3,6 +3,7 @@ import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
   backupByteLimit,
+  MAX_ALERTS,
   MAX_COIN_ID_LENGTH,
   MAX_CURRENCY_TEXT_LENGTH,
   MAX_FAVORITES,
@@ -13,6 +14,7 @@ import {
   THEMES,
   transactionCount,
   type Backup,
+  type BackupAlert,
   type BackupHolding,
   type BackupPortfolio,
   type BackupSettings,
@@ -100,14 +102,13 @@ function backupOf(json: unknown): Backup {
       `The backup is of version ${version}, newer than this app reads (${BACKUP_VERSION}); update the app first.`,
     );
   }
-  const root = members(json, 'The backup has', [
-    'format',
-    'version',
-    'exportedAt',
-    'settings',
-    'favorites',
-    'portfolios',
-  ]);
+  // Price alerts came with version 3.
+  const root = members(
+    json,
+    'The backup has',
+    ['format', 'version', 'exportedAt', 'settings', 'favorites', 'portfolios'],
+    version >= 3 ? (['alerts'] as const) : [],
+  );
   const favorites = list(
     root.favorites,
     'The favourites',
@@ -124,12 +125,21 @@ function backupOf(json: unknown): Backup {
   );
   const read: Backup = {
     format: BACKUP_FORMAT,
-    version: version === BACKUP_VERSION ? BACKUP_VERSION : 1,
+    version: version as Backup['version'],
     exportedAt: text(root.exportedAt, 'The time of the export', 0, 100),
     settings: settings(root.settings),
     favorites: favorites.map(favorite),
     portfolios: portfolios.map((each, i) => portfolio(each, i, version)),
   };
+  if (root.alerts !== undefined) {
+    read.alerts = list(
+      root.alerts,
+      'The price alerts',
+      'The backup',
+      MAX_ALERTS,
+      'price alerts',
+    ).map(priceAlert);
+  }
   const holdings = read.portfolios.reduce((sum, p) => sum + p.holdings.length, 0);
   if (holdings > MAX_HOLDINGS) {
     refuse(`The backup holds ${holdings} holdings; at most ${MAX_HOLDINGS} can be imported.`);
@@ -141,6 +151,79 @@ function backupOf(json: unknown): Backup {
     );
   }
   return read;
+}
+
+// The furthest a time may lie from 1970 either side, the last a date can hold.
+const MAX_TIME = 8.64e15;
+
+function priceAlert(value: unknown, i: number): BackupAlert {
+  const subject = `Price alert ${i + 1}`;
+  if (!isRecord(value)) refuse(`${subject} is not an object.`);
+  const m = members(value, `${subject} has`, [
+    'coinId',
+    'coinName',
+    'direction',
+    'target',
+    'currency',
+    'currencySymbol',
+    'usdRate',
+    'keepArmed',
+    'state',
+    'stateAt',
+    'firedAt',
+  ]);
+  const coinId = text(m.coinId, `The coin id of ${subject.toLowerCase()}`, 1, MAX_COIN_ID_LENGTH);
+  const segment = dotSegmentOf(coinId);
+  if (segment !== undefined) {
+    refuse(
+      `${subject} is for ${quoted(coinId)}, not a coin id: it has a "${segment}" path segment.`,
+    );
+  }
+  if (m.direction !== 'above' && m.direction !== 'below') {
+    refuse(`${subject} is neither "above" nor "below".`);
+  }
+  if (m.state !== 'armed' && m.state !== 'fired') {
+    refuse(`${subject} is neither "armed" nor "fired".`);
+  }
+  if (typeof m.keepArmed !== 'boolean')
+    refuse(`Whether ${subject.toLowerCase()} is kept armed is not true or false.`);
+  const target = finiteNumber(m.target, `The price of ${subject.toLowerCase()}`);
+  if (target <= 0) refuse(`The price of ${subject.toLowerCase()} is not above 0.`);
+  let usdRate: number | null = null;
+  if (m.usdRate !== null) {
+    usdRate = finiteNumber(m.usdRate, `The rate of ${subject.toLowerCase()}`);
+    if (usdRate <= 0) refuse(`The rate of ${subject.toLowerCase()} is not above 0.`);
+  }
+  const time = (v: unknown, what: string): number => {
+    const t = finiteNumber(v, `${what} of ${subject.toLowerCase()}`);
+    if (!Number.isInteger(t) || Math.abs(t) > MAX_TIME) {
+      refuse(`${what} of ${subject.toLowerCase()} is not a time.`);
+    }
+    return t;
+  };
+  return {
+    coinId,
+    coinName: text(m.coinName, `The coin name of ${subject.toLowerCase()}`, 0, MAX_NAME_LENGTH),
+    direction: m.direction,
+    target,
+    currency: text(
+      m.currency,
+      `The currency of ${subject.toLowerCase()}`,
+      1,
+      MAX_CURRENCY_TEXT_LENGTH,
+    ),
+    currencySymbol: text(
+      m.currencySymbol,
+      `The currency symbol of ${subject.toLowerCase()}`,
+      0,
+      MAX_CURRENCY_TEXT_LENGTH,
+    ),
+    usdRate,
+    keepArmed: m.keepArmed,
+    state: m.state,
+    stateAt: time(m.stateAt, 'The time of the state'),
+    firedAt: m.firedAt === null ? null : time(m.firedAt, 'The firing time'),
+  };
 }
 
 function settings(value: unknown): BackupSettings {
