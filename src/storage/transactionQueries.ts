@@ -1,4 +1,5 @@
 import { changeHolding, type HoldingChange } from './changeHolding';
+import { getHoldingCostTexts } from './holdingCostQueries';
 import { NEW_ID } from './holdingPlan';
 import { openLocalDatabase } from './openLocalDatabase';
 import { TRANSACTION_COLUMNS, transactionOfRow } from './transactionRows';
@@ -136,22 +137,6 @@ export async function countHoldingTransactions(
  * them: one row a holding, however many transactions it has.
  */
 export async function getHoldingCosts(portfolioId: number): Promise<Map<string, HoldingCost>> {
-  const db = await openLocalDatabase();
-  const rows = await db.query('SELECT * FROM holdingCost WHERE portfolioID = ?', [portfolioId]);
-  return new Map(
-    rows.map((row) => [
-      String(row.crypto),
-      holdingCostOfTexts({
-        amount: String(row.amount),
-        unknownAmount: String(row.unknownAmount),
-        currency: typeof row.currency === 'string' ? row.currency : null,
-        cost: typeof row.cost === 'string' ? row.cost : null,
-        realised: typeof row.realised === 'string' ? row.realised : null,
-        costUsd: typeof row.costUsd === 'string' ? row.costUsd : null,
-        realisedUsd: typeof row.realisedUsd === 'string' ? row.realisedUsd : null,
-        realisedPartlyUnknown: Number(row.realisedPartlyUnknown) === 1,
-        transactions: Number(row.transactions),
-      }),
-    ]),
-  );
+  const texts = await getHoldingCostTexts(portfolioId);
+  return new Map([...texts].map(([coinId, kept]) => [coinId, holdingCostOfTexts(kept)]));
 }

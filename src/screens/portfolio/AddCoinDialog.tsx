@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { BottomMessage } from '../../ui/BottomMessage';
 import { Button } from '../../ui/Button';
 import { DialogActions } from '../../ui/DialogActions';
@@ -9,6 +9,7 @@ import { TextField } from '../../ui/TextField';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { usePageModel } from '../../ui/usePageModel';
 import { createAddCoinDialogModel } from './addCoinDialogModel';
+import { storedCurrency } from './storedCurrency';
 import '../../ui/typography.css';
 import './addCoinDialog.css';
 
@@ -20,13 +21,18 @@ export interface AddCoinDialogProps {
   open?: boolean;
 }
 
-/** Adds a coin with an amount to a portfolio; the coin name is searched as it is typed. */
+/**
+ * Adds a coin with an amount to a portfolio; the coin name is searched as it is typed. With the
+ * price paid per coin, the holding starts with a buy at that price and its cost is known.
+ */
 export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: AddCoinDialogProps) {
   const [state, actions] = usePageModel(createAddCoinDialogModel);
   // The coin field takes the focus as the dialog opens: on being built open (`autoFocus`), or
   // when one built ahead is shown.
   const [builtHidden] = useState(!open);
   const coinField = useRef<HTMLInputElement>(null);
+  const priceHint = useId();
+  const priceProblem = useId();
   useEffect(() => {
     if (open && builtHidden) coinField.current?.focus();
   }, [open, builtHidden]);
@@ -70,6 +76,27 @@ export function AddCoinDialog({ portfolioId, onAdded, onClose, open = true }: Ad
           inputMode="decimal"
           aria-label="Amount"
         />
+        <p className="type-body1 add-coin-amount-label">Price paid per coin</p>
+        <TextField
+          fullWidth
+          placeholder="Optional"
+          value={state.priceText}
+          onChange={(event) => actions.changePriceText(event.target.value)}
+          inputMode="decimal"
+          aria-label="Price paid per coin"
+          aria-invalid={state.priceProblem !== null}
+          aria-describedby={
+            state.priceProblem === null ? priceHint : `${priceProblem} ${priceHint}`
+          }
+        />
+        {state.priceProblem !== null && (
+          <p id={priceProblem} role="alert" className="type-caption add-coin-price-problem">
+            {state.priceProblem}
+          </p>
+        )}
+        <p id={priceHint} className="type-caption add-coin-price-hint">
+          In {storedCurrency().code ?? 'the display currency'}. Without it, the cost is unknown.
+        </p>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>

@@ -8,8 +8,16 @@ import type { Coin } from '../../market/records';
 import { changeColor } from '../../ui/changeColors';
 import { useNavigation } from '../../ui/navigation';
 import { LazyHoldingDetailPage } from '../coins/lazyCoinPages';
+import type { HoldingProfit } from './holdingProfit';
 import type { HoldingRow as Row } from './portfolioPageState';
 import { holdingChange, holdingWorth } from './portfolioTotals';
+import {
+  COST_UNKNOWN_TEXT,
+  profitAmountText,
+  profitPercentText,
+  profitToneClass,
+  THROUGH_DOLLARS_TEXT,
+} from './profitTexts';
 import { useLongPress } from './useLongPress';
 import './holdingRow.css';
 
@@ -198,6 +206,7 @@ function HoldingRow({ rowKey, row, symbol, onEdit, onOpen }: HoldingRowProps) {
               {row.price === 'lastKnown' && <span className="holding-row-note">Last known</span>}
             </>
           )}
+          {row.price !== 'pending' && <ProfitLine profit={row.profit ?? null} symbol={symbol} />}
         </div>
       </div>
       {/* What a long press does, for keyboards, screen readers and those who never hold. */}
@@ -209,6 +218,30 @@ function HoldingRow({ rowKey, row, symbol, onEdit, onOpen }: HoldingRowProps) {
       >
         <MoreIcon />
       </button>
+    </>
+  );
+}
+
+/**
+ * The holding's unrealised profit and its percent, "Cost unknown" without transactions, and
+ * what to know of the figures. A screen reader hears "Profit" before them.
+ */
+function ProfitLine({ profit, symbol }: { profit: HoldingProfit | null; symbol: string }) {
+  if (profit === null) {
+    return <p className="holding-row-profit holding-row-cost-unknown">{COST_UNKNOWN_TEXT}</p>;
+  }
+  const notes = [
+    ...(profit.costKnown === 'part' ? ['of the known cost'] : []),
+    ...(profit.throughDollars ? [THROUGH_DOLLARS_TEXT] : []),
+  ];
+  return (
+    <>
+      <p className={`holding-row-profit ${profitToneClass(profit.tone)}`}>
+        <span className="holding-row-unseen">Profit </span>
+        <span>{profitAmountText(profit.unrealised, symbol)}</span>{' '}
+        <span>({profitPercentText(profit.percent)})</span>
+      </p>
+      {notes.length > 0 && <span className="holding-row-note">{notes.join(', ')}</span>}
     </>
   );
 }

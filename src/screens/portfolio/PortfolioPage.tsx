@@ -32,10 +32,12 @@ import { createPortfolioPageModel } from './portfolioPageModel';
 import {
   canAddHolding,
   portfolioHeader,
+  profitHeader,
   totalsSign,
   type PortfolioState,
 } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
+import { profitAmountText, profitPercentText, profitToneClass } from './profitTexts';
 import '../../ui/outsideFocusRing.css';
 import '../../ui/typography.css';
 import './portfolioPage.css';
@@ -119,6 +121,7 @@ export function PortfolioPage() {
             reload={actions.loadPortfolios}
           />
           <PortfolioTotals store={store} onRetry={actions.tryAgain} />
+          <PortfolioProfit store={store} />
           <PortfolioRing store={store} />
         </div>
         <PortfolioHoldings
@@ -227,6 +230,38 @@ function PortfolioTotals({ store, onRetry }: PartProps & { onRetry: () => void }
         </div>
       )}
     </>
+  );
+}
+
+const profitParts = (state: PortfolioState) => {
+  const header = profitHeader(state);
+  return { sums: header?.sums, notes: header?.notes.join(', '), sign: shownSign(state) };
+};
+
+/**
+ * The portfolio's unrealised profit with its percent and its realised profit, once its prices
+ * are in; nothing for a portfolio whose holdings have no transactions.
+ */
+function PortfolioProfit({ store }: PartProps) {
+  const { sums, notes, sign } = usePageSelection(store, profitParts);
+  if (sums === undefined) return null;
+  return (
+    <div role="group" aria-label="Profit" className="portfolio-profit">
+      <p className="type-body2 portfolio-profit-figure">
+        <span className="portfolio-profit-label">Unrealised profit </span>
+        <span className={sums ? profitToneClass(sums.tone) : undefined}>
+          <span>{profitAmountText(sums?.unrealised ?? null, sign)}</span>{' '}
+          <span>({profitPercentText(sums?.percent ?? null)})</span>
+        </span>
+      </p>
+      <p className="type-body2 portfolio-profit-figure">
+        <span className="portfolio-profit-label">Realised profit </span>
+        <span className={sums ? profitToneClass(sums.realisedTone) : undefined}>
+          {profitAmountText(sums?.realised ?? null, sign)}
+        </span>
+      </p>
+      {notes && <p className="type-caption portfolio-profit-note">{notes}</p>}
+    </div>
   );
 }
 

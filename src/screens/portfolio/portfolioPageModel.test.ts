@@ -5,7 +5,9 @@ import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
 import { savedDataForTest } from '../../storage/savedDataForTest';
 import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
+import type { HoldingCostTexts } from '../../ledger/holdingCostTexts';
 import type { BatchSpacing } from './frameBatch';
+import { createProfitCounter } from './holdingProfit';
 import { createPortfolioPageModel } from './portfolioPageModel';
 
 const btc: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 10 };
@@ -18,6 +20,7 @@ const eth: Coin = { id: 'ethereum', name: 'Ethereum', price: 50, priceChange1d: 
 function opened(
   frame: (work: () => void) => void = (work) => work(),
   spacing: BatchSpacing = { spacingMs: 0 },
+  costs = new Map<string, HoldingCostTexts>(),
 ) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const portfolios = pendingCalls<[], Portfolio[]>();
@@ -30,6 +33,9 @@ function opened(
       getPortfolios: portfolios.request,
       addPortfolio: added.request,
       getHoldings: holdings.request,
+      getHoldingCostTexts: () => Promise.resolve(costs),
+      profitCounter: () => Promise.resolve(createProfitCounter()),
+      displayCurrency: () => ({ code: 'USD', rate: 1 }),
       fetchCoin: coins.request,
       subscribeSavedData: savedData.subscribe,
     },

@@ -1,7 +1,10 @@
 import type { Fetched } from '../../market/lastKnown';
 import { coinOrLastKnownOffThread } from '../../market/coinWorkerClient';
 import type { Coin } from '../../market/records';
+import type { HoldingCostTexts } from '../../ledger/holdingCostTexts';
+import type { PriceContext } from '../../ledger/profitFigures';
 import { debugLog, errorLog } from '../../platform/log';
+import { getHoldingCostTexts } from '../../storage/holdingCostQueries';
 import {
   addPortfolio,
   getHoldings,
@@ -13,6 +16,8 @@ import { subscribeSavedData, type SavedDataListener } from '../../storage/savedD
 import { PageLoader, type LoadRun } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { batchedUntilEnd, frameBatched, inNextFrame, type BatchSpacing } from './frameBatch';
+import type { ProfitCounter } from './holdingProfit';
+import { storedCurrency, type StoredCurrency } from './storedCurrency';
 import {
   holdingPriced,
   pricingStopped,
@@ -28,6 +33,12 @@ export interface PortfolioRequests {
   getPortfolios(): Promise<Portfolio[]>;
   addPortfolio(name: string): Promise<number>;
   getHoldings(portfolioId: number): Promise<HoldingCoin[]>;
+  /** The kept cost of each holding with transactions, by coin id. */
+  getHoldingCostTexts(portfolioId: number): Promise<Map<string, HoldingCostTexts>>;
+  /** What works out profits; its code (the ledger's decimals) is loaded only when it is needed. */
+  profitCounter(): Promise<ProfitCounter>;
+  /** The display currency's code and its stored rate (units per US dollar), as they are now. */
+  displayCurrency(): StoredCurrency;
   /** A coin, fresh or last known; undefined for no result with nothing kept. */
   fetchCoin(coinId: string): Promise<Fetched<Coin> | undefined>;
   /** Hears of the saved data replaced as a whole (an import), to show it from the start. */
@@ -66,6 +77,9 @@ export function createPortfolioPageModel(
     getPortfolios,
     addPortfolio,
     getHoldings,
+    getHoldingCostTexts,
+    profitCounter: () => import('./holdingProfit').then((module) => module.createProfitCounter()),
+    displayCurrency: storedCurrency,
     fetchCoin: coinOrLastKnownOffThread,
     subscribeSavedData,
   },
@@ -88,8 +102,14 @@ export function createPortfolioPageModel(
   // A failed read keeps the last list and its totals, behind "Failed to load data".
   const failedRead = { progress: true, refreshes: false };
 
-  /** Reads the portfolio's holdings and prices them, one coin at a time. */
+  /**
+   * Reads the portfolio's holdings and prices them, one coin at a time; a holding with
+   * transactions gets its profit as its price comes, from the cost kept beside them.
+   */
   async function priceHoldings(run: LoadRun<PortfolioState>, id: number, background: boolean) {
+    const costsRead = requests.getHoldingCostTexts(id);
+    // Waited for once the holdings are listed; a failure there is the load's.
+    costsRead.catch(() => {});
     const rows = await run.need(requests.getHoldings(id));
     // Answers on loopback or from the cache come faster than frames: one commit a frame, and
     // while they come, one every `priceCommitSpacingMs`.
@@ -98,15 +118,29 @@ export function createPortfolioPageModel(
       : frameBatched<PortfolioState>((change) => run.update(change), frame, commitSpacing);
     if (background) batch.add((state) => holdingsRead(state, rows));
     else run.show((state) => holdingsRead(state, rows));
+    const costs = await run.need(costsRead);
+    const counter = costs.size > 0 ? await run.need(requests.profitCounter()) : undefined;
+    // A coin's transactions and cost belong to its one row.
+    const costed = new Set<string>();
     // A coin that cannot be priced stays listed with its amount; the others are priced all the same.
     let missing = false;
     for (const [index, row] of rows.entries()) {
-      const answer = await run.fetch(requests.fetchCoin(row.id ?? ''));
+      const coinId = row.id ?? '';
+      const answer = await run.fetch(requests.fetchCoin(coinId));
       missing ||= answer === undefined;
-      batch.add((state) => holdingPriced(state, index, answer));
+      const cost = costed.has(coinId) ? undefined : costs.get(coinId);
+      costed.add(coinId);
+      const profit =
+        cost && counter ? counter.holding(index, cost, priceNow(answer, requests)) : null;
+      batch.add((state) => holdingPriced(state, index, answer, profit));
     }
     const failure = missing ? run.failure : undefined;
-    batch.end(holdingsPriced, (change) => run.done(change, { failure }));
+    const sums = counter?.portfolio();
+    if (counter) markProfitTime(counter.elapsedMs, costs.size);
+    batch.end(
+      (state) => holdingsPriced(state, sums),
+      (change) => run.done(change, { failure }),
+    );
   }
 
   const loadHoldings = (portfolioId: number, background = false) =>
@@ -166,4 +200,30 @@ export function createPortfolioPageModel(
       );
     },
   };
+}
+
+/**
+ * The price a holding's profit is worked out against: in the currency it was fetched in, with
+ * that currency's rate only when it is the display currency's (a last-known price in another
+ * currency has no rate the app knows; it is never taken as 1).
+ */
+function priceNow(
+  answer: Fetched<Coin> | undefined,
+  requests: Pick<PortfolioRequests, 'displayCurrency'>,
+): PriceContext {
+  const display = requests.displayCurrency();
+  const currency = answer ? (answer.currency ?? display.code ?? '') : (display.code ?? '');
+  return {
+    currency,
+    rate: currency === display.code ? display.rate : null,
+    price: answer?.value.price ?? null,
+  };
+}
+
+/**
+ * Leaves the time the load's profit figures took in the page's performance timeline, for the
+ * bench to read (one mark a load: no cost worth counting).
+ */
+function markProfitTime(ms: number, holdings: number): void {
+  performance.mark('portfolio profit figures', { detail: { ms, holdings } });
 }

@@ -3,6 +3,8 @@ import type { Coin } from '../../market/records';
 import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
 import { withoutAbsent } from '../../market/answerMembers';
 import { initialLoadState, type LoadState } from '../../ui/loadState';
+import type { HoldingProfit, PortfolioProfitSums } from './holdingProfit';
+import { THROUGH_DOLLARS_TEXT } from './profitTexts';
 import {
   addToTotals,
   buildChartSections,
@@ -20,6 +22,11 @@ export interface HoldingRow {
   price: HoldingPrice;
   /** The sign of the currency its price was fetched in, once priced. */
   sign?: string;
+  /**
+   * Its profit once priced (or found to have no price): null for a holding without
+   * transactions, whose cost is unknown; undefined while its price is still asked for.
+   */
+  profit?: HoldingProfit | null;
 }
 
 /**
@@ -37,6 +44,8 @@ export interface PortfolioState extends Totals, LoadState {
   /** Every holding, priced or not; once priced, largest worth first and those without a price last. */
   holdings: HoldingRow[];
   chartSections: ChartSection[];
+  /** The profit of the holdings that have transactions, once every price is in; else none. */
+  profit?: PortfolioProfitSums;
 }
 
 // The first frame already waits for the holdings, so the header shows no total of nothing.
@@ -81,7 +90,18 @@ export function holdingsRead(state: PortfolioState, rows: readonly HoldingCoin[]
       price: 'pending',
     };
   });
-  return { ...state, pricing: holdings.length > 0, holdings, totalValue: 0, totalChange: 0 };
+  return {
+    ...withoutProfit(state),
+    pricing: holdings.length > 0,
+    holdings,
+    totalValue: 0,
+    totalChange: 0,
+  };
+}
+
+function withoutProfit(state: PortfolioState): PortfolioState {
+  const { profit: _, ...rest } = state;
+  return rest;
 }
 
 /**
@@ -92,25 +112,30 @@ export function holdingPriced(
   state: PortfolioState,
   index: number,
   answer: Fetched<Coin> | undefined,
+  profit: HoldingProfit | null = null,
 ): PortfolioState {
   const listed = state.holdings[index];
   if (!listed) return state;
   const holdings = [...state.holdings];
   if (!answer) {
-    holdings[index] = { ...listed, price: 'none' };
+    holdings[index] = { ...listed, price: 'none', profit };
     return { ...state, holdings };
   }
   const coin = { ...answer.value, amount: listed.coin.amount };
   const price = answer.lastKnown ? 'lastKnown' : 'fresh';
-  holdings[index] = { coin, price, sign: answer.sign };
+  holdings[index] = { coin, price, sign: answer.sign, profit };
   return { ...state, holdings, ...addToTotals(state, coin) };
 }
 
 /**
  * Every price is in: largest worth first, those without a price last, and the ring chart
- * follows. Shares of prices in two currencies mean nothing: then there is no ring.
+ * follows. Shares of prices in two currencies mean nothing: then there is no ring. `profit` is
+ * the sums of the holdings with transactions, when there are any.
  */
-export function holdingsPriced(state: PortfolioState): PortfolioState {
+export function holdingsPriced(
+  state: PortfolioState,
+  profit?: PortfolioProfitSums,
+): PortfolioState {
   const holdings = sortRows(state.holdings);
   const priced = holdings.filter((row) => hasPrice(row.price));
   const chartSections =
@@ -120,7 +145,8 @@ export function holdingsPriced(state: PortfolioState): PortfolioState {
           priced.map((row) => row.coin),
           state.totalValue,
         );
-  return { ...state, pricing: false, holdings, chartSections };
+  const done = { ...withoutProfit(state), pricing: false, holdings, chartSections };
+  return profit ? { ...done, profit } : done;
 }
 
 /**
@@ -187,4 +213,27 @@ export function portfolioHeader(state: PortfolioState): PortfolioHeader {
 /** The sign the totals are drawn in: that of the prices counted, else of the display currency. */
 export function totalsSign(state: PortfolioState, displaySign: string): string {
   return pricedSigns(state.holdings)[0] ?? state.freshness?.sign ?? displaySign;
+}
+
+/** What the header shows of the portfolio's profit, under its worth. */
+export interface ProfitHeader {
+  /** Null where the sums cannot be drawn (prices of two currencies). */
+  sums: PortfolioProfitSums | null;
+  /** What to know of them: through dollars, of the known cost only, from last-known prices. */
+  notes: string[];
+}
+
+/**
+ * The portfolio's profit once its prices are in, for a portfolio with transactions; none for
+ * one without any, whose header reads as it did before there were transactions.
+ */
+export function profitHeader(state: PortfolioState): ProfitHeader | undefined {
+  if (!state.profit || portfolioHeader(state).kind === 'pricing') return undefined;
+  if (pricedSigns(state.holdings).length > 1) return { sums: null, notes: [] };
+  const notes: string[] = [];
+  if (state.profit.throughDollars) notes.push(THROUGH_DOLLARS_TEXT);
+  if (state.profit.partlyKnown) notes.push('of the known cost');
+  const lastKnown = state.holdings.some((row) => row.profit && row.price === 'lastKnown');
+  if (lastKnown) notes.push('from last-known prices');
+  return { sums: state.profit, notes };
 }
