@@ -92,8 +92,16 @@ export class PortfolioScreen {
     await cdp.detach();
   }
 
-  /** Types into the coin field, picks a suggestion, enters the amount and presses "Add". */
-  async addCoin(typed: string, suggestion: string | undefined, amount: string): Promise<Locator> {
+  /**
+   * Types into the coin field, picks a suggestion, enters the amount (and the price paid per
+   * coin, when given) and presses "Add".
+   */
+  async addCoin(
+    typed: string,
+    suggestion: string | undefined,
+    amount: string,
+    pricePaid?: string,
+  ): Promise<Locator> {
     await this.root().getByRole('button', { name: 'Add coin' }).click();
     const dialog = this.dialog('Add coin to your portfolio');
     await dialog.getByLabel('Coin name').pressSequentially(typed);
@@ -101,8 +109,19 @@ export class PortfolioScreen {
       await this.page.getByRole('option', { name: suggestion, exact: true }).click();
     }
     await dialog.getByLabel('Amount').fill(amount);
+    if (pricePaid !== undefined) await dialog.getByLabel('Price paid per coin').fill(pricePaid);
     await dialog.getByRole('button', { name: 'Add', exact: true }).click();
     return dialog;
+  }
+
+  /** The header's profit: the portfolio's unrealised and realised profit. */
+  profit(): Locator {
+    return this.root().getByRole('group', { name: 'Profit', exact: true });
+  }
+
+  /** A holding row's profit line ("Cost unknown" for one without transactions). */
+  rowProfit(name: string): Locator {
+    return this.row(name).locator('.holding-row-profit');
   }
 
   /** Long-presses a holding and saves the amount typed into its dialog. */
