@@ -8,6 +8,10 @@ import { pendingCalls } from '../../ui/pendingCalls';
 import type { HoldingCostTexts } from '../../ledger/holdingCostTexts';
 import type { BatchSpacing } from './frameBatch';
 import { createProfitCounter } from './holdingProfit';
+import type { StoredCurrency } from './storedCurrency';
+import { holdingCost } from '../../ledger/holdingCost';
+import { holdingCostTexts } from '../../ledger/holdingCostTexts';
+import type { LedgerEntry } from '../../ledger/transactionRecord';
 import { createPortfolioPageModel } from './portfolioPageModel';
 
 const btc: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 10 };
@@ -21,7 +25,9 @@ function opened(
   frame: (work: () => void) => void = (work) => work(),
   spacing: BatchSpacing = { spacingMs: 0 },
   costs = new Map<string, HoldingCostTexts>(),
+  display: StoredCurrency = { code: 'USD', rate: 1 },
 ) {
+  const profitCounter = vi.fn(() => Promise.resolve(createProfitCounter()));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const portfolios = pendingCalls<[], Portfolio[]>();
   const added = pendingCalls<[string], number>();
@@ -34,8 +40,8 @@ function opened(
       addPortfolio: added.request,
       getHoldings: holdings.request,
       getHoldingCostTexts: () => Promise.resolve(costs),
-      profitCounter: () => Promise.resolve(createProfitCounter()),
-      displayCurrency: () => ({ code: 'USD', rate: 1 }),
+      profitCounter,
+      displayCurrency: () => display,
       fetchCoin: coins.request,
       subscribeSavedData: savedData.subscribe,
     },
@@ -51,6 +57,7 @@ function opened(
     added: added.calls,
     holdings: holdings.calls,
     coins: coins.calls,
+    profitCounter,
   };
 }
 
@@ -290,5 +297,97 @@ describe('the portfolio page', () => {
     ]);
     expect(page.state().currentId).toBe(currentId);
     expect(page.holdings.at(-1)?.args).toEqual([currentId]);
+  });
+});
+
+/** The cost the database keeps for a holding of these buys (amount, price per coin, currency, rate). */
+function keptCost(...buys: [string, string, string, number | null][]): HoldingCostTexts {
+  const entries = buys.map(([amount, price, currency, usdRate], i): LedgerEntry => ({
+    id: i + 1,
+    kind: 'buy',
+    time: i,
+    amount,
+    price,
+    fee: null,
+    currency,
+    usdRate,
+  }));
+  const result = holdingCost(entries);
+  if (!result.ok) throw new Error('refused');
+  return holdingCostTexts(result.cost);
+}
+
+describe('the portfolio page with transactions', () => {
+  const costs = new Map([
+    ['bitcoin', keptCost(['2', '100', 'USD', 1])],
+    // Bought in euros at 0.5 a dollar: priced in dollars, its figures go through them.
+    ['solana', keptCost(['1', '10', 'EUR', 0.5])],
+    ['gone', keptCost(['1', '5', 'USD', 1])],
+  ]);
+  const sol: Coin = { id: 'solana', name: 'Solana', price: 30, priceChange1d: 1 };
+
+  it('gives each holding its profit as its price comes, and the header the sums once all are in', async () => {
+    const page = opened(undefined, undefined, costs);
+    await page.portfolios[0].answer([{ id: 4 }]);
+    await page.holdings[0].answer([
+      { id: 'bitcoin', amount: 2 },
+      { id: 'ethereum', amount: 6 },
+      { id: 'solana', amount: 1 },
+      { id: 'gone', amount: 1 },
+    ]);
+    await page.coins[0].answer(fresh({ ...btc, price: 150 }, '$', 0, 'USD'));
+    expect(page.state().holdings[0].profit).toMatchObject({ unrealised: 100, percent: 50 });
+    expect(page.state().profit).toBeUndefined();
+    await page.coins[1].answer(fresh(eth, '$', 0, 'USD'));
+    await page.coins[2].answer(fresh(sol, '$', 0, 'USD'));
+    await page.coins[3].answer(undefined);
+    const profits = Object.fromEntries(
+      page.state().holdings.map((row) => [row.coin.id, row.profit]),
+    );
+    expect(profits).toEqual({
+      bitcoin: {
+        costKnown: 'all',
+        unrealised: 100,
+        percent: 50,
+        tone: 'gain',
+        realised: 0,
+        realisedTone: 'zero',
+        throughDollars: false,
+      },
+      // No transactions: its cost is unknown.
+      ethereum: null,
+      solana: expect.objectContaining({ unrealised: 10, percent: 50, throughDollars: true }),
+      // No price: its realised profit, but nothing unrealised.
+      gone: expect.objectContaining({ unrealised: null, percent: null, realised: 0 }),
+    });
+    expect(page.state().profit).toEqual({
+      unrealised: 110,
+      percent: 50,
+      tone: 'gain',
+      realised: 0,
+      realisedTone: 'zero',
+      throughDollars: true,
+      partlyKnown: false,
+      withoutUnrealised: 1,
+    });
+  });
+
+  it('never takes a missing rate as 1: a holding bought in another currency has no figures', async () => {
+    const page = opened(undefined, undefined, costs, { code: 'USD', rate: null });
+    await page.portfolios[0].answer([{ id: 4 }]);
+    await page.holdings[0].answer([{ id: 'solana', amount: 1 }]);
+    await page.coins[0].answer(fresh(sol, '$', 0, 'USD'));
+    expect(page.state().holdings[0].profit).toMatchObject({ unrealised: null, percent: null });
+    expect(page.state().profit).toMatchObject({ unrealised: 0, withoutUnrealised: 1 });
+  });
+
+  it('loads no profit code for a portfolio without transactions, and its header has no profit', async () => {
+    const page = opened();
+    await page.portfolios[0].answer([{ id: 4 }]);
+    await page.holdings[0].answer([{ id: 'bitcoin', amount: 1 }]);
+    await page.coins[0].answer(fresh(btc, '$'));
+    expect(page.profitCounter).not.toHaveBeenCalled();
+    expect(page.state().holdings[0].profit).toBeNull();
+    expect(page.state()).not.toHaveProperty('profit');
   });
 });
