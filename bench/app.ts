@@ -220,6 +220,12 @@ export async function run(): Promise<Figure[]> {
         add('portfolioBusy', portfolio.busyWhilePricesArrive);
         add('portfolioShown', portfolio.shownAfterLastAnswerMs);
         add('addCoin', portfolio.addCoinOpenMs);
+        const costed = await inFreshProfile((_, session) =>
+          portfolioLoad(session, app, { transactions: true }),
+        );
+        verbose('portfolio with transactions', costed);
+        add('profitTask', costed.longestTaskMs);
+        add('profitFigures', costed.profitFiguresMs);
       }
 
       if (wanted('import')) {
@@ -350,6 +356,18 @@ export async function run(): Promise<Figure[]> {
       value: of('portfolioShown'),
       unit: 'ms',
       goal: '<= 16.7',
+    },
+    {
+      name: 'portfolio 200 holdings × 50 transactions: longest task ms',
+      value: of('profitTask'),
+      unit: 'ms',
+      goal: '<= 50',
+    },
+    {
+      name: 'portfolio 200 holdings × 50 transactions: all profit figures computed ms',
+      value: of('profitFigures'),
+      unit: 'ms',
+      goal: '<= 16',
     },
     {
       // From the tap on Import to the frame with the done message.

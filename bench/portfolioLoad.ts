@@ -3,6 +3,7 @@ import { tapToShown } from './appInteractions';
 import type { Session } from './browserSession';
 import { busyBetween, longestTask, traceMainThread } from './mainThread';
 import type { BenchStorage } from './sqlitePage/main';
+import { holdingEntries } from './transactionsFile';
 
 export const holdingCount = 200;
 
@@ -25,6 +26,11 @@ export interface PortfolioTimes {
   shownAfterLastAnswerMs: number;
   /** First open of the add-coin dialog, tap to shown. */
   addCoinOpenMs: number;
+  /**
+   * With transactions: the time the app took for every profit figure of its last load of the
+   * portfolio (its own mark, "portfolio profit figures"); NaN without.
+   */
+  profitFiguresMs: number;
 }
 
 /**
@@ -58,19 +64,42 @@ function keepWorkerAnswers(): void {
 
 /**
  * A portfolio of 200 holdings written by the storage page on the same origin (so into the
- * same database), then opened in the app: the tab is tapped once the Home list is live.
+ * same database), then opened in the app: the tab is tapped once the Home list is live. With
+ * `transactions`, each holding is instead 50 buys, sales and transfers (in euros and dollars,
+ * one in ten in dollars, so every holding's figures go through dollars), imported at once.
  */
-export async function portfolioLoad(session: Session, url: string): Promise<PortfolioTimes> {
+export async function portfolioLoad(
+  session: Session,
+  url: string,
+  options: { transactions?: boolean } = {},
+): Promise<PortfolioTimes> {
   const seeding = await session.context.newPage();
   await seeding.goto(`${url}${storagePagePath}`);
   await seeding.waitForFunction(() => 'storage' in window);
+  const ids = simCoins.slice(0, holdingCount).map((coin) => coin.id);
+  const entries = options.transactions ? ids.map((_, i) => holdingEntries(i)) : [];
   await seeding.evaluate(
-    async (ids) => {
+    async ({ ids, entries }) => {
       const storage = (window as unknown as { storage: BenchStorage }).storage;
       const portfolio = await storage.addPortfolio('Bench');
-      await Promise.all(ids.map((id, i) => storage.addHolding(id, portfolio, 1 + i / 7)));
+      if (entries.length === 0) {
+        await Promise.all(ids.map((id, i) => storage.addHolding(id, portfolio, 1 + i / 7)));
+        return;
+      }
+      const outcome = await storage.importTransactions(
+        entries.flatMap((list, i) =>
+          list.map(({ id, ...fields }) => ({
+            coinId: ids[i],
+            portfolioId: portfolio,
+            fields: { ...fields, note: '' },
+            importKey: `bench-${id}`,
+            origin: 'imported' as const,
+          })),
+        ),
+      );
+      if (!outcome.ok) throw new Error(`the bench's transactions were refused: ${outcome.reason}`);
     },
-    simCoins.slice(0, holdingCount).map((coin) => coin.id),
+    { ids, entries },
   );
   // Closing the page ends its database worker, which lets the app's worker take the file.
   await seeding.close();
@@ -133,6 +162,7 @@ export async function portfolioLoad(session: Session, url: string): Promise<Port
     const times = (await handle.jsonValue()) as Shown;
     return { tappedAt, ...times };
   });
+  const profitFiguresMs = options.transactions ? await profitFiguresTime(session) : NaN;
   const addCoinOpenMs = await tapToShown(
     page,
     page.getByRole('button', { name: 'Add coin', exact: true }),
@@ -155,5 +185,20 @@ export async function portfolioLoad(session: Session, url: string): Promise<Port
     busyWhilePricesArrive: (busyBetween(tasks, from, result.last) / (result.last - from)) * 100,
     shownAfterLastAnswerMs: result.shown - result.last,
     addCoinOpenMs,
+    profitFiguresMs,
   };
+}
+
+/** The app's own mark of its last load's profit figures, once that load has priced them all. */
+async function profitFiguresTime(session: Session): Promise<number> {
+  const handle = await session.page.waitForFunction(
+    () => {
+      const marks = performance.getEntriesByName('portfolio profit figures');
+      const last = marks.at(-1) as PerformanceMark | undefined;
+      return (last?.detail as { ms: number } | undefined)?.ms;
+    },
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+  return (await handle.jsonValue()) as number;
 }
