@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { formatPrice } from '../src/market/formatPrice';
 import { test, expect } from './fixtures';
+import { PageProblems } from './pageProblems';
 import { PortfolioScreen } from './pages/portfolio';
 import { SettingsScreen } from './pages/settings';
 
@@ -86,6 +87,11 @@ test("a portfolio with transactions shows the header and row profit figures a ha
 }) => {
   const btc = await simPrice(request, baseURL!, 'bitcoin', 'USD');
   const eth = await simPrice(request, baseURL!, 'ethereum', 'USD');
+  const problems = new PageProblems(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  const errors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
   await importPortfolioWithTransactions(page);
   const portfolio = new PortfolioScreen(page);
   await portfolio.open();
@@ -139,6 +145,10 @@ test("a portfolio with transactions shows the header and row profit figures a ha
   await expect(portfolio.row('Bitcoin')).toContainText('incl. exchange rates');
   await expect(profit).toContainText('incl. exchange rates');
   await expect(profit).toContainText(`Realised profit ${amountText(24990 * rate, '€')}`);
+  // The figures were worked out on their worker, off the page's main thread.
+  expect(workers.filter((url) => /profitWorker/.test(url))).toHaveLength(1);
+  expect(errors.filter((text) => /profit worker/.test(text))).toEqual([]);
+  await problems.expectNone();
 });
 
 test('offline, the profit figures are worked out from the last-known prices and marked as such', async ({

@@ -206,7 +206,7 @@ function HoldingRow({ rowKey, row, symbol, onEdit, onOpen }: HoldingRowProps) {
               {row.price === 'lastKnown' && <span className="holding-row-note">Last known</span>}
             </>
           )}
-          {row.price !== 'pending' && <ProfitLine profit={row.profit ?? null} symbol={symbol} />}
+          {row.profit !== undefined && <ProfitLine profit={row.profit} symbol={symbol} />}
         </div>
       </div>
       {/* What a long press does, for keyboards, screen readers and those who never hold. */}
@@ -226,8 +226,8 @@ function HoldingRow({ rowKey, row, symbol, onEdit, onOpen }: HoldingRowProps) {
  * The holding's unrealised profit and its percent, "Cost unknown" without transactions, and
  * what to know of the figures. A screen reader hears "Profit" before them.
  */
-function ProfitLine({ profit, symbol }: { profit: HoldingProfit | null; symbol: string }) {
-  if (profit === null) {
+function ProfitLine({ profit, symbol }: { profit: HoldingProfit | 'costUnknown'; symbol: string }) {
+  if (profit === 'costUnknown') {
     return <p className="holding-row-profit holding-row-cost-unknown">{COST_UNKNOWN_TEXT}</p>;
   }
   const notes = [

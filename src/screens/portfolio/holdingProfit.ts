@@ -38,59 +38,64 @@ export interface PortfolioProfitSums {
   withoutUnrealised: number;
 }
 
-/**
- * Works out the profit of a load's holdings one at a time as their prices come, from the costs
- * the database keeps (a few parses and products each, never a run of their transactions), and
- * the portfolio's sums from them. `elapsedMs` is the time all of it took, for the bench.
- */
-export interface ProfitCounter {
-  holding(index: number, cost: HoldingCostTexts, now: PriceContext): HoldingProfit;
-  portfolio(): PortfolioProfitSums;
-  readonly elapsedMs: number;
+/** A holding to work out: its place in the load's list, its kept cost and its price now. */
+export interface ProfitInput {
+  index: number;
+  cost: HoldingCostTexts;
+  now: PriceContext;
 }
 
-export function createProfitCounter(): ProfitCounter {
-  const figures = new Map<number, ProfitFigures>();
-  let elapsedMs = 0;
-  const timed = <T>(work: () => T): T => {
-    const start = performance.now();
-    try {
-      return work();
-    } finally {
-      elapsedMs += performance.now() - start;
-    }
+/** Each holding's profit by its place in the list, the portfolio's sums, and the time taken. */
+export interface ProfitResult {
+  lines: [number, HoldingProfit][];
+  sums: PortfolioProfitSums;
+  /** How long the figures took to work out, for the bench. */
+  elapsedMs: number;
+}
+
+/**
+ * Works out the profit of a load's holdings from the costs the database keeps (a few parses and
+ * products each, never a run of their transactions), and the portfolio's sums from them.
+ */
+export function profitOfHoldings(inputs: readonly ProfitInput[]): ProfitResult {
+  const start = performance.now();
+  const figures = inputs.map(({ cost, now }) =>
+    profitFigures(holdingCostOfTexts(basisOf(cost, now)), now),
+  );
+  const lines = inputs.map(({ index }, i): [number, HoldingProfit] => [index, lineOf(figures[i])]);
+  const sum = portfolioProfit(figures);
+  const sums: PortfolioProfitSums = {
+    unrealised: sum.unrealised.toNumber(),
+    percent: sum.percent,
+    tone: profitTone(sum.unrealised),
+    realised: sum.realised.toNumber(),
+    realisedTone: profitTone(sum.realised),
+    throughDollars: sum.throughDollars,
+    partlyKnown: sum.partlyKnown,
+    withoutUnrealised: sum.withoutUnrealised,
   };
+  return { lines, sums, elapsedMs: performance.now() - start };
+}
+
+/**
+ * The kept cost with only the basis that `profitFigures` takes for this price: its own
+ * currency's where it is the price's, else the dollars'. Parsing the texts is most of the work
+ * (the dollar figures have 20 decimal places), so the other basis is not read.
+ */
+function basisOf(cost: HoldingCostTexts, now: PriceContext): HoldingCostTexts {
+  return cost.currency !== null && cost.currency === now.currency
+    ? { ...cost, costUsd: null, realisedUsd: null }
+    : { ...cost, currency: null, cost: null, realised: null };
+}
+
+function lineOf(holding: ProfitFigures): HoldingProfit {
   return {
-    holding: (index, cost, now) =>
-      timed(() => {
-        const holding = profitFigures(holdingCostOfTexts(cost), now);
-        figures.set(index, holding);
-        return {
-          costKnown: holding.costKnown,
-          unrealised: holding.unrealised && holding.unrealised.toNumber(),
-          percent: holding.percent,
-          tone: profitTone(holding.unrealised),
-          realised: holding.realised && holding.realised.toNumber(),
-          realisedTone: profitTone(holding.realised),
-          throughDollars: holding.throughDollars,
-        };
-      }),
-    portfolio: () =>
-      timed(() => {
-        const sum = portfolioProfit([...figures.values()]);
-        return {
-          unrealised: sum.unrealised.toNumber(),
-          percent: sum.percent,
-          tone: profitTone(sum.unrealised),
-          realised: sum.realised.toNumber(),
-          realisedTone: profitTone(sum.realised),
-          throughDollars: sum.throughDollars,
-          partlyKnown: sum.partlyKnown,
-          withoutUnrealised: sum.withoutUnrealised,
-        };
-      }),
-    get elapsedMs() {
-      return elapsedMs;
-    },
+    costKnown: holding.costKnown,
+    unrealised: holding.unrealised && holding.unrealised.toNumber(),
+    percent: holding.percent,
+    tone: profitTone(holding.unrealised),
+    realised: holding.realised && holding.realised.toNumber(),
+    realisedTone: profitTone(holding.realised),
+    throughDollars: holding.throughDollars,
   };
 }

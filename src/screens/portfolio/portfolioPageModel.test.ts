@@ -7,7 +7,7 @@ import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
 import type { HoldingCostTexts } from '../../ledger/holdingCostTexts';
 import type { BatchSpacing } from './frameBatch';
-import { createProfitCounter } from './holdingProfit';
+import { profitOfHoldings } from './holdingProfit';
 import type { StoredCurrency } from './storedCurrency';
 import { holdingCost } from '../../ledger/holdingCost';
 import { holdingCostTexts } from '../../ledger/holdingCostTexts';
@@ -27,7 +27,8 @@ function opened(
   costs = new Map<string, HoldingCostTexts>(),
   display: StoredCurrency = { code: 'USD', rate: 1 },
 ) {
-  const profitCounter = vi.fn(() => Promise.resolve(createProfitCounter()));
+  const computeProfits = vi.fn(profitOfHoldings);
+  const prepareProfits = vi.fn();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const portfolios = pendingCalls<[], Portfolio[]>();
   const added = pendingCalls<[string], number>();
@@ -40,7 +41,8 @@ function opened(
       addPortfolio: added.request,
       getHoldings: holdings.request,
       getHoldingCostTexts: () => Promise.resolve(costs),
-      profitCounter,
+      prepareProfits,
+      computeProfits: async (inputs) => computeProfits(inputs),
       displayCurrency: () => display,
       fetchCoin: coins.request,
       subscribeSavedData: savedData.subscribe,
@@ -57,7 +59,8 @@ function opened(
     added: added.calls,
     holdings: holdings.calls,
     coins: coins.calls,
-    profitCounter,
+    computeProfits,
+    prepareProfits,
   };
 }
 
@@ -335,8 +338,10 @@ describe('the portfolio page with transactions', () => {
       { id: 'solana', amount: 1 },
       { id: 'gone', amount: 1 },
     ]);
+    expect(page.prepareProfits).toHaveBeenCalledTimes(1);
     await page.coins[0].answer(fresh({ ...btc, price: 150 }, '$', 0, 'USD'));
-    expect(page.state().holdings[0].profit).toMatchObject({ unrealised: 100, percent: 50 });
+    // Worked out in one go once every price is in; till then the row shows none.
+    expect(page.state().holdings[0].profit).toBeUndefined();
     expect(page.state().profit).toBeUndefined();
     await page.coins[1].answer(fresh(eth, '$', 0, 'USD'));
     await page.coins[2].answer(fresh(sol, '$', 0, 'USD'));
@@ -355,7 +360,7 @@ describe('the portfolio page with transactions', () => {
         throughDollars: false,
       },
       // No transactions: its cost is unknown.
-      ethereum: null,
+      ethereum: 'costUnknown',
       solana: expect.objectContaining({ unrealised: 10, percent: 50, throughDollars: true }),
       // No price: its realised profit, but nothing unrealised.
       gone: expect.objectContaining({ unrealised: null, percent: null, realised: 0 }),
@@ -386,8 +391,9 @@ describe('the portfolio page with transactions', () => {
     await page.portfolios[0].answer([{ id: 4 }]);
     await page.holdings[0].answer([{ id: 'bitcoin', amount: 1 }]);
     await page.coins[0].answer(fresh(btc, '$'));
-    expect(page.profitCounter).not.toHaveBeenCalled();
-    expect(page.state().holdings[0].profit).toBeNull();
+    expect(page.prepareProfits).not.toHaveBeenCalled();
+    expect(page.computeProfits).not.toHaveBeenCalled();
+    expect(page.state().holdings[0].profit).toBe('costUnknown');
     expect(page.state()).not.toHaveProperty('profit');
   });
 });

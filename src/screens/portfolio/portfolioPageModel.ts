@@ -16,7 +16,8 @@ import { subscribeSavedData, type SavedDataListener } from '../../storage/savedD
 import { PageLoader, type LoadRun } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { batchedUntilEnd, frameBatched, inNextFrame, type BatchSpacing } from './frameBatch';
-import type { ProfitCounter } from './holdingProfit';
+import type { ProfitInput, ProfitResult } from './holdingProfit';
+import { createProfitWorks } from './profitWorkerClient';
 import { storedCurrency, type StoredCurrency } from './storedCurrency';
 import {
   holdingPriced,
@@ -35,8 +36,10 @@ export interface PortfolioRequests {
   getHoldings(portfolioId: number): Promise<HoldingCoin[]>;
   /** The kept cost of each holding with transactions, by coin id. */
   getHoldingCostTexts(portfolioId: number): Promise<Map<string, HoldingCostTexts>>;
-  /** What works out profits; its code (the ledger's decimals) is loaded only when it is needed. */
-  profitCounter(): Promise<ProfitCounter>;
+  /** Starts what works out profits, ahead of a load's first; nothing of it runs before. */
+  prepareProfits(): void;
+  /** Works out the profits of a load's holdings with transactions, off the main thread. */
+  computeProfits(inputs: ProfitInput[]): Promise<ProfitResult>;
   /** The display currency's code and its stored rate (units per US dollar), as they are now. */
   displayCurrency(): StoredCurrency;
   /** A coin, fresh or last known; undefined for no result with nothing kept. */
@@ -78,7 +81,8 @@ export function createPortfolioPageModel(
     addPortfolio,
     getHoldings,
     getHoldingCostTexts,
-    profitCounter: () => import('./holdingProfit').then((module) => module.createProfitCounter()),
+    prepareProfits: () => profitWorks().prepare(),
+    computeProfits: (inputs) => profitWorks().compute(inputs),
     displayCurrency: storedCurrency,
     fetchCoin: coinOrLastKnownOffThread,
     subscribeSavedData,
@@ -119,7 +123,8 @@ export function createPortfolioPageModel(
     if (background) batch.add((state) => holdingsRead(state, rows));
     else run.show((state) => holdingsRead(state, rows));
     const costs = await run.need(costsRead);
-    const counter = costs.size > 0 ? await run.need(requests.profitCounter()) : undefined;
+    if (costs.size > 0) requests.prepareProfits();
+    const inputs: ProfitInput[] = [];
     // A coin's transactions and cost belong to its one row.
     const costed = new Set<string>();
     // A coin that cannot be priced stays listed with its amount; the others are priced all the same.
@@ -130,15 +135,15 @@ export function createPortfolioPageModel(
       missing ||= answer === undefined;
       const cost = costed.has(coinId) ? undefined : costs.get(coinId);
       costed.add(coinId);
-      const profit =
-        cost && counter ? counter.holding(index, cost, priceNow(answer, requests)) : null;
-      batch.add((state) => holdingPriced(state, index, answer, profit));
+      if (cost) inputs.push({ index, cost, now: priceNow(answer, requests) });
+      batch.add((state) => holdingPriced(state, index, answer, cost !== undefined));
     }
     const failure = missing ? run.failure : undefined;
-    const sums = counter?.portfolio();
-    if (counter) markProfitTime(counter.elapsedMs, costs.size);
+    // The figures are worked out once every price is in, in one go, away from the page.
+    const profits = inputs.length > 0 ? await run.need(requests.computeProfits(inputs)) : undefined;
+    if (profits) markProfitTime(profits.elapsedMs, inputs.length);
     batch.end(
-      (state) => holdingsPriced(state, sums),
+      (state) => holdingsPriced(state, profits),
       (change) => run.done(change, { failure }),
     );
   }
@@ -200,6 +205,13 @@ export function createPortfolioPageModel(
       );
     },
   };
+}
+
+let works: ReturnType<typeof createProfitWorks> | undefined;
+
+/** The one worker of the profit figures, made when a portfolio first needs it. */
+function profitWorks() {
+  return (works ??= createProfitWorks());
 }
 
 /**

@@ -3,7 +3,7 @@ import type { Coin } from '../../market/records';
 import type { HoldingCoin, Portfolio } from '../../storage/portfolioQueries';
 import { withoutAbsent } from '../../market/answerMembers';
 import { initialLoadState, type LoadState } from '../../ui/loadState';
-import type { HoldingProfit, PortfolioProfitSums } from './holdingProfit';
+import type { HoldingProfit, PortfolioProfitSums, ProfitResult } from './holdingProfit';
 import { THROUGH_DOLLARS_TEXT } from './profitTexts';
 import {
   addToTotals,
@@ -23,10 +23,10 @@ export interface HoldingRow {
   /** The sign of the currency its price was fetched in, once priced. */
   sign?: string;
   /**
-   * Its profit once priced (or found to have no price): null for a holding without
-   * transactions, whose cost is unknown; undefined while its price is still asked for.
+   * Its profit once every price is in: 'costUnknown' for a holding without transactions (known
+   * once it is priced, or found to have no price); undefined while it is still to come.
    */
-  profit?: HoldingProfit | null;
+  profit?: HoldingProfit | 'costUnknown';
 }
 
 /**
@@ -112,31 +112,33 @@ export function holdingPriced(
   state: PortfolioState,
   index: number,
   answer: Fetched<Coin> | undefined,
-  profit: HoldingProfit | null = null,
+  costed = false,
 ): PortfolioState {
+  const profit = costed ? undefined : 'costUnknown';
   const listed = state.holdings[index];
   if (!listed) return state;
   const holdings = [...state.holdings];
   if (!answer) {
-    holdings[index] = { ...listed, price: 'none', profit };
+    holdings[index] = withoutAbsent({ ...listed, price: 'none', profit });
     return { ...state, holdings };
   }
   const coin = { ...answer.value, amount: listed.coin.amount };
   const price = answer.lastKnown ? 'lastKnown' : 'fresh';
-  holdings[index] = { coin, price, sign: answer.sign, profit };
+  holdings[index] = withoutAbsent({ coin, price, sign: answer.sign, profit });
   return { ...state, holdings, ...addToTotals(state, coin) };
 }
 
 /**
  * Every price is in: largest worth first, those without a price last, and the ring chart
- * follows. Shares of prices in two currencies mean nothing: then there is no ring. `profit` is
- * the sums of the holdings with transactions, when there are any.
+ * follows. Shares of prices in two currencies mean nothing: then there is no ring. `profits`
+ * are those of the holdings with transactions, by their place before the sort, and the sums.
  */
-export function holdingsPriced(
-  state: PortfolioState,
-  profit?: PortfolioProfitSums,
-): PortfolioState {
-  const holdings = sortRows(state.holdings);
+export function holdingsPriced(state: PortfolioState, profits?: ProfitResult): PortfolioState {
+  const listed = [...state.holdings];
+  for (const [index, profit] of profits?.lines ?? []) {
+    if (listed[index]) listed[index] = { ...listed[index], profit };
+  }
+  const holdings = sortRows(listed);
   const priced = holdings.filter((row) => hasPrice(row.price));
   const chartSections =
     pricedSigns(holdings).length > 1
@@ -146,7 +148,7 @@ export function holdingsPriced(
           state.totalValue,
         );
   const done = { ...withoutProfit(state), pricing: false, holdings, chartSections };
-  return profit ? { ...done, profit } : done;
+  return profits ? { ...done, profit: profits.sums } : done;
 }
 
 /**
@@ -233,7 +235,9 @@ export function profitHeader(state: PortfolioState): ProfitHeader | undefined {
   const notes: string[] = [];
   if (state.profit.throughDollars) notes.push(THROUGH_DOLLARS_TEXT);
   if (state.profit.partlyKnown) notes.push('of the known cost');
-  const lastKnown = state.holdings.some((row) => row.profit && row.price === 'lastKnown');
+  const lastKnown = state.holdings.some(
+    (row) => typeof row.profit === 'object' && row.price === 'lastKnown',
+  );
   if (lastKnown) notes.push('from last-known prices');
   return { sums: state.profit, notes };
 }
