@@ -1,7 +1,7 @@
 import { changeHolding, type HoldingChange } from './changeHolding';
-import { getHoldingCostTexts } from './holdingCostQueries';
 import { NEW_ID } from './holdingPlan';
 import { openLocalDatabase } from './openLocalDatabase';
+import { getHoldingCostTexts } from './portfolioQueries';
 import { TRANSACTION_COLUMNS, transactionOfRow } from './transactionRows';
 import type { HoldingCost } from '../ledger/holdingCost';
 import { holdingCostOfTexts } from '../ledger/holdingCostTexts';

@@ -4,9 +4,9 @@ import type { Coin } from '../../market/records';
 import type { HoldingCostTexts } from '../../ledger/holdingCostTexts';
 import type { PriceContext } from '../../ledger/profitFigures';
 import { debugLog, errorLog } from '../../platform/log';
-import { getHoldingCostTexts } from '../../storage/holdingCostQueries';
 import {
   addPortfolio,
+  getHoldingCostTexts,
   getHoldings,
   getPortfolios,
   type HoldingCoin,
