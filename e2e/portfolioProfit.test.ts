@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { formatPrice } from '../src/market/formatPrice';
 import { test, expect } from './fixtures';
@@ -55,7 +56,7 @@ async function importPortfolioWithTransactions(page: Page): Promise<void> {
     format: 'kestrivo-backup',
     version: 2,
     exportedAt: '2026-12-01T08:00:00.000Z',
-    settings: { theme: 'light', currency: 'USD', currencySymbol: '$', currencyRate: 1 },
+    settings: { theme: 'system', currency: 'USD', currencySymbol: '$', currencyRate: 1 },
     favorites: [],
     portfolios: [
       {
@@ -219,3 +220,28 @@ test('a coin added with the price paid per coin has that cost; one added without
   );
   await expect(portfolio.profit()).toContainText(`Realised profit ${formatPrice(0, '$')}`);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the profit figures and the price field pass axe-core in the ${colorScheme} theme with more contrast`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme, contrast: 'more' });
+    await importPortfolioWithTransactions(page);
+    const portfolio = new PortfolioScreen(page);
+    await portfolio.open();
+    await expect(portfolio.profit()).toBeVisible();
+    await expect(portfolio.rowProfit('Tether')).toHaveText('Cost unknown');
+    const found = async () => {
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(400);
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      return violations.map(
+        (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+      );
+    };
+    expect(await found()).toEqual([]);
+    const dialog = await portfolio.addCoin('bitcoin', undefined, '0.5', 'abc');
+    await expect(dialog.getByRole('alert')).toBeVisible();
+    expect(await found()).toEqual([]);
+  });
+}
