@@ -6,7 +6,7 @@ import { warmUpInputs } from './profitWarmUp';
 
 // The profit figures of a portfolio's holdings, off the page's main thread: the ledger's
 // decimals run cold there (each holding's figures once a load), and on the page at 4x CPU
-// throttling the 200 holdings of 50 transactions took 170-205 ms of its main thread.
+// throttling the 200 holdings of 50 transactions took 150-205 ms of its main thread.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 // The first request (from `prepare`, while the load's prices are still coming) runs the code on
