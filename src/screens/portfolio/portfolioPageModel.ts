@@ -107,8 +107,8 @@ export function createPortfolioPageModel(
   const failedRead = { progress: true, refreshes: false };
 
   /**
-   * Reads the portfolio's holdings and prices them, one coin at a time; a holding with
-   * transactions gets its profit as its price comes, from the cost kept beside them.
+   * Reads the portfolio's holdings and prices them, one coin at a time; once every price is
+   * in, the holdings with transactions get their profit, from the cost kept beside them.
    */
   async function priceHoldings(run: LoadRun<PortfolioState>, id: number, background: boolean) {
     const costsRead = requests.getHoldingCostTexts(id);
