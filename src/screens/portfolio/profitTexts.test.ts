@@ -6,7 +6,7 @@ describe('profit texts', () => {
   it.each([
     ['125.5', '+125.50\u00a0$'],
     ['-0.25', '-0.2500\u00a0$'],
-    ['0', '0.00000000 $'],
+    ['0', '0.00\u00a0$'],
     ['-12345.678', '-12\u202f346\u00a0$'],
     // A loss too small for the worth's digits keeps its minus.
     ['-0.00001', '-0.00001000 $'],

@@ -16,12 +16,13 @@ export const PARTLY_KNOWN = 'Cost partly unknown: figures over the known part';
 
 /**
  * An amount of money as the app writes worths (`formatWorth`), after "+" for a gain and "-" for
- * a loss, so that the sign is read even where the colour is not seen; 0 has none. "—" when absent.
+ * a loss, so that the sign is read even where the colour is not seen. Exactly 0 is "0.00 $"
+ * (not the eight places of a tiny worth: nothing was made or lost). "—" when absent.
  */
 export function profitAmountText(value: Decimal | null, sign: string): string {
   if (value === null) return NO_FIGURE;
+  if (value.isZero()) return `0.00\u00a0${sign.toUpperCase()}`;
   const amount = value.abs().toNumber();
-  if (value.isZero()) return formatWorth(0, sign);
   return `${value.isNegative() ? '-' : '+'}${formatWorth(amount, sign)}`;
 }
 
