@@ -27,6 +27,7 @@ export interface HoldingFiguresProps {
 export function HoldingFigures({ amount, symbol, figures, sign, lastKnown }: HoldingFiguresProps) {
   const noCost = figures.costKnown === 'noTransactions' || figures.costKnown === 'none';
   const unrealisedTone = profitToneClass(profitTone(figures.unrealised));
+  const unrealised = profitAmountText(figures.unrealised, sign);
   return (
     <div className="holding-figures">
       <dl className="holding-figures-list type-body1">
@@ -50,8 +51,14 @@ export function HoldingFigures({ amount, symbol, figures, sign, lastKnown }: Hol
           <>
             <div className="holding-figure">
               <dt>Unrealised profit</dt>
-              <dd data-figure="unrealised" className={unrealisedTone}>
-                {profitAmountText(figures.unrealised, sign)}
+              <dd
+                data-figure="unrealised"
+                className={unrealisedTone}
+                // A new element for each new figure, so that its paint is timed (the bench).
+                key={unrealised}
+                elementtiming="holding-unrealised"
+              >
+                {unrealised}
                 {lastKnown && figures.unrealised !== null && (
                   <span className="holding-figure-note"> Last known</span>
                 )}
