@@ -109,4 +109,42 @@ test.describe('the transactions of a holding', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(portfolio.root().getByText('Portfolio is empty')).toBeVisible();
   });
+
+  test('is used with the keyboard alone, and fits 320 px with every control 48 px', async ({
+    page,
+  }) => {
+    await holding.section().getByRole('button', { name: 'Add transaction' }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = holding.dialog('Add transaction');
+    // The date and time take the focus first; then amount, price (the current one), fee, note.
+    await expect(dialog.getByLabel('Date and time')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByLabel(/^Amount/)).toBeFocused();
+    await page.keyboard.type('0.25');
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByLabel(/^Price per coin/)).toHaveValue(String(bitcoinUsd));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(holding.rows()).toHaveCount(2);
+    await expect(holding.figure('amount')).toHaveText('1.25 btc');
+
+    await page.setViewportSize({ width: 320, height: 640 });
+    const section = holding.section();
+    const overflow = await section.evaluate((element) => element.scrollWidth - element.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    for (const button of await section.getByRole('button').all()) {
+      const box = await button.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(36);
+      // Every button's hit area reaches 48 × 48 (its ::after, or its own box).
+      const hit = await button.evaluate((element) => {
+        const after = getComputedStyle(element, '::after');
+        const own = element.getBoundingClientRect();
+        const width = after.content === 'none' ? own.width : parseFloat(after.width) || own.width;
+        const height =
+          after.content === 'none' ? own.height : parseFloat(after.height) || own.height;
+        return Math.min(Math.max(width, own.width), Math.max(height, own.height));
+      });
+      expect(hit).toBeGreaterThanOrEqual(48);
+    }
+  });
 });

@@ -1,4 +1,6 @@
+import { useCallback } from 'react';
 import areaChart from 'virtual:material-icon/filled/area_chart';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { useNavigation } from '../../ui/navigation';
@@ -33,6 +35,13 @@ export function HoldingDetailPage({ coinId, portfolioId, amount, onChanged }: Ho
     </IconButton>
   );
   const held = state.heldAmount ?? amount;
+  // The chart is drawn again for a new amount after the frame that shows the new figures: its
+  // update took about 40 ms at 4× CPU, most of the time from a change's answer to its paint.
+  const { changeAmount } = actions;
+  const amountRead = useCallback(
+    (next: number) => void afterNextPaint(() => changeAmount(next)),
+    [changeAmount],
+  );
   return (
     <CoinPageFrame
       state={state}
@@ -53,7 +62,7 @@ export function HoldingDetailPage({ coinId, portfolioId, amount, onChanged }: Ho
             amount={held}
             coin={state.coin}
             freshness={state.coinFreshness}
-            onAmount={actions.changeAmount}
+            onAmount={amountRead}
             onChanged={onChanged}
           />
         }

@@ -99,7 +99,8 @@ export function createTransactionDialogModel(
       store.update((s) => ({ ...s, busy: false, problem: change.reason }));
       return undefined;
     }
-    store.update((s) => ({ ...s, busy: false }));
+    // Still busy: the dialog closes on this answer, and a commit of its own for it would be a
+    // render of the dialog between the answer and the frame that shows the new figures.
     return change.holding;
   }
 
