@@ -150,7 +150,7 @@ for (const look of looks) {
     await page.keyboard.press('Escape');
     await holding.add({ kind: 'Buy', amount: '1', price: '100', note: 'first' });
     await expect(holding.rows()).toHaveCount(2);
-    await check('holding page with transactions', '.holding-ledger');
+    await check('holding page with transactions');
     await holding.deleteButton(/buy of 1 btc/).click();
     await expect(page.getByRole('dialog', { name: 'Delete transaction?' })).toBeVisible();
     await check('delete transaction dialog');

@@ -116,9 +116,7 @@ test.describe('the transactions of a holding', () => {
     await holding.section().getByRole('button', { name: 'Add transaction' }).focus();
     await page.keyboard.press('Enter');
     const dialog = holding.dialog('Add transaction');
-    // The date and time take the focus first; then amount, price (the current one), fee, note.
-    await expect(dialog.getByLabel('Date and time')).toBeFocused();
-    await page.keyboard.press('Tab');
+    // The amount takes the focus first (the date and time are now); then price, fee, note.
     await expect(dialog.getByLabel(/^Amount/)).toBeFocused();
     await page.keyboard.type('0.25');
     await page.keyboard.press('Tab');

@@ -89,6 +89,8 @@ export function TransactionDialog({
               inputMode="decimal"
               autoComplete="off"
               placeholder="0.5"
+              // The field typed first: the date and time are now unless changed.
+              data-initial-focus
               value={form.amountText}
               onChange={(event) => actions.change({ amountText: event.target.value })}
             />
