@@ -5,7 +5,7 @@ import type { HoldingChange } from '../../storage/changeHolding';
 import type { HoldingLedger } from '../../storage/holdingPlan';
 import { getHoldings, type HoldingCoin } from '../../storage/portfolioQueries';
 import { deleteTransaction, getHoldingTransactions } from '../../storage/transactionQueries';
-import { PageStore, type PageModel } from '../../ui/PageStore';
+import { PageStore, type Load, type PageModel } from '../../ui/PageStore';
 import { NOT_SAVED, savingFailureText } from '../../ui/savingFailureText';
 import {
   initialHoldingLedgerState,
@@ -54,10 +54,7 @@ export function createHoldingLedgerModel(
   const change = (fields: Partial<HoldingLedgerState>) =>
     store.update((s) => ({ ...s, ...fields }));
 
-  function show(
-    load: { update(change: (s: HoldingLedgerState) => HoldingLedgerState): boolean },
-    ledger: HoldingLedger,
-  ) {
+  function show(load: Load<HoldingLedgerState>, ledger: HoldingLedger) {
     if (load.update((s) => ledgerRead(s, ledger))) listeners.onAmount(store.getState().amount);
   }
 
