@@ -148,6 +148,7 @@ for (const look of looks) {
     await expect(holding.dialog('Add transaction').getByRole('alert')).toBeVisible();
     await check('transaction dialog, refused');
     await page.keyboard.press('Escape');
+    await expect(holding.dialog('Add transaction')).toHaveCount(0);
     await holding.add({ kind: 'Buy', amount: '1', price: '100', note: 'first' });
     await expect(holding.rows()).toHaveCount(2);
     await check('holding page with transactions');
@@ -155,6 +156,7 @@ for (const look of looks) {
     await expect(page.getByRole('dialog', { name: 'Delete transaction?' })).toBeVisible();
     await check('delete transaction dialog');
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Delete transaction?' })).toHaveCount(0);
     await coin.back().click();
 
     await portfolio.openSheet();
