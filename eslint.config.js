@@ -19,6 +19,7 @@ const layers = [
 // A screen shows another screen's page through these components, and through nothing else of it.
 const shownComponents = {
   'screens/portfolio': { 'screens/coins': ['CoinListView.tsx', 'lazyCoinPages.tsx'] },
+  'screens/coins': { 'screens/portfolio': ['HoldingLedgerSection.tsx'] },
 };
 
 const screenMessage = 'a screen uses another screen only through the component it shows';

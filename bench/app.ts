@@ -10,6 +10,7 @@ import { periodSwitchToAll, scrubCost, tapToShown, watchChartStrokes } from './a
 import { freshProfile, type Session } from './browserSession';
 import { coldStart } from './coldStart';
 import { median, type Figure } from './figure';
+import { holdingChange } from './holdingChange';
 import { flingFigures, loadAllRows, scrollHomeToTop, travelRows } from './homeList';
 import { paintNames, tapToHeader, watchPaints } from './paintWatch';
 import { portfolioLoad, storagePagePath } from './portfolioLoad';
@@ -19,7 +20,7 @@ import { transactionsImport } from './transactionsImport';
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 /**
- * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio,import,alerts measures only those parts (the cold
+ * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio,import,alerts,holding measures only those parts (the cold
  * start on loopback is always taken, as the parts after it in its session start from it).
  */
 const parts = process.env.BENCH_PARTS?.split(',');
@@ -239,6 +240,10 @@ export async function run(): Promise<Figure[]> {
       if (wanted('alerts')) {
         add('alertChecks', await inFreshProfile((_, session) => alertChecks(session, app)));
       }
+
+      if (wanted('holding')) {
+        add('holdingChange', await inFreshProfile((_, session) => holdingChange(session, app)));
+      }
       verbose(
         'run',
         i,
@@ -391,6 +396,12 @@ export async function run(): Promise<Figure[]> {
       value: of('alertChecks'),
       unit: 'ms',
       goal: '<= 1',
+    },
+    {
+      name: 'holding page: a transaction added, database answer to drawn figures ms',
+      value: of('holdingChange'),
+      unit: 'ms',
+      goal: '<= 16.7',
     },
     {
       name: 'heap after 5 000 rows and 20 coin pages MB',

@@ -27,9 +27,16 @@ export interface ModalDialogProps {
   children: ReactNode;
 }
 
-/** The focus as the dialog opens: its first field, or the dialog itself when it has none. */
+/**
+ * The focus as the dialog opens: the field marked `data-initial-focus`, else its first field,
+ * or the dialog itself when it has none.
+ */
 function initialFocus(popup: HTMLElement | null): HTMLElement | null {
-  return popup?.querySelector<HTMLElement>('input:not([type="hidden"]), textarea') ?? popup;
+  return (
+    popup?.querySelector<HTMLElement>('[data-initial-focus]') ??
+    popup?.querySelector<HTMLElement>('input:not([type="hidden"]), textarea') ??
+    popup
+  );
 }
 
 /** A modal dialog, shown while mounted (and open), named by its title and closed by the back control too. */

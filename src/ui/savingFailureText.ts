@@ -6,6 +6,8 @@ export const NOT_SAVED = {
   setting: "Couldn't save the setting",
   holding: "Couldn't save the holding",
   holdingRemoval: "Couldn't remove the holding",
+  transaction: "Couldn't save the transaction",
+  transactionDeletion: "Couldn't delete the transaction",
   portfolio: "Couldn't save the portfolio",
   portfolioDeletion: "Couldn't delete the portfolio",
   favorite: "Couldn't save the favourite",

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { coinIcon } from '../../market/CoinIcon';
 import { formatWorth } from '../../market/formatPrice';
 import { percentText } from '../../market/percentText';
@@ -39,6 +39,8 @@ export interface CoinPageBodyProps {
   headerAmount: number | undefined;
   /** The display currency's sign now, for amounts that have no answer's own sign yet. */
   currencySymbol: string;
+  /** A holding's own part (its cost, profit and transactions), under the periods. */
+  holding?: ReactNode;
 }
 
 /**
@@ -51,6 +53,7 @@ export function CoinPageBody({
   actions,
   headerAmount,
   currencySymbol,
+  holding,
 }: CoinPageBodyProps) {
   const areas = coinPageAreas(state);
   // Each amount in the sign of the currency its answer was fetched in.
@@ -114,6 +117,7 @@ export function CoinPageBody({
               <div className="coin-page-inset">
                 <PeriodBar period={state.period} onSelect={actions.selectPeriod} />
               </div>
+              {holding}
               <div className="coin-page-inset">
                 <CoinInfoPanel coin={state.coin} currencySymbol={coinSign} />
               </div>

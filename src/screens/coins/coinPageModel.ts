@@ -11,6 +11,7 @@ import {
   coinAnswered,
   coinKept,
   coinPageFreshness,
+  heldAmountChanged,
   initialCoinPageState,
   showsCoin,
   toggledFavoriteIds,
@@ -46,6 +47,8 @@ export interface CoinPageActions {
   selectPeriod(period: string): void;
   onTouch(time: Date, price: number): void;
   onTouchEnd(): void;
+  /** A holding's page read its amount again: the header and chart follow it. */
+  changeAmount(amount: number): void;
 }
 
 export type CoinPageModel = PageModel<CoinPageState, CoinPageActions>;
@@ -61,7 +64,10 @@ export function createCoinPageModel(
   amount?: number,
   requests: CoinPageRequests = marketAndFavorites,
 ): CoinPageModel {
-  const store = new PageStore<CoinPageState>(initialCoinPageState(new Date()));
+  const store = new PageStore<CoinPageState>({
+    ...initialCoinPageState(new Date()),
+    ...(amount === undefined ? {} : { heldAmount: amount }),
+  });
   const state = store.getState;
   const change = (fields: Partial<CoinPageState>) => store.update((s) => ({ ...s, ...fields }));
   // A change of currency or a new connection loads the coin and the period shown again.
@@ -74,7 +80,7 @@ export function createCoinPageModel(
   function chartShown(run: LoadRun<CoinPageState>, period: string, chart: Fetched<PricePoint[]>) {
     const coinFreshness = state().coinFreshness;
     const freshness = coinPageFreshness({ coinFreshness, chartFreshness: freshnessOf(chart) });
-    run.done((s) => chartAnswered(s, period, chart, amount), { freshness });
+    run.done((s) => chartAnswered(s, period, chart, s.heldAmount), { freshness });
   }
 
   /**
@@ -171,6 +177,9 @@ export function createCoinPageModel(
       },
       onTouchEnd() {
         change({ touching: false });
+      },
+      changeAmount(next) {
+        if (amount !== undefined) store.update((s) => heldAmountChanged(s, next));
       },
       dismissMessage() {
         change({ message: null });

@@ -5,7 +5,9 @@ import {
   coinPageAreas,
   coinPageLine,
   favoriteStar,
+  heldAmountChanged,
   holdingValue,
+  initialCoinPageState,
   toggledFavoriteIds,
   valuePoints,
 } from './coinPageState';
@@ -39,6 +41,23 @@ describe('coin page state', () => {
       { price: 300, time: times[0] },
       { price: 1, time: times[1] },
     ]);
+  });
+
+  it('a holding whose amount is read anew draws its chart for that amount, the period kept', () => {
+    const time = new Date(2024, 0, 1);
+    const shown = {
+      ...initialCoinPageState(time),
+      heldAmount: 2,
+      chartData: [{ price: 150, time }],
+      chartPoints: [{ price: 300, time }],
+      period: '1w',
+    };
+    expect(heldAmountChanged(shown, 0.5)).toMatchObject({
+      heldAmount: 0.5,
+      chartPoints: [{ price: 75, time }],
+      period: '1w',
+    });
+    expect(heldAmountChanged(shown, 2)).toBe(shown);
   });
 
   it.each([

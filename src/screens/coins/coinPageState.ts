@@ -38,6 +38,8 @@ export interface CoinPageState extends LoadState {
   chartPeriod?: string;
   /** The transient message at the bottom: a press of the star that could not be saved. */
   message: string | null;
+  /** On a holding's page, the amount held as last read; absent on a coin's page. */
+  heldAmount?: number;
 }
 
 /** The reading above the chart while it is touched; it changes with every pointer move. */
@@ -168,6 +170,12 @@ export function toggledFavoriteIds(favoriteIds: readonly string[], id: string): 
 /** A holding's worth over time: each price times the amount held, same times and order. */
 export function valuePoints(chartData: readonly PricePoint[], amount: number): PricePoint[] {
   return chartData.map(({ price, time }) => ({ price: price * amount, time }));
+}
+
+/** The holding's amount was read again after a change: the chart draws what it is worth. */
+export function heldAmountChanged(state: CoinPageState, amount: number): CoinPageState {
+  if (state.heldAmount === amount) return state;
+  return { ...state, heldAmount: amount, chartPoints: valuePoints(state.chartData, amount) };
 }
 
 /** What a holding is worth now; an absent price counts as 0. */

@@ -3,6 +3,7 @@ import { BottomMessage } from '../../ui/BottomMessage';
 import { Button } from '../../ui/Button';
 import { DialogActions } from '../../ui/DialogActions';
 import { DialogContent } from '../../ui/DialogContent';
+import { DialogContentText } from '../../ui/DialogContentText';
 import { DialogTitle } from '../../ui/DialogTitle';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { TextField } from '../../ui/TextField';
@@ -32,11 +33,15 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
   const { holding, portfolioId, onChanged, onClose } = props;
   const [state, actions] = usePageModel(() => createHoldingAmountDialogModel(holding));
 
-  const remove = async () => {
-    if (!(await actions.remove(portfolioId, props.knownPortfolios))) return;
+  const remove = async (confirmed: boolean) => {
+    const removed = confirmed
+      ? await actions.remove(portfolioId, props.knownPortfolios)
+      : await actions.askRemove(portfolioId, props.knownPortfolios);
+    if (!removed) return;
     onChanged();
     onClose();
   };
+  const count = state.confirmingRemoval;
 
   const save = async () => {
     const outcome = await actions.save(portfolioId);
@@ -47,44 +52,69 @@ export function HoldingAmountDialog(props: HoldingAmountDialogProps) {
   };
 
   return (
-    <ModalDialog
-      labelledBy="holding-amount-title"
-      onClose={onClose}
-      onSubmit={() => {
-        if (!state.busy) void save();
-      }}
-    >
-      <DialogTitle id="holding-amount-title">
-        Edit <bdi>{holding.name ?? ''}</bdi>
-      </DialogTitle>
-      <DialogContent>
-        <div className="holding-amount-field">
-          <TextField
-            variant="standard"
-            autoFocus
-            className="holding-amount-input"
-            placeholder="Amount"
-            value={state.amountText}
-            onChange={(event) => actions.changeAmountText(event.target.value)}
-            // "decimal", not "numeric": a phone's numeric pad has no decimal point.
-            inputMode="decimal"
-            aria-label="Amount"
-          />
-          <p className="type-body1 holding-amount-symbol">
-            <bdi>{holding.symbol ?? ''}</bdi>
-          </p>
-        </div>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
-        <Button disabled={state.busy} onClick={() => void remove()}>
-          Remove
-        </Button>
-        <Button type="submit" disabled={state.busy}>
-          Save
-        </Button>
-      </DialogActions>
-      <BottomMessage message={state.message} onClose={actions.dismissMessage} />
-    </ModalDialog>
+    <>
+      <ModalDialog
+        labelledBy="holding-amount-title"
+        onClose={onClose}
+        onSubmit={() => {
+          if (!state.busy) void save();
+        }}
+      >
+        <DialogTitle id="holding-amount-title">
+          Edit <bdi>{holding.name ?? ''}</bdi>
+        </DialogTitle>
+        <DialogContent>
+          <div className="holding-amount-field">
+            <TextField
+              variant="standard"
+              autoFocus
+              className="holding-amount-input"
+              placeholder="Amount"
+              value={state.amountText}
+              onChange={(event) => actions.changeAmountText(event.target.value)}
+              // "decimal", not "numeric": a phone's numeric pad has no decimal point.
+              inputMode="decimal"
+              aria-label="Amount"
+            />
+            <p className="type-body1 holding-amount-symbol">
+              <bdi>{holding.symbol ?? ''}</bdi>
+            </p>
+          </div>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose}>Cancel</Button>
+          <Button disabled={state.busy} onClick={() => void remove(false)}>
+            Remove
+          </Button>
+          <Button type="submit" disabled={state.busy}>
+            Save
+          </Button>
+        </DialogActions>
+        {count === null && (
+          <BottomMessage message={state.message} onClose={actions.dismissMessage} />
+        )}
+      </ModalDialog>
+      {count !== null && (
+        <ModalDialog labelledBy="confirm-removal-title" onClose={actions.cancelRemove}>
+          <DialogTitle id="confirm-removal-title">
+            Remove <bdi>{holding.name ?? holding.id ?? ''}</bdi>?
+          </DialogTitle>
+          <DialogContent>
+            <DialogContentText>
+              {count === 1
+                ? 'Its 1 transaction is removed with it.'
+                : `Its ${count} transactions are removed with it.`}
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={actions.cancelRemove}>Cancel</Button>
+            <Button color="error" disabled={state.busy} onClick={() => void remove(true)}>
+              Remove
+            </Button>
+          </DialogActions>
+          <BottomMessage message={state.message} onClose={actions.dismissMessage} />
+        </ModalDialog>
+      )}
+    </>
   );
 }

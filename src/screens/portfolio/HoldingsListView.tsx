@@ -29,8 +29,12 @@ export interface HoldingControl {
 
 export interface HoldingsListViewProps {
   holdings: Row[];
+  /** The portfolio they are in, which a holding's page is opened with. */
+  portfolioId: number;
   /** The sign of the currency the prices were fetched in, for a row that has none of its own. */
   symbol: string;
+  /** A holding's page changed its transactions and closed: the list is to be read again. */
+  onHoldingChanged?: () => void;
   /** Should keep its identity between renders, so that rows whose holding is unchanged are not built again. */
   onEdit: (holding: Coin, opener: HoldingControl) => void;
   /** The element that scrolls the list with the rest of the page; null until it is mounted. */
@@ -66,7 +70,9 @@ function rowKeys(holdings: readonly Row[]): string[] {
  */
 export function HoldingsListView({
   holdings,
+  portfolioId,
   symbol,
+  onHoldingChanged,
   onEdit,
   scrollElement,
   scrollMargin,
@@ -75,9 +81,14 @@ export function HoldingsListView({
   const open = useCallback(
     (holding: Coin) =>
       navigation.push(
-        <LazyHoldingDetailPage coinId={holding.id ?? ''} amount={holding.amount ?? 1} />,
+        <LazyHoldingDetailPage
+          coinId={holding.id ?? ''}
+          portfolioId={portfolioId}
+          amount={holding.amount ?? 1}
+          onChanged={onHoldingChanged}
+        />,
       ),
-    [navigation],
+    [navigation, portfolioId, onHoldingChanged],
   );
   const keys = rowKeys(holdings);
   const virtualizer = useVirtualizer({

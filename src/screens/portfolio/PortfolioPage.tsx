@@ -93,6 +93,11 @@ export function PortfolioPage() {
   const [focusBack, setFocusBack] = useState<HoldingControl | undefined>(undefined);
   const focusedBack = useCallback(() => setFocusBack(undefined), []);
   const reload = () => actions.loadHoldings(page.currentId);
+  // One function for the page's life, so that the holdings list is not drawn again for it.
+  const reloadShown = useCallback(
+    () => actions.loadHoldings(store.getState().currentId),
+    [actions, store],
+  );
   // The holdings scroll with the page below its header; the list builds the rows in view.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [header, setHeader] = useState<HTMLElement | null>(null);
@@ -128,6 +133,7 @@ export function PortfolioPage() {
           store={store}
           onRetry={actions.tryAgain}
           onEdit={edit}
+          onHoldingChanged={reloadShown}
           focusBack={focusBack}
           onFocusedBack={focusedBack}
           scrollElement={scroller}
@@ -285,12 +291,14 @@ function PortfolioRing({ store }: PartProps) {
 const holdingsParts = (state: PortfolioState) => ({
   status: state.status,
   holdings: state.holdings,
+  portfolioId: state.currentId,
   sign: shownSign(state),
 });
 
 interface PortfolioHoldingsProps extends PartProps {
   onRetry: () => void;
   onEdit: (holding: Coin, opener: HoldingControl) => void;
+  onHoldingChanged: () => void;
   /** The control to give the focus back to once the holdings are drawn. */
   focusBack: HoldingControl | undefined;
   onFocusedBack: () => void;
@@ -303,6 +311,7 @@ const PortfolioHoldings = memo(function PortfolioHoldings({
   store,
   onRetry,
   onEdit,
+  onHoldingChanged,
   focusBack,
   onFocusedBack,
   scrollElement,
@@ -331,6 +340,8 @@ const PortfolioHoldings = memo(function PortfolioHoldings({
     >
       <HoldingsListView
         holdings={state.holdings}
+        portfolioId={state.portfolioId}
+        onHoldingChanged={onHoldingChanged}
         symbol={state.sign}
         onEdit={onEdit}
         scrollElement={scrollElement}

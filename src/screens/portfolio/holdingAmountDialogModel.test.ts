@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Coin } from '../../market/records';
 import { addHolding, getHoldings, getPortfolios } from '../../storage/portfolioQueries';
+import { addTransaction } from '../../storage/transactionQueries';
 import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
 import { openForTest } from '../../ui/openForTest';
 import { createHoldingAmountDialogModel } from './holdingAmountDialogModel';
@@ -77,11 +78,51 @@ describe('the holding-amount dialog', () => {
       dialog.actions.changeAmountText('2.5');
       if (act === 'save') await expect(dialog.actions.save(1)).resolves.toBe('failed');
       else await expect(dialog.actions.remove(1, 1)).resolves.toBe(false);
-      expect(dialog.state()).toEqual({ amountText: '2.5', busy: false, message });
+      expect(dialog.state()).toEqual({
+        amountText: '2.5',
+        busy: false,
+        message,
+        confirmingRemoval: null,
+      });
       expect(await getHoldings(1)).toEqual([
         { id: 'bitcoin', amount: 1 },
         { id: 'ethereum', amount: 4 },
       ]);
     },
   );
+
+  it('asks first before removing a holding with transactions, saying how many go with it', async () => {
+    const dialog = await opened();
+    for (const day of [1, 2]) {
+      const change = await addTransaction(1, 'bitcoin', {
+        kind: 'buy',
+        time: Date.UTC(2026, 0, day),
+        amount: '1',
+        price: '100',
+        fee: null,
+        currency: 'USD',
+        usdRate: 1,
+        note: '',
+      });
+      expect(change.ok).toBe(true);
+    }
+    // The amount held before is an opening transfer: three go with it.
+    await expect(dialog.actions.askRemove(1, 1)).resolves.toBe(false);
+    expect(dialog.state().confirmingRemoval).toBe(3);
+    expect(await getHoldings(1)).toEqual([
+      { id: 'bitcoin', amount: 3 },
+      { id: 'ethereum', amount: 4 },
+    ]);
+    dialog.actions.cancelRemove();
+    expect(dialog.state().confirmingRemoval).toBeNull();
+    await expect(dialog.actions.remove(1, 1)).resolves.toBe(true);
+    expect(await getHoldings(1)).toEqual([{ id: 'ethereum', amount: 4 }]);
+  });
+
+  it('removes a holding without transactions at once, as before', async () => {
+    const dialog = await opened();
+    await expect(dialog.actions.askRemove(1, 1)).resolves.toBe(true);
+    expect(dialog.state().confirmingRemoval).toBeNull();
+    expect(await getHoldings(1)).toEqual([{ id: 'ethereum', amount: 4 }]);
+  });
 });

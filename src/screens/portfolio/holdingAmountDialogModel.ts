@@ -2,6 +2,7 @@ import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { debugLog, errorLog } from '../../platform/log';
 import { addPortfolio, removeHolding, setHoldingAmount } from '../../storage/portfolioQueries';
+import { countHoldingTransactions } from '../../storage/transactionQueries';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { NOT_SAVED, savingFailureText } from '../../ui/savingFailureText';
 import { parseAmount } from './parseAmount';
@@ -13,12 +14,15 @@ export interface HoldingAmountDialogState {
   busy: boolean;
   /** The transient message at the bottom: why the change was not saved. */
   message: string | null;
+  /** "Remove" asks first when the holding has transactions: how many go with it. */
+  confirmingRemoval: number | null;
 }
 
 export interface HoldingAmountRequests {
   addPortfolio(name: string): Promise<unknown>;
   removeHolding(coinId: string, portfolioId: number): Promise<unknown>;
   setHoldingAmount(coinId: string, portfolioId: number, amount: number): Promise<unknown>;
+  countHoldingTransactions(portfolioId: number, coinId: string): Promise<number>;
 }
 
 /**
@@ -37,18 +41,31 @@ export interface HoldingAmountActions {
    * with true once removed; with false when it could not be (said in the message).
    */
   remove(portfolioId: number, knownPortfolios: number): Promise<boolean>;
+  /**
+   * "Remove" as pressed: a holding with transactions is confirmed first (the state says how
+   * many go with it, and `remove` follows a "Remove" there); one without is removed at once.
+   * Completes with whether it was removed.
+   */
+  askRemove(portfolioId: number, knownPortfolios: number): Promise<boolean>;
+  cancelRemove(): void;
   dismissMessage(): void;
 }
 
 /** The dialog that changes the amount of one holding, or removes the holding. */
 export function createHoldingAmountDialogModel(
   holding: Coin,
-  requests: HoldingAmountRequests = { addPortfolio, removeHolding, setHoldingAmount },
+  requests: HoldingAmountRequests = {
+    addPortfolio,
+    removeHolding,
+    setHoldingAmount,
+    countHoldingTransactions,
+  },
 ): PageModel<HoldingAmountDialogState, HoldingAmountActions> {
   const store = new PageStore<HoldingAmountDialogState>({
     amountText: holding.amount === undefined ? '' : plainNumberText(holding.amount),
     busy: false,
     message: null,
+    confirmingRemoval: null,
   });
   const change = (fields: Partial<HoldingAmountDialogState>) =>
     store.update((state) => ({ ...state, ...fields }));
@@ -68,6 +85,15 @@ export function createHoldingAmountDialogModel(
     return true;
   };
 
+  const remove = (portfolioId: number, knownPortfolios: number) =>
+    write(async () => {
+      if (knownPortfolios === 0) {
+        debugLog('NEWW DEFAULT');
+        await requests.addPortfolio('Main Portfolio');
+      }
+      await requests.removeHolding(coinId, portfolioId);
+    }, NOT_SAVED.holdingRemoval);
+
   return {
     store,
     actions: {
@@ -85,15 +111,21 @@ export function createHoldingAmountDialogModel(
         }, NOT_SAVED.holding);
         return saved ? 'saved' : 'failed';
       },
-      remove(portfolioId, knownPortfolios) {
-        return write(async () => {
-          if (knownPortfolios === 0) {
-            debugLog('NEWW DEFAULT');
-            await requests.addPortfolio('Main Portfolio');
-          }
-          await requests.removeHolding(coinId, portfolioId);
-        }, NOT_SAVED.holdingRemoval);
+      async askRemove(portfolioId, knownPortfolios) {
+        let count: number;
+        try {
+          count = await requests.countHoldingTransactions(portfolioId, coinId);
+        } catch (error) {
+          errorLog(error);
+          change({ message: savingFailureText(NOT_SAVED.holdingRemoval, error) });
+          return false;
+        }
+        if (count === 0) return remove(portfolioId, knownPortfolios);
+        change({ confirmingRemoval: count });
+        return false;
       },
+      cancelRemove: () => change({ confirmingRemoval: null }),
+      remove,
       dismissMessage: () => change({ message: null }),
     },
     open: () => () => store.close(),

@@ -7,7 +7,7 @@ import {
   type PriceContext,
   type ProfitFigures,
 } from '../../ledger/profitFigures';
-import type { ProfitTone } from './profitTexts';
+import type { ProfitTone } from '../../ledger/profitFigures';
 
 /** A holding's profit as its row draws it: plain numbers, worked out once when it is priced. */
 export interface HoldingProfit {

@@ -1,24 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { profitAmountText, profitPercentText, profitWithPercentText } from './profitTexts';
+import { decimal } from '../../ledger/decimal';
+import {
+  costText,
+  profitAmountText,
+  profitPercentText,
+  profitWithPercentText,
+} from './profitTexts';
 
 const nb = '\u00a0';
 
 describe('profit texts', () => {
-  it.each<[number | null, string]>([
+  it.each<[number | string | null, string]>([
     [20870.18, `+20\u202f870${nb}$`],
     [-12.5, `-12.500${nb}$`],
-    // A small loss keeps formatPrice's eight decimals of its size, with its sign once.
+    ['125.5', `+125.50${nb}$`],
+    ['-0.25', `-0.2500${nb}$`],
+    ['-12345.678', `-12\u202f346${nb}$`],
+    // A loss too small for the worth's digits keeps its minus, once.
     [-0.00005, '-0.00005000 $'],
-    [0, '0.00000000 $'],
+    ['-0.00001', '-0.00001000 $'],
+    [0, `0.00${nb}$`],
+    ['0', `0.00${nb}$`],
     [null, '—'],
     [Number.POSITIVE_INFINITY, '—'],
-  ])('writes the amount %s as %s', (value, text) => {
-    expect(profitAmountText(value, '$')).toBe(text);
+  ])('writes the amount %s as %j', (value, text) => {
+    const given = typeof value === 'string' ? decimal(value) : value;
+    expect(profitAmountText(given, '$')).toBe(text);
   });
 
   it.each<[number | null, string]>([
     [26.0861, '+26.09%'],
-    [-5, '-5.00%'],
+    [-3.004, '-3.00%'],
     [0, '0.00%'],
     // A share that rounds to nothing takes no sign.
     [-0.001, '0.00%'],
@@ -30,5 +42,10 @@ describe('profit texts', () => {
 
   it('puts the percent after the amount, a dash where it cannot be had', () => {
     expect(profitWithPercentText(1, null, '€')).toBe(`+1.0000${nb}€ (—)`);
+  });
+
+  it('writes a missing cost as a dash, and a cost without a sign', () => {
+    expect(costText(null, '€')).toBe('—');
+    expect(costText(decimal('300'), '€')).toBe(`300.00${nb}€`);
   });
 });

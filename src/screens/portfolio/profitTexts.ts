@@ -1,4 +1,6 @@
-import { formatPrice } from '../../market/formatPrice';
+import type { Decimal } from '../../ledger/decimal';
+import type { ProfitTone } from '../../ledger/profitFigures';
+import { formatWorth } from '../../market/formatPrice';
 import '../../ui/changeColors.css';
 import './profitTone.css';
 
@@ -6,22 +8,27 @@ import './profitTone.css';
 export const COST_UNKNOWN_TEXT = 'Cost unknown';
 /** Said of figures taken through US dollars at each transaction's own rate. */
 export const THROUGH_DOLLARS_TEXT = 'incl. exchange rates';
+/** Said of figures over the part of the holding whose cost is known. */
+export const PARTLY_KNOWN_TEXT = 'Cost partly unknown: figures over the known part';
 /** A figure that cannot be had (no price, no known cost above 0, no rate). */
 export const NO_FIGURE_TEXT = '—';
 
-/** Which colour a profit takes: the rise colour for a gain, the fall colour for a loss. */
-export type ProfitTone = 'gain' | 'loss' | 'zero';
+function numberOf(value: number | Decimal): number {
+  return typeof value === 'number' ? value : value.toNumber();
+}
 
 /**
- * A profit's amount with its sign: "+120.00 $", "-3.5000 $", and 0 as "0.00000000 $" without
- * one. The digits are `formatPrice`'s of the size of the gain or loss (a loss given to it as it
- * is would take its eight decimals for a number below 0.0001). Not finite: "—".
+ * A profit's amount as the app writes worths (`formatWorth` of its size), after "+" for a gain
+ * and "-" for a loss, so that the sign is read even where the colour is not seen: "+120.00 $",
+ * "-3.5000 $". Exactly 0 is "0.00 $" (not the eight places of a tiny worth: nothing was made
+ * or lost). Absent or not finite: "—".
  */
-export function profitAmountText(value: number | null, sign: string): string {
-  if (value === null || !Number.isFinite(value)) return NO_FIGURE_TEXT;
-  const digits = formatPrice(Math.abs(value), sign);
-  if (value === 0) return digits;
-  return `${value > 0 ? '+' : '-'}${digits}`;
+export function profitAmountText(value: number | Decimal | null, sign: string): string {
+  if (value === null) return NO_FIGURE_TEXT;
+  const amount = numberOf(value);
+  if (!Number.isFinite(amount)) return NO_FIGURE_TEXT;
+  if (amount === 0) return `0.00\u00a0${sign.toUpperCase()}`;
+  return `${amount > 0 ? '+' : '-'}${formatWorth(Math.abs(amount), sign)}`;
 }
 
 /** A profit's percent to two places with its sign ("+12.34%", "-5.00%", "0.00%"), else "—". */
@@ -36,6 +43,11 @@ export function profitPercentText(percent: number | null): string {
 /** "+120.00 $ (+12.00%)", or the amount alone where the percent cannot be had ("+1.00 $ (—)"). */
 export function profitWithPercentText(value: number | null, percent: number | null, sign: string) {
   return `${profitAmountText(value, sign)} (${profitPercentText(percent)})`;
+}
+
+/** A remaining cost: never signed, "—" when absent. */
+export function costText(value: Decimal | null, sign: string): string {
+  return value === null ? NO_FIGURE_TEXT : formatWorth(value.toNumber(), sign);
 }
 
 /** The class that draws a profit in its colour (`profitTone.css`). */
