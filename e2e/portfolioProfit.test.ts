@@ -22,9 +22,14 @@ async function simPrice(
   return coin.price;
 }
 
-/** The profit texts by hand: the sign, `formatPrice`'s digits of its size, and two places of percent. */
+/**
+ * The profit texts by hand: the sign, `formatPrice`'s digits of its size (exactly 0 as "0.00"),
+ * and two places of percent.
+ */
 const amountText = (value: number, sign: string) =>
-  `${value > 0 ? '+' : value < 0 ? '-' : ''}${formatPrice(Math.abs(value), sign)}`;
+  value === 0
+    ? `0.00\u00a0${sign}`
+    : `${value > 0 ? '+' : '-'}${formatPrice(Math.abs(value), sign)}`;
 const percentText = (value: number) => `${value > 0 ? '+' : '-'}${Math.abs(value).toFixed(2)}%`;
 
 const transaction = (change: Record<string, unknown>) => ({
@@ -218,7 +223,7 @@ test('a coin added with the price paid per coin has that cost; one added without
   await expect(portfolio.profit()).toContainText(
     `Unrealised profit ${amountText(unrealised, '$')} (${percentText((unrealised / 15000) * 100)})`,
   );
-  await expect(portfolio.profit()).toContainText(`Realised profit ${formatPrice(0, '$')}`);
+  await expect(portfolio.profit()).toContainText(`Realised profit ${amountText(0, '$')}`);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
