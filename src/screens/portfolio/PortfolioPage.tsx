@@ -36,6 +36,7 @@ import {
   type PortfolioState,
 } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
+import { WorthChart } from './WorthChart';
 import '../../ui/outsideFocusRing.css';
 import '../../ui/typography.css';
 import './portfolioPage.css';
@@ -119,6 +120,7 @@ export function PortfolioPage() {
             reload={actions.loadPortfolios}
           />
           <PortfolioTotals store={store} onRetry={actions.tryAgain} />
+          <WorthChart portfolio={store} />
           <PortfolioRing store={store} />
         </div>
         <PortfolioHoldings

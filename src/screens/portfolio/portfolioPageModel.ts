@@ -10,6 +10,7 @@ import {
   type Portfolio,
 } from '../../storage/portfolioQueries';
 import { subscribeSavedData, type SavedDataListener } from '../../storage/savedDataEvents';
+import { keepWorthSnapshot, type PricedHolding } from './worthSnapshot';
 import { PageLoader, type LoadRun } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { batchedUntilEnd, frameBatched, inNextFrame, type BatchSpacing } from './frameBatch';
@@ -32,6 +33,8 @@ export interface PortfolioRequests {
   fetchCoin(coinId: string): Promise<Fetched<Coin> | undefined>;
   /** Hears of the saved data replaced as a whole (an import), to show it from the start. */
   subscribeSavedData(listener: SavedDataListener): () => void;
+  /** Keeps the day's worth once every holding got a fresh price; none where not given. */
+  keepWorthSnapshot?(portfolioId: number, holdings: readonly PricedHolding[]): void;
 }
 
 export interface PortfolioActions {
@@ -68,6 +71,7 @@ export function createPortfolioPageModel(
     getHoldings,
     fetchCoin: coinOrLastKnownOffThread,
     subscribeSavedData,
+    keepWorthSnapshot,
   },
   frame: (work: () => void) => void = inNextFrame,
   commitSpacing: BatchSpacing = { spacingMs: priceCommitSpacingMs },
@@ -100,11 +104,14 @@ export function createPortfolioPageModel(
     else run.show((state) => holdingsRead(state, rows));
     // A coin that cannot be priced stays listed with its amount; the others are priced all the same.
     let missing = false;
+    const priced: PricedHolding[] = [];
     for (const [index, row] of rows.entries()) {
       const answer = await run.fetch(requests.fetchCoin(row.id ?? ''));
       missing ||= answer === undefined;
+      priced.push({ amount: row.amount, answer });
       batch.add((state) => holdingPriced(state, index, answer));
     }
+    requests.keepWorthSnapshot?.(id, priced);
     const failure = missing ? run.failure : undefined;
     batch.end(holdingsPriced, (change) => run.done(change, { failure }));
   }

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { LedgerEntry } from '../../ledger/transactionRecord';
 import type { PricePoint } from '../../market/records';
-import { worthSeries, type WorthHolding } from './worthSeries';
+import { amountSteps } from './heldAmounts';
+import { worthSeries } from './worthSeries';
 
 const chart = (...samples: [number, number][]): PricePoint[] =>
   samples.map(([t, price]) => ({ time: new Date(t), price }));
 
-const held = (coinId: string, amount: number, transactions: WorthHolding['transactions'] = []) => ({
+const held = (coinId: string, amount: number, transactions: LedgerEntry[] = []) => ({
   coinId,
   amount,
-  transactions,
+  steps: amountSteps(transactions),
 });
 
 const worths = (points: PricePoint[]) => points.map((p) => [p.time.getTime(), p.price]);
@@ -69,11 +71,15 @@ describe('worthSeries', () => {
   });
 
   it('replays transactions by time, and of two at one moment by the order recorded', () => {
-    const tx = (id: number, kind: 'buy' | 'sell', time: number, amount: string) => ({
+    const tx = (id: number, kind: 'buy' | 'sell', time: number, amount: string): LedgerEntry => ({
       id,
       kind,
       time,
       amount,
+      price: '1',
+      fee: null,
+      currency: 'USD',
+      usdRate: 1,
     });
     const series = worthSeries(
       [

@@ -1,14 +1,13 @@
-import { decimal, ZERO } from '../../ledger/decimal';
-import { byTime, type TransactionRecord } from '../../ledger/transactionRecord';
 import type { PricePoint } from '../../market/records';
+import type { AmountSteps } from './heldAmounts';
 
 /** One coin of the portfolio as the worth chart counts it. */
 export interface WorthHolding {
   coinId: string;
   /** What is held now (the sum of its rows). */
   amount: number;
-  /** Its transactions, any order; empty for a holding counted at today's amount. */
-  transactions: readonly Pick<TransactionRecord, 'id' | 'kind' | 'time' | 'amount'>[];
+  /** What its transactions leave held from each of their times; none for a holding counted at today's amount. */
+  steps?: AmountSteps;
 }
 
 /** The portfolio's worth over time and what to know of it. */
@@ -32,14 +31,6 @@ interface PriceTrack {
   prices: Float64Array;
 }
 
-/** The amount held from each transaction's time on: replayed by time, then by the order recorded. */
-interface AmountSteps {
-  times: number[];
-  amounts: number[];
-}
-
-const signOf = { buy: 1, transferIn: 1, sell: -1, transferOut: -1 } as const;
-
 function priceTrack(points: readonly PricePoint[]): PriceTrack {
   const kept = points
     .map((point) => ({ t: point.time.getTime(), price: point.price }))
@@ -50,24 +41,6 @@ function priceTrack(points: readonly PricePoint[]): PriceTrack {
     times: Float64Array.from(kept, (point) => point.t),
     prices: Float64Array.from(kept, (point) => point.price),
   };
-}
-
-function amountSteps(holding: WorthHolding): AmountSteps | undefined {
-  if (holding.transactions.length === 0) return undefined;
-  const sorted = [...holding.transactions].sort(byTime);
-  let held = ZERO;
-  const times: number[] = [];
-  const amounts: number[] = [];
-  for (const record of sorted) {
-    held = held.plus(decimal(record.amount).times(signOf[record.kind]));
-    // Several at one moment: the amount after the last of them holds from that moment.
-    if (times.at(-1) === record.time) amounts[amounts.length - 1] = held.toNumber();
-    else {
-      times.push(record.time);
-      amounts.push(held.toNumber());
-    }
-  }
-  return { times, amounts };
 }
 
 /** The index of the last time at or before `t` from `from` on, or -1; times ascending. */
@@ -110,7 +83,7 @@ export function worthSeries(
       missing.push(holding.coinId);
       continue;
     }
-    const steps = amountSteps(holding);
+    const steps = holding.steps;
     const amount = steps ? (steps.amounts.at(-1) ?? 0) : finiteOrZero(holding.amount);
     counted.push({ track, steps, amount });
     const worthNow = Math.abs(amount * track.prices[track.prices.length - 1]);
