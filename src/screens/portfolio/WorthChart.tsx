@@ -1,6 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import type { Freshness } from '../../market/lastKnown';
+import { Centered } from '../../ui/Centered';
 import { CenteredProgress } from '../../ui/CenteredProgress';
+import { failureText } from '../../ui/freshnessText';
 import { clockTime } from '../../ui/clockTime';
 import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
@@ -105,29 +107,32 @@ export function WorthChart({ portfolio }: { portfolio: PageStore<PortfolioState>
     <section className="worth-chart" aria-label="Worth over time">
       <ChartReading store={store} reading={reading} currencySymbol={sign} timeText={timeText} />
       <div className="worth-chart-area" data-testid="worth-chart-area">
-        <LoadStatusView
-          status={state.status}
-          onRetry={actions.reload}
-          progressLabel="Loading the worth chart"
-        >
-          <LazyPart loading={<CenteredProgress />} failure="fill">
-            <PriceChart
-              points={state.points}
-              onTouch={actions.onTouch}
-              onTouchEnd={actions.onTouchEnd}
-              summary={summary}
-              label="Worth chart"
-            />
-          </LazyPart>
-          {share > 0 && (
-            <div
-              className="worth-chart-partial"
-              data-testid="worth-chart-partial"
-              aria-hidden
-              style={{ width: `${share * 100}%` }}
-            />
-          )}
-        </LoadStatusView>
+        {state.status === 'failed' ? (
+          // No "Try again" of its own beside the holdings' one: a period pressed asks again.
+          <Centered>
+            <p className="type-body2">{`${failureText(state.failure)} · no charts to draw`}</p>
+          </Centered>
+        ) : (
+          <LoadStatusView status={state.status} progressLabel="Loading the worth chart">
+            <LazyPart loading={<CenteredProgress />} failure="fill">
+              <PriceChart
+                points={state.points}
+                onTouch={actions.onTouch}
+                onTouchEnd={actions.onTouchEnd}
+                summary={summary}
+                label="Worth chart"
+              />
+            </LazyPart>
+            {share > 0 && (
+              <div
+                className="worth-chart-partial"
+                data-testid="worth-chart-partial"
+                aria-hidden
+                style={{ width: `${share * 100}%` }}
+              />
+            )}
+          </LoadStatusView>
+        )}
       </div>
       <div className="worth-chart-inset">
         <PeriodBar period={state.period} onSelect={actions.selectPeriod} />

@@ -6,6 +6,7 @@ import type { TransactionRecord } from '../../ledger/transactionRecord';
 import { errorLog } from '../../platform/log';
 import { getPortfolioTransactions } from '../../storage/transactionQueries';
 import { getWorthSnapshots, type WorthSnapshot } from '../../storage/worthSnapshotQueries';
+import { isLoading, showsKeptOrFailed } from '../../ui/loadState';
 import { PageLoader } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { initialWorthChartState, worthCharted, type WorthChartState } from './worthChartState';
@@ -37,11 +38,13 @@ export interface ChartedHolding {
 }
 
 export interface WorthChartActions {
-  /** Draws the worth of this portfolio's holdings, again only when they differ from the last. */
+  /**
+   * Draws the worth of this portfolio's holdings, read again: anew when they differ from the
+   * last, in the background when the chart shows kept charts or failed (the holdings' own
+   * "Try again" or pull tries the chart again too), else not at all.
+   */
   show(portfolioId: number, holdings: readonly ChartedHolding[]): void;
   selectPeriod(period: string): void;
-  /** "Try again": the period shown, from its start. */
-  reload(): void;
   onTouch(time: Date, worth: number): void;
   onTouchEnd(): void;
 }
@@ -59,7 +62,8 @@ function holdingsKey(portfolioId: number, holdings: readonly ChartedHolding[]): 
  * asks for each coin's chart of the period one after another, as a coin page asks for it (and
  * so kept with the last-known answers, and drawn from them offline), and for "all" the daily
  * snapshots; only the latest load draws. A coin whose chart cannot be had is left out and
- * named; with no chart at all the chart fails with "Try again".
+ * named; with no chart at all the chart fails, saying why, and a period pressed (the one shown
+ * too) asks again, as do the holdings read again and the connection coming back.
  */
 export function createWorthChartModel(
   requests: WorthChartRequests = marketAndDatabase,
@@ -136,7 +140,11 @@ export function createWorthChartModel(
     actions: {
       show(id, listed) {
         const key = holdingsKey(id, listed);
-        if (key === shownKey) return;
+        if (key === shownKey) {
+          const area = loader.state;
+          if (!isLoading(area) && showsKeptOrFailed(area)) void load(state().period, true);
+          return;
+        }
         const samePortfolio = portfolioId === id;
         shownKey = key;
         portfolioId = id;
@@ -145,9 +153,6 @@ export function createWorthChartModel(
       },
       selectPeriod(period) {
         void load(period, false);
-      },
-      reload() {
-        void load(state().period, false);
       },
       onTouch(time, worth) {
         store.update((s) => ({ ...s, touching: true, touchedTime: time, touchedPrice: worth }));
