@@ -13,13 +13,14 @@ import { median, type Figure } from './figure';
 import { flingFigures, loadAllRows, scrollHomeToTop, travelRows } from './homeList';
 import { paintNames, tapToHeader, watchPaints } from './paintWatch';
 import { portfolioLoad, storagePagePath } from './portfolioLoad';
+import { worthChartFigures } from './worthChart';
 import { buildSqlitePage } from './sqlitePage/buildSqlitePage';
 import { transactionsImport } from './transactionsImport';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 /**
- * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio,import,alerts measures only those parts (the cold
+ * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio,import,alerts,worth measures only those parts (the cold
  * start on loopback is always taken, as the parts after it in its session start from it).
  */
 const parts = process.env.BENCH_PARTS?.split(',');
@@ -196,7 +197,8 @@ export async function run(): Promise<Figure[]> {
           verbose('heap', heap);
         }
       });
-      if (wanted('coin')) add('floorScrub', await floorScrub(`${server.url}/floor/scrub.html`));
+      if (wanted('coin') || wanted('worth'))
+        add('floorScrub', await floorScrub(`${server.url}/floor/scrub.html`));
 
       if (wanted('slow')) {
         const slow = { slow: true };
@@ -232,6 +234,13 @@ export async function run(): Promise<Figure[]> {
 
       if (wanted('alerts')) {
         add('alertChecks', await inFreshProfile((_, session) => alertChecks(session, app)));
+      }
+
+      if (wanted('worth')) {
+        const worth = await inFreshProfile((_, session) => worthChartFigures(session, app));
+        add('worthTab', worth.tabToDrawnMs);
+        add('worthPeriod', worth.periodToDrawnMs);
+        add('worthScrub', worth.scrubMs);
       }
       verbose(
         'run',
@@ -373,6 +382,28 @@ export async function run(): Promise<Figure[]> {
       value: of('alertChecks'),
       unit: 'ms',
       goal: '<= 1',
+    },
+    {
+      name: 'worth chart of 20 coins, "1w": tab to drawn ms',
+      value: of('worthTab'),
+      unit: 'ms',
+      goal: '<= 1500',
+    },
+    {
+      name: 'worth chart of 20 coins, "1w": press to drawn ms',
+      value: of('worthPeriod'),
+      unit: 'ms',
+    },
+    {
+      name: 'worth chart scrub: main thread per move ratio',
+      value: of('worthScrub') / of('floorScrub'),
+      unit: 'x floor',
+      goal: '<= 1.5',
+    },
+    {
+      name: 'worth chart scrub: main thread per pointer move ms',
+      value: of('worthScrub'),
+      unit: 'ms',
     },
     {
       name: 'heap after 5 000 rows and 20 coin pages MB',

@@ -7,7 +7,6 @@ import { SettingsScreen } from './pages/settings';
 // The reading's time is local: one zone for the app and the hand computation alike.
 test.use({ timezoneId: 'UTC' });
 
-const day = 86_400_000;
 const buyTime = Date.parse('2015-06-01T00:00:00Z');
 const sellTime = Date.parse('2021-01-01T00:00:00Z');
 

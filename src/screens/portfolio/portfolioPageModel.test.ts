@@ -7,6 +7,7 @@ import { openForTest } from '../../ui/openForTest';
 import { pendingCalls } from '../../ui/pendingCalls';
 import type { BatchSpacing } from './frameBatch';
 import { createPortfolioPageModel } from './portfolioPageModel';
+import type { PricedHolding } from './worthSnapshot';
 
 const btc: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 10 };
 const eth: Coin = { id: 'ethereum', name: 'Ethereum', price: 50, priceChange1d: -2 };
@@ -25,6 +26,8 @@ function opened(
   const holdings = pendingCalls<[number], HoldingCoin[]>();
   const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
   const savedData = savedDataForTest();
+  const keepWorthSnapshot =
+    vi.fn<(portfolioId: number, holdings: readonly PricedHolding[]) => void>();
   const model = createPortfolioPageModel(
     {
       getPortfolios: portfolios.request,
@@ -32,6 +35,7 @@ function opened(
       getHoldings: holdings.request,
       fetchCoin: coins.request,
       subscribeSavedData: savedData.subscribe,
+      keepWorthSnapshot,
     },
     frame,
     spacing,
@@ -45,6 +49,7 @@ function opened(
     added: added.calls,
     holdings: holdings.calls,
     coins: coins.calls,
+    keepWorthSnapshot,
   };
 }
 
@@ -84,6 +89,17 @@ describe('the portfolio page', () => {
       ['gone', 3, 'none'],
     ]);
     expect(page.state().chartSections).toHaveLength(2);
+    // Every holding's answer, for the day's snapshot (which one without a price forgoes).
+    expect(page.keepWorthSnapshot.mock.calls).toEqual([
+      [
+        4,
+        [
+          { amount: 1, answer: expect.objectContaining({ value: btc, lastKnown: false }) },
+          { amount: 3, answer: undefined },
+          { amount: 6, answer: expect.objectContaining({ value: eth, lastKnown: false }) },
+        ],
+      ],
+    ]);
   });
 
   it('commits the prices that come within one frame at once, in that frame, for the latest load only', async () => {

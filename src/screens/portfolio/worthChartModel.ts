@@ -101,6 +101,11 @@ export function createWorthChartModel(
       { progress: !(background || same), refreshes: same },
       async (run) => {
         const transactions = await run.need(requests.getTransactions(id));
+        // The ledger's code comes only for a portfolio with transactions.
+        const replay =
+          transactions.length > 0
+            ? (await run.need(import('./heldAmounts'))).amountSteps
+            : undefined;
         const coinIds = [...new Set(asked.flatMap((h) => (h.id === undefined ? [] : [h.id])))];
         const charts = new Map<string, PricePoint[] | undefined>();
         // One after another, as the coin page asks for its chart; a coin whose request
@@ -110,11 +115,6 @@ export function createWorthChartModel(
           charts.set(coinId, chart?.value);
         }
         const snapshots = period === 'all' ? await snapshotsOf(id) : new Map<string, number>();
-        // The ledger's code comes only for a portfolio with transactions.
-        const replay =
-          transactions.length > 0
-            ? (await run.need(import('./heldAmounts'))).amountSteps
-            : undefined;
         const counted: WorthHolding[] = asked.flatMap((h) =>
           h.id === undefined
             ? []
