@@ -15,8 +15,18 @@ function opened(rate = 2) {
   const charts = pendingCalls<[string, string], Fetched<PricePoint[]> | undefined>();
   const transactions = pendingCalls<[number], TransactionRecord[]>();
   const snapshots = pendingCalls<[number], WorthSnapshot[]>();
+  const cancels: string[] = [];
   const model = createWorthChartModel({
-    fetchChart: charts.request,
+    // One after another, as the coin worker asks for them.
+    fetchCharts: (coinIds, period) => {
+      let before: Promise<unknown> = Promise.resolve();
+      const answers = coinIds.map((coinId) => {
+        const answer = before.then(() => charts.request(coinId, period));
+        before = answer.catch(() => undefined);
+        return answer;
+      });
+      return { answers, cancel: () => cancels.push(period) };
+    },
     getTransactions: transactions.request,
     getSnapshots: snapshots.request,
     usdRate: () => rate,
@@ -26,13 +36,14 @@ function opened(rate = 2) {
     charts: charts.calls,
     transactions: transactions.calls,
     snapshots: snapshots.calls,
+    cancels,
   };
 }
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('the worth chart', () => {
-  it('asks for each coin chart one after another, as a coin page does, and draws their sum', async () => {
+  it('asks for each coin chart of the period, one after another, and draws their sum', async () => {
     const page = opened();
     page.actions.show(1, [
       { id: 'bitcoin', amount: 2 },
@@ -79,17 +90,24 @@ describe('the worth chart', () => {
     expect(page.state()).toMatchObject({ status: 'ready' });
   });
 
-  it('for "all" takes the day\'s snapshot, in dollars, at the rate of today', async () => {
+  it('for "all" takes the snapshot of each day before today, in dollars, at the rate of today', async () => {
     const page = opened(0.5);
     page.actions.show(1, [{ id: 'bitcoin', amount: 1 }]);
     await page.transactions[0].answer([]);
     await page.charts[0].answer(fresh(chart([1, 1]), '$'));
     page.actions.selectPeriod('all');
     await page.transactions[1].answer([]);
+    // The chain of the load before is stopped before the next begins.
+    expect(page.cancels).toEqual(['24h']);
     const t = Date.parse('2026-03-01T12:00:00');
-    await page.charts[1].answer(fresh(chart([t - 86_400_000, 10], [t, 20]), '£'));
-    await page.snapshots[0].answer([{ day: localDay(new Date(t)), worthUsd: 300, time: t }]);
-    expect(page.state().points.map((p) => p.price)).toEqual([10, 150]);
+    const now = Date.now();
+    await page.charts[1].answer(fresh(chart([t - 86_400_000, 10], [t, 20], [now, 30]), '£'));
+    await page.snapshots[0].answer([
+      { day: localDay(new Date(t)), worthUsd: 300, time: t },
+      // Today's is the worth at its first full pricing; the chart's today is from the charts.
+      { day: localDay(new Date(now)), worthUsd: 1, time: now },
+    ]);
+    expect(page.state().points.map((p) => p.price)).toEqual([10, 150, 30]);
   });
 
   it('replays the transactions of a holding, and draws nothing of a load overtaken', async () => {

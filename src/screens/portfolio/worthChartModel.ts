@@ -1,5 +1,5 @@
 import type { Fetched } from '../../market/lastKnown';
-import { chartOrLastKnown } from '../../market/MarketApi';
+import { chartsOrLastKnownOffThread } from '../../market/coinWorkerClient';
 import { marketSettings } from '../../market/marketSettings';
 import type { PricePoint } from '../../market/records';
 import type { TransactionRecord } from '../../ledger/transactionRecord';
@@ -10,11 +10,17 @@ import { isLoading, showsKeptOrFailed } from '../../ui/loadState';
 import { PageLoader } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { initialWorthChartState, worthCharted, type WorthChartState } from './worthChartState';
-import { worthSeries, type WorthHolding } from './worthSeries';
+import { localDay, worthSeries, type WorthHolding } from './worthSeries';
 
 export interface WorthChartRequests {
-  /** A coin's chart as a coin page asks for it: fresh, else the last one kept. */
-  fetchChart(coinId: string, period: string): Promise<Fetched<PricePoint[]> | undefined>;
+  /**
+   * Each coin's chart as a coin page asks for it (fresh, else the last one kept), asked one
+   * after another, the next as soon as the one before has answered.
+   */
+  fetchCharts(
+    coinIds: readonly string[],
+    period: string,
+  ): { answers: Promise<Fetched<PricePoint[]> | undefined>[]; cancel(): void };
   getTransactions(portfolioId: number): Promise<TransactionRecord[]>;
   getSnapshots(portfolioId: number): Promise<WorthSnapshot[]>;
   /** The display currency's units per US dollar now, as the charts are drawn at. */
@@ -22,7 +28,7 @@ export interface WorthChartRequests {
 }
 
 const marketAndDatabase: WorthChartRequests = {
-  fetchChart: chartOrLastKnown,
+  fetchCharts: chartsOrLastKnownOffThread,
   getTransactions: getPortfolioTransactions,
   getSnapshots: getWorthSnapshots,
   usdRate: () => {
@@ -73,6 +79,7 @@ export function createWorthChartModel(
   let portfolioId: number | undefined;
   let holdings: readonly ChartedHolding[] = [];
   let shownKey: string | undefined;
+  let cancelChain = () => {};
   const loader = new PageLoader(store, {
     kind: 'worth',
     reload: (background) => load(state().period, background),
@@ -83,7 +90,11 @@ export function createWorthChartModel(
     if (rate === undefined) return new Map();
     try {
       const snapshots = await requests.getSnapshots(id);
-      return new Map(snapshots.map(({ day, worthUsd }) => [day, worthUsd * rate]));
+      // Today's worth is still changing (a coin added since its snapshot): the charts tell it.
+      const today = localDay(new Date());
+      return new Map(
+        snapshots.flatMap(({ day, worthUsd }) => (day === today ? [] : [[day, worthUsd * rate]])),
+      );
     } catch (error) {
       // The chart goes on from the coins' charts alone.
       errorLog('Reading the worth snapshots failed', error);
@@ -100,6 +111,8 @@ export function createWorthChartModel(
     return loader.run(
       { progress: !(background || same), refreshes: same },
       async (run) => {
+        // A newer load stops the chain of charts of the one before, so two never run side by side.
+        cancelChain();
         const transactions = await run.need(requests.getTransactions(id));
         // The ledger's code comes only for a portfolio with transactions.
         const replay =
@@ -108,10 +121,13 @@ export function createWorthChartModel(
             : undefined;
         const coinIds = [...new Set(asked.flatMap((h) => (h.id === undefined ? [] : [h.id])))];
         const charts = new Map<string, PricePoint[] | undefined>();
-        // One after another, as the coin page asks for its chart; a coin whose request
-        // fails is left out.
-        for (const coinId of coinIds) {
-          const chart = await run.fetch(requests.fetchChart(coinId, period));
+        // One after another; a coin whose request fails is left out.
+        const { answers, cancel } = requests.fetchCharts(coinIds, period);
+        cancelChain = cancel;
+        // Each is waited for in turn; none of them is left to fail unheard.
+        for (const answer of answers) answer.catch(() => undefined);
+        for (const [i, coinId] of coinIds.entries()) {
+          const chart = await run.fetch(answers[i]);
           charts.set(coinId, chart?.value);
         }
         const snapshots = period === 'all' ? await snapshotsOf(id) : new Map<string, number>();
