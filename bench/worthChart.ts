@@ -98,7 +98,8 @@ export async function worthChartFigures(session: Session, url: string): Promise<
     { timeout: 60_000, polling: 100 },
   );
   const times = (await handle.jsonValue()) as { tab: number; period: number; drawn: number };
-  await page.waitForTimeout(1000);
+  // Settled, as the coin page's scrub is: the other tabs are created at idle meanwhile.
+  await page.waitForTimeout(4000);
   const scrubMs = await scrubCost(page, page.locator(`${worthChart} [data-testid="price-chart"]`));
   return {
     tabToDrawnMs: times.drawn - times.tab,
