@@ -54,10 +54,15 @@ export async function worthChartFigures(session: Session, url: string): Promise<
       benchPeriod?: number;
       benchSummary?: number;
     };
-    document.addEventListener('pointerdown', () => (w.benchTab = performance.now()), {
-      capture: true,
-      once: true,
-    });
+    // Looking for "1w" begins with the tap: the tab's page may have been built, hidden, before it.
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        w.benchTab = performance.now();
+        requestAnimationFrame(look);
+      },
+      { capture: true, once: true },
+    );
     // Looks each frame, as a finger waiting for the bar would, and presses "1w".
     const look = () => {
       const button = [...document.querySelectorAll(`${selector} button`)].find(
@@ -67,7 +72,6 @@ export async function worthChartFigures(session: Session, url: string): Promise<
       w.benchPeriod = performance.now();
       button.click();
     };
-    requestAnimationFrame(look);
     // The summary is written in the commit that hands the chart its points, before the chart
     // draws them (in an effect after it): the first stroke after it is the new line's.
     const summaries = new MutationObserver(() => {
@@ -81,22 +85,40 @@ export async function worthChartFigures(session: Session, url: string): Promise<
     summaries.observe(document.body, { subtree: true, childList: true, characterData: true });
   }, worthChart);
   await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as unknown as {
-        benchTab?: number;
-        benchPeriod?: number;
-        benchSummary?: number;
-        benchStrokes: Stroke[];
-      };
-      if (w.benchSummary === undefined) return undefined;
-      const drawn = w.benchStrokes.find((s) => s.at >= (w.benchSummary as number))?.drawnBy;
-      if (drawn === undefined) return undefined;
-      return { tab: w.benchTab as number, period: w.benchPeriod as number, drawn };
-    },
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  );
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as {
+          benchTab?: number;
+          benchPeriod?: number;
+          benchSummary?: number;
+          benchStrokes: Stroke[];
+        };
+        if (w.benchSummary === undefined) return undefined;
+        const drawn = w.benchStrokes.find((s) => s.at >= (w.benchSummary as number))?.drawnBy;
+        if (drawn === undefined) return undefined;
+        return { tab: w.benchTab as number, period: w.benchPeriod as number, drawn };
+      },
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    )
+    .catch(async (error: unknown) => {
+      // What the page had reached, to tell a slow load from one that went wrong.
+      const reached = await page.evaluate((selector) => {
+        const w = window as unknown as Record<string, unknown>;
+        const chart = document.querySelector(selector);
+        return {
+          tab: w.benchTab,
+          period: w.benchPeriod,
+          summary: w.benchSummary,
+          strokes: (w.benchStrokes as Stroke[]).length,
+          text: chart?.textContent?.slice(0, 200),
+        };
+      }, worthChart);
+      throw new Error(`The worth chart was not drawn: ${JSON.stringify(reached)}`, {
+        cause: error,
+      });
+    });
   const times = (await handle.jsonValue()) as { tab: number; period: number; drawn: number };
   // Settled, as the coin page's scrub is: the other tabs are created at idle meanwhile.
   await page.waitForTimeout(4000);
