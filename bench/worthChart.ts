@@ -9,7 +9,7 @@ export const worthCoinCount = 20;
 const worthChart = '[data-tab-page="Portfolio"] [aria-label="Worth over time"]';
 
 export interface WorthChartTimes {
-  /** From the tap on the Portfolio tab to the frame after the one that drew the "1w" line. */
+  /** From the tap on the Portfolio tab to the frame after the one that stroked the "1w" line. */
   tabToDrawnMs: number;
   /** From the press of "1w" (as soon as the period bar shows) to the same frame. */
   periodToDrawnMs: number;
@@ -19,6 +19,7 @@ export interface WorthChartTimes {
 
 interface Stroke {
   at: number;
+  summary?: string;
   drawnBy?: number;
 }
 
@@ -52,7 +53,6 @@ export async function worthChartFigures(session: Session, url: string): Promise<
     const w = window as unknown as {
       benchTab?: number;
       benchPeriod?: number;
-      benchSummary?: number;
     };
     // Looking for "1w" begins with the tap: the tab's page may have been built, hidden, before it.
     document.addEventListener(
@@ -72,17 +72,6 @@ export async function worthChartFigures(session: Session, url: string): Promise<
       w.benchPeriod = performance.now();
       button.click();
     };
-    // The summary is written in the commit that hands the chart its points, before the chart
-    // draws them (in an effect after it): the first stroke after it is the new line's.
-    const summaries = new MutationObserver(() => {
-      const summary = document.querySelector(
-        `${selector} [data-testid="price-chart"] span[hidden]`,
-      );
-      if (w.benchPeriod === undefined || !summary?.textContent?.startsWith('1w:')) return;
-      w.benchSummary = performance.now();
-      summaries.disconnect();
-    });
-    summaries.observe(document.body, { subtree: true, childList: true, characterData: true });
   }, worthChart);
   await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
   const handle = await page
@@ -91,11 +80,9 @@ export async function worthChartFigures(session: Session, url: string): Promise<
         const w = window as unknown as {
           benchTab?: number;
           benchPeriod?: number;
-          benchSummary?: number;
           benchStrokes: Stroke[];
         };
-        if (w.benchSummary === undefined) return undefined;
-        const drawn = w.benchStrokes.find((s) => s.at >= (w.benchSummary as number))?.drawnBy;
+        const drawn = w.benchStrokes.find((s) => s.summary?.startsWith('1w:'))?.drawnBy;
         if (drawn === undefined) return undefined;
         return { tab: w.benchTab as number, period: w.benchPeriod as number, drawn };
       },
@@ -110,7 +97,6 @@ export async function worthChartFigures(session: Session, url: string): Promise<
         return {
           tab: w.benchTab,
           period: w.benchPeriod,
-          summary: w.benchSummary,
           strokes: (w.benchStrokes as Stroke[]).length,
           text: chart?.textContent?.slice(0, 200),
         };
