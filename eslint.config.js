@@ -18,7 +18,18 @@ const layers = [
 
 // A screen shows another screen's page through these components, and through nothing else of it.
 const shownComponents = {
-  'screens/portfolio': { 'screens/coins': ['CoinListView.tsx', 'lazyCoinPages.tsx'] },
+  'screens/portfolio': {
+    'screens/coins': [
+      'CoinListView.tsx',
+      'lazyCoinPages.tsx',
+      // The worth chart is the coin page's chart with its periods, reading and summary.
+      'PriceChart.tsx',
+      'ChartReading.tsx',
+      'PeriodBar.tsx',
+      'chartSummary.ts',
+      'readingTime.ts',
+    ],
+  },
   'screens/coins': { 'screens/portfolio': ['HoldingLedgerSection.tsx'] },
 };
 

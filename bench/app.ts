@@ -14,13 +14,14 @@ import { holdingChange } from './holdingChange';
 import { flingFigures, loadAllRows, scrollHomeToTop, travelRows } from './homeList';
 import { paintNames, tapToHeader, watchPaints } from './paintWatch';
 import { portfolioLoad, storagePagePath } from './portfolioLoad';
+import { worthChartFigures } from './worthChart';
 import { buildSqlitePage } from './sqlitePage/buildSqlitePage';
 import { transactionsImport } from './transactionsImport';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 /**
- * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio,import,alerts,holding measures only those parts (the cold
+ * BENCH_PARTS=opens,coin,scroll,heap,slow,tap,portfolio,import,alerts,holding,worth measures only those parts (the cold
  * start on loopback is always taken, as the parts after it in its session start from it).
  */
 const parts = process.env.BENCH_PARTS?.split(',');
@@ -197,7 +198,8 @@ export async function run(): Promise<Figure[]> {
           verbose('heap', heap);
         }
       });
-      if (wanted('coin')) add('floorScrub', await floorScrub(`${server.url}/floor/scrub.html`));
+      if (wanted('coin') || wanted('worth'))
+        add('floorScrub', await floorScrub(`${server.url}/floor/scrub.html`));
 
       if (wanted('slow')) {
         const slow = { slow: true };
@@ -243,6 +245,13 @@ export async function run(): Promise<Figure[]> {
 
       if (wanted('holding')) {
         add('holdingChange', await inFreshProfile((_, session) => holdingChange(session, app)));
+      }
+
+      if (wanted('worth')) {
+        const worth = await inFreshProfile((_, session) => worthChartFigures(session, app));
+        add('worthTab', worth.tabToDrawnMs);
+        add('worthPeriod', worth.periodToDrawnMs);
+        add('worthScrub', worth.scrubMs);
       }
       verbose(
         'run',
@@ -402,6 +411,28 @@ export async function run(): Promise<Figure[]> {
       value: of('holdingChange'),
       unit: 'ms',
       goal: '<= 16.7',
+    },
+    {
+      name: 'worth chart of 20 coins, "1w": tab to drawn ms',
+      value: of('worthTab'),
+      unit: 'ms',
+      goal: '<= 1500',
+    },
+    {
+      name: 'worth chart of 20 coins, "1w": press to drawn ms',
+      value: of('worthPeriod'),
+      unit: 'ms',
+    },
+    {
+      name: 'worth chart scrub: main thread per move ratio',
+      value: of('worthScrub') / of('floorScrub'),
+      unit: 'x floor',
+      goal: '<= 1.5',
+    },
+    {
+      name: 'worth chart scrub: main thread per pointer move ms',
+      value: of('worthScrub'),
+      unit: 'ms',
     },
     {
       name: 'heap after 5 000 rows and 20 coin pages MB',

@@ -46,6 +46,8 @@ export async function tapToShown(page: Page, target: Locator, shown: string): Pr
 
 interface Stroke {
   at: number;
+  /** The chart's summary when it was stroked. */
+  summary?: string;
   /** The start of the frame after the one that painted it. */
   drawnBy?: number;
 }
@@ -110,7 +112,9 @@ export function watchChartStrokes(): void {
     // The line's canvas is the chart's first; the touch indicator's comes after it.
     const chart = this.canvas.closest('[data-testid="price-chart"]');
     if (chart && chart.querySelector('canvas') === this.canvas) {
-      const record: Stroke = { at: performance.now() };
+      // What the chart says it shows, committed before it draws: tells whose line this is.
+      const summary = chart.querySelector('span[hidden]')?.textContent ?? undefined;
+      const record: Stroke = { at: performance.now(), summary };
       w.benchStrokes.push(record);
       // A frame callback runs before that frame's style, layout and paint: the second one
       // comes once the frame that shows the stroke is done.

@@ -108,7 +108,7 @@ test('the worker creates the database on first use and it survives a reload', as
   const created = await within(15_000, () => settledRows(page, 'pragma_user_version'));
   test.skip(!created, 'Nothing in the app queried the database within 15 s of start-up.');
   if (!created) return;
-  expect(created.rows).toEqual([{ user_version: 5 }]);
+  expect(created.rows).toEqual([{ user_version: 6 }]);
   await expect.poll(() => consoleLines.some((line) => line.includes('sqlite_sequence'))).toBe(true);
 
   // The Portfolio tab creates "Main Portfolio" on a first start, through the queries.
@@ -127,7 +127,7 @@ test('the worker creates the database on first use and it survives a reload', as
   expect(reloaded?.file.opaqueName).toBe(withPortfolio.file.opaqueName);
   expect(reloaded?.rows).toEqual([{ id: 1, name: 'Main Portfolio' }]);
   const version = await within(15_000, () => settledRows(page, 'pragma_user_version'));
-  expect(version?.rows).toEqual([{ user_version: 5 }]);
+  expect(version?.rows).toEqual([{ user_version: 6 }]);
 });
 
 test.describe('on a page of the storage modules alone', () => {
@@ -239,7 +239,7 @@ test.describe('on a page of the storage modules alone', () => {
         'buy 0.3 entered',
       ],
       holdings: [{ id: 'bitcoin', amount: 1.1 }],
-      version: [{ user_version: 5 }],
+      version: [{ user_version: 6 }],
     });
   });
 

@@ -177,7 +177,8 @@ const parts: LazyPart[] = [
     prepare: holdTwoBitcoin,
     reach: (page) => portfolio(page).open(),
     shown: (page) => portfolio(page).chart(),
-    place: (page) => portfolio(page).root(),
+    // The ring's own place: the worth chart above it, which shares Chart.js, says so in its own.
+    place: (page) => portfolio(page).root().locator('.portfolio-ring'),
   },
   {
     chunk: 'HoldingDetailPage',
@@ -220,7 +221,8 @@ const sharedChunks: [file: string, neededBy: string][] = [
   ['parseAmount.js', 'AddCoinDialog'],
   ['DialogContentText.js', 'PortfolioSheet'],
   ['DialogContentText.css', 'PortfolioSheet'],
-  ['portfolioQueries.js', 'PortfolioPage'],
+  // The storage queries the Portfolio page and its worth chart share.
+  ['transactionQueries.js', 'PortfolioPage'],
   ['useDataGroup.js', 'SettingsPage'],
   ['chart.js', 'HoldingsPieChart'],
 ];

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Fault, type SimControls } from './fixtures';
-import { keptAddresses } from './keptAnswers';
+import { keptAddresses, waitUntilKept } from './keptAnswers';
 import { PageProblems } from './pageProblems';
 import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
@@ -200,10 +200,13 @@ const scenarios: Scenario[] = [
     wrongShape: '[["1700000000", 1]]',
     reach: async (page, _sim, arm) => {
       const portfolio = await holdTwoBitcoin(page);
+      // The Portfolio page's worth chart asked for the same chart, and it is kept.
+      await waitUntilKept(page, '/coins/bitcoin/charts?period=24h');
       await arm();
       await portfolio.row('Bitcoin').click();
     },
     ...coinPageStates,
+    lastKnown: (page) => coinPage(page).lastKnown(),
   },
   {
     name: 'Favorites with a starred coin',

@@ -27,8 +27,14 @@ export class PortfolioScreen {
     return this.root().getByLabel('Total change');
   }
 
+  /** The ring of shares. */
   chart(): Locator {
-    return this.root().locator('canvas');
+    return this.root().locator('.portfolio-ring canvas');
+  }
+
+  /** The worth chart with its reading, periods and notes. */
+  worthChart(): Locator {
+    return this.root().getByRole('region', { name: 'Worth over time' });
   }
 
   /** The holding rows' own buttons (each row also has its "Edit amount of …" button). */

@@ -114,12 +114,27 @@ export function coinRequestAt(address: string, sign: string): MarketRequest<Coin
   return { address, walk: parseCoin, keep: true, sign, prices: (coin) => [coin] };
 }
 
-function chartRequest(coinId: string, period: string): MarketRequest<PricePoint[]> {
+/** The request of a coin's chart, as a coin page makes it at the moment of the call. */
+export function chartRequest(
+  coinId: string,
+  period: string,
+): MarketRequest<PricePoint[]> & {
+  rate: number;
+} {
   const rate = marketSettings().currencyRate();
   if (typeof rate !== 'number') throw new Error('The setting "currencyRate" is not a number');
   const address = marketAddress('/coins/' + coinIdPath(coinId) + '/charts', [['period', period]]);
+  return { ...chartRequestAt(address, sign(), rate), rate };
+}
+
+/** The request of a chart at a service address built before, read at `rate` in the currency of `sign`. */
+export function chartRequestAt(
+  address: string,
+  sign: string,
+  rate: number,
+): MarketRequest<PricePoint[]> {
   // The answer is in dollars: a kept one is read again at the rate of the moment.
-  return { address, walk: (text) => parseChart(text, rate), keep: true, sign: sign() };
+  return { address, walk: (text) => parseChart(text, rate), keep: true, sign };
 }
 
 function fiatsRequest(): MarketRequest<FiatCurrency[]> {

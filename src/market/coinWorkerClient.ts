@@ -1,15 +1,31 @@
 import { errorLog } from '../platform/log';
-import type { CoinWorkerReply, CoinWorkerRequest } from './coinWorkerProtocol';
+import type { CoinWorkerMessage, CoinWorkerReply, CoinWorkerRequest } from './coinWorkerProtocol';
 import { answerArrived, fetchOrLastKnown, type Fetched } from './lastKnown';
-import { coinRequest, coinRequestAt } from './MarketApi';
-import type { Coin } from './records';
+import { chartRequest, chartRequestAt, coinRequest, coinRequestAt } from './MarketApi';
+import type { Coin, PricePoint } from './records';
 
 /** A coin, fresh or the last known, as `coinOrLastKnown` gives it. */
 export type CoinOrLastKnown = (coinId: string) => Promise<Fetched<Coin> | undefined>;
 
+/**
+ * Coins' charts of a period, each fresh or the last known, as `chartOrLastKnown` gives it;
+ * `cancel` leaves the ones not asked yet unasked (they fail).
+ */
+export type ChartsOrLastKnown = (
+  coinIds: readonly string[],
+  period: string,
+) => { answers: Promise<Fetched<PricePoint[]> | undefined>[]; cancel(): void };
+
+interface Asked {
+  answers: Promise<Answer>[];
+  cancel(): void;
+}
+
+type Answer = Fetched<Coin> | Fetched<PricePoint[]> | undefined;
+
 interface Pending {
   request: CoinWorkerRequest;
-  resolve(answer: Fetched<Coin> | undefined): void;
+  resolve(answer: Answer): void;
   reject(error: Error): void;
 }
 
@@ -19,8 +35,10 @@ function startCoinWorker(): Worker {
 }
 
 // The same request done on the page: the road without a worker.
-function onPage(request: CoinWorkerRequest): Promise<Fetched<Coin> | undefined> {
-  return fetchOrLastKnown(coinRequestAt(request.address, request.sign));
+function onPage({ address, sign, chartRate }: CoinWorkerRequest): Promise<Answer> {
+  return chartRate === undefined
+    ? fetchOrLastKnown(coinRequestAt(address, sign))
+    : fetchOrLastKnown(chartRequestAt(address, sign, chartRate));
 }
 
 /**
@@ -40,6 +58,17 @@ export function createCoinWorkerClient(
     ? startCoinWorker
     : undefined,
 ): CoinOrLastKnown {
+  const ask = createCoinWorkerRequests(startWorker);
+  return (coinId) => {
+    const { address, sign } = coinRequest(coinId);
+    return ask([{ address, sign }]).answers[0] as Promise<Fetched<Coin> | undefined>;
+  };
+}
+
+/** The requests of one coin worker, each answered as its kind of request is. */
+function createCoinWorkerRequests(
+  startWorker: (() => Worker) | undefined,
+): (requests: Omit<CoinWorkerRequest, 'id'>[], chained?: boolean) => Asked {
   let worker: Worker | undefined;
   let broken = startWorker === undefined;
   const pending = new Map<number, Pending>();
@@ -67,9 +96,10 @@ export function createCoinWorkerClient(
         const { message, typeError } = reply.error;
         waiting.reject(typeError ? new TypeError(message) : new Error(message));
       } else {
-        // The worker's answers reach the price alerts here, as the page's own do.
-        if (reply.answer)
-          answerArrived(coinRequestAt(waiting.request.address, waiting.request.sign), reply.answer);
+        // The worker's coin answers reach the price alerts here, as the page's own do.
+        const { address, sign, chartRate } = waiting.request;
+        if (reply.answer && chartRate === undefined)
+          answerArrived(coinRequestAt(address, sign), reply.answer as Fetched<Coin>);
         waiting.resolve(reply.answer);
       }
     };
@@ -81,17 +111,64 @@ export function createCoinWorkerClient(
     return started;
   };
 
-  return async (coinId) => {
-    const { address, sign } = coinRequest(coinId);
-    const request: CoinWorkerRequest = { id: nextId++, address, sign };
-    if (broken || startWorker === undefined) return onPage(request);
+  // A chain, more than one request asked one after another, goes in one message.
+  return (asked, chained = false) => {
+    const requests = asked.map((fields): CoinWorkerRequest => ({ id: nextId++, ...fields }));
+    if (broken || startWorker === undefined) {
+      if (!chained) return { answers: requests.map(onPage), cancel: () => undefined };
+      let wanted = true;
+      let before: Promise<unknown> = Promise.resolve();
+      const answers = requests.map((request) => {
+        const answer = before.then(() =>
+          wanted ? onPage(request) : Promise.reject(new Error('The chain was cancelled')),
+        );
+        before = answer.catch(() => undefined);
+        return answer;
+      });
+      return { answers, cancel: () => (wanted = false) };
+    }
     const current = (worker ??= start(startWorker));
-    return new Promise((resolve, reject) => {
-      pending.set(request.id, { request, resolve, reject });
-      current.postMessage(request);
-    });
+    const answers = requests.map(
+      (request) =>
+        new Promise<Answer>((resolve, reject) =>
+          pending.set(request.id, { request, resolve, reject }),
+        ),
+    );
+    if (!chained) {
+      for (const request of requests) current.postMessage(request);
+      return { answers, cancel: () => undefined };
+    }
+    current.postMessage({ chain: requests } satisfies CoinWorkerMessage);
+    const chainId = requests[0]?.id ?? 0;
+    return {
+      answers,
+      cancel: () => worker?.postMessage({ cancelChain: chainId } satisfies CoinWorkerMessage),
+    };
   };
 }
 
+const offThread = createCoinWorkerRequests(
+  typeof Worker === 'function' ? startCoinWorker : undefined,
+);
+
 /** `coinOrLastKnown` on the coin worker of this build (on the page where there are no workers). */
-export const coinOrLastKnownOffThread: CoinOrLastKnown = createCoinWorkerClient();
+export const coinOrLastKnownOffThread: CoinOrLastKnown = (coinId) => {
+  const { address, sign } = coinRequest(coinId);
+  return offThread([{ address, sign }]).answers[0] as Promise<Fetched<Coin> | undefined>;
+};
+
+/**
+ * `chartOrLastKnown` of each coin on the same worker, one after another: each request built
+ * here as a coin page builds it, and asked there as soon as the one before has answered, its
+ * answer fetched, read, parsed and kept there. A worth chart of 20 coins whose page asked for
+ * each chart once the one before had come back to it took about 60 ms a chart at 4x CPU
+ * throttling (20 at 1x) of hops through the page's main thread.
+ */
+export const chartsOrLastKnownOffThread: ChartsOrLastKnown = (coinIds, period) => {
+  const requests = coinIds.map((coinId) => {
+    const { address, sign, rate } = chartRequest(coinId, period);
+    return { address, sign, chartRate: rate };
+  });
+  const { answers, cancel } = offThread(requests, true);
+  return { answers: answers as Promise<Fetched<PricePoint[]> | undefined>[], cancel };
+};

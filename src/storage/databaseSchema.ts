@@ -2,10 +2,11 @@ import { noteAmountAdjustments, type AmountAdjustment } from './amountAdjustment
 import type { Database } from './databaseFactory';
 import { createPriceAlertTables } from './priceAlertTables';
 import { createTransactionTables } from './transactionTables';
+import { createWorthSnapshotTable } from './worthSnapshotTable';
 import { debugLog, errorLog } from '../platform/log';
 
 /** The schema version the program reads and writes, kept in SQLite's `user_version`. */
-export const DATABASE_VERSION = 5;
+export const DATABASE_VERSION = 6;
 
 const createTables = [
   'CREATE TABLE favorites (id INTEGER PRIMARY KEY AUTOINCREMENT, crypto TEXT)',
@@ -23,8 +24,8 @@ export async function readUserVersion(db: Database): Promise<number> {
  * tables, a version-1 or -2 file is upgraded to 3 as before and then to 4, a version-3 file gets
  * the tables of transactions (and, when it already had them, having come back from an older
  * version of the app, its holdings are brought in line with them), a version-4 one (or one
- * made so) gets the price alerts' table, kept when it has one, and a newer one is used as it
- * is. Fails, leaving the transaction open for the caller's close to roll back, when a creation
+ * made so) gets the price alerts' table, kept when it has one, each file below 6 the table of
+ * daily worth snapshots (kept likewise), and a newer one is used as it is. Fails, leaving the transaction open for the caller's close to roll back, when a creation
  * statement fails.
  */
 export async function prepareSchema(db: Database): Promise<void> {
@@ -50,6 +51,8 @@ export async function prepareSchema(db: Database): Promise<void> {
   if (version >= 1 && version <= 4) {
     for (const sql of createPriceAlertTables) await db.exec(sql);
   }
+  // A file set back to 5 by an older version of the app keeps its snapshots.
+  if (version < 6) await db.exec(createWorthSnapshotTable);
   if (version !== DATABASE_VERSION) await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
   await db.exec('COMMIT');
   noteAmountAdjustments(adjustments);

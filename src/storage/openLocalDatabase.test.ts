@@ -27,8 +27,10 @@ const allNames = [
   'portfolioTransactionHolding',
   'portfolioTransactionImport',
   'portfolioValue',
+  'portfolioWorthSnapshot',
   'priceAlert',
   'sqlite_autoindex_holdingCost_1',
+  'sqlite_autoindex_portfolioWorthSnapshot_1',
   'sqlite_sequence',
 ];
 const transactionColumns = TRANSACTION_COLUMNS.split(', ');

@@ -98,7 +98,8 @@ describe('schema version 5', () => {
     };
     await getFavorites();
     await resetLocalDatabases();
-    const made = await schema();
+    // Less the table of the schema step after this one.
+    const made = (await schema()).filter(({ tbl_name }) => tbl_name !== 'portfolioWorthSnapshot');
     t.useFixture('version5.sqlite');
     expect(await schema()).toEqual(made);
   });

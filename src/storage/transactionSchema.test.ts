@@ -78,8 +78,11 @@ describe('version 4', () => {
     expect(made).toEqual([]);
     await getFavorites();
     await resetLocalDatabases();
-    // Less the price alerts' table, which version 5 adds.
-    const fresh = (await everythingOnDisk()).schema.filter((row) => row.tbl_name !== 'priceAlert');
+    // Less the tables of the schema steps after this one.
+    const later = ['priceAlert', 'portfolioWorthSnapshot'];
+    const fresh = (await everythingOnDisk()).schema.filter(
+      ({ tbl_name }) => !later.includes(String(tbl_name)),
+    );
     t.useFixture('version4.sqlite');
     expect((await everythingOnDisk()).schema).toEqual(fresh);
   });
@@ -103,7 +106,12 @@ describe('version 4', () => {
     expect(await t.userVersion()).toBe(DATABASE_VERSION);
     expect(takeAmountAdjustments()).toEqual([]);
     await resetLocalDatabases();
-    expect((await everythingOnDisk()).tables).toEqual({ ...before.tables, priceAlert: [] });
+    // With the later schema steps' tables, empty.
+    expect((await everythingOnDisk()).tables).toEqual({
+      ...before.tables,
+      priceAlert: [],
+      portfolioWorthSnapshot: [],
+    });
     await costsInLine(1);
     await costsInLine(2);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { coinIcon } from '../../market/CoinIcon';
 import { formatWorth } from '../../market/formatPrice';
 import { percentText } from '../../market/percentText';
@@ -10,7 +10,7 @@ import { LoadStatusView } from '../../ui/LoadStatusView';
 import { changeColor } from '../../ui/changeColors';
 import type { PageStore } from '../../ui/PageStore';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { usePageSelection } from '../../ui/usePageModel';
+import { ChartReading } from './ChartReading';
 import { CoinInfoPanel } from './CoinInfoPanel';
 import type { CoinPageActions } from './coinPageModel';
 import {
@@ -22,9 +22,7 @@ import {
 } from './coinPageState';
 import { chartSummary } from './chartSummary';
 import { PeriodBar } from './PeriodBar';
-import { readingTime } from './readingTime';
 import '../../ui/typography.css';
-import './chartReading.css';
 import './coinPageBody.css';
 
 // Chart.js comes after the first rows or with the first coin page, so those rows never wait for it.
@@ -101,7 +99,7 @@ export function CoinPageBody({
                   {percentText(state.change)}
                 </p>
               </header>
-              <Reading store={store} currencySymbol={chartSign} />
+              <ChartReading store={store} reading={chartReading} currencySymbol={chartSign} />
               <div className="coin-page-chart" data-testid="chart-area">
                 <LoadStatusView status={areas.chart} onRetry={reload}>
                   <LazyPart loading={<CenteredProgress />} failure="fill">
@@ -127,60 +125,4 @@ export function CoinPageBody({
       </div>
     </div>
   );
-}
-
-/**
- * The same 40 high with or without the reading, so the chart never moves under the finger.
- * A render draws the two lines when a touch starts and takes them away when it ends; in
- * between, each reading the store commits (at most one a frame, as the chart takes pointer
- * moves once a frame) is written into their text directly. Rendering the reading on each move
- * cost about 3 ms of main thread at 4x CPU throttling, most of a move's budget; the two lines
- * are plain elements with one style sheet for the same reason.
- */
-function Reading({
-  store,
-  currencySymbol,
-}: {
-  store: PageStore<CoinPageState>;
-  currencySymbol: string;
-}) {
-  const touching = usePageSelection(store, readingShown);
-  const priceLine = useRef<HTMLParagraphElement>(null);
-  const timeLine = useRef<HTMLParagraphElement>(null);
-  useLayoutEffect(() => {
-    if (!touching) return;
-    const show = () => {
-      const { touchedPrice, touchedTime } = chartReading(store.getState());
-      showText(priceLine.current, formatWorth(touchedPrice, currencySymbol));
-      showText(timeLine.current, readingTime(touchedTime));
-    };
-    show();
-    return store.subscribe(show);
-  }, [store, touching, currencySymbol]);
-  return (
-    // Read out as it changes, so that a reading moved by keys is heard.
-    <div data-testid="chart-reading" aria-live="polite" className="chart-reading">
-      <div className="chart-reading-lines">
-        {touching && (
-          <>
-            <p ref={priceLine} className="chart-reading-line chart-reading-price" />
-            <p ref={timeLine} className="chart-reading-line" />
-          </>
-        )}
-      </div>
-    </div>
-  );
-}
-
-function readingShown(state: CoinPageState): boolean {
-  return state.touching;
-}
-
-// Changes the line's one text node in place, and only when its text differs.
-function showText(line: HTMLElement | null, text: string): void {
-  if (!line) return;
-  const node = line.firstChild;
-  if (node instanceof Text) {
-    if (node.data !== text) node.data = text;
-  } else line.textContent = text;
 }

@@ -14,6 +14,8 @@ export interface PriceChartProps {
   onTouchEnd: () => void;
   /** What the chart shows, in words, for screen readers. */
   summary: string;
+  /** The chart's name for screen readers; "Price chart" unless told. */
+  label?: string;
 }
 
 /**
@@ -42,6 +44,7 @@ export const PriceChart = memo(function PriceChart({
   onTouch,
   onTouchEnd,
   summary,
+  label = 'Price chart',
 }: PriceChartProps) {
   const summaryId = useId();
   const areaRef = useRef<HTMLDivElement>(null);
@@ -82,7 +85,7 @@ export const PriceChart = memo(function PriceChart({
       data-testid="price-chart"
       tabIndex={0}
       role="group"
-      aria-label="Price chart"
+      aria-label={label}
       aria-describedby={summaryId}
       style={{
         position: 'relative',

@@ -38,6 +38,7 @@ import {
 } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
 import { profitAmountText, profitPercentText, profitToneClass } from './profitTexts';
+import { WorthChart } from './WorthChart';
 import '../../ui/outsideFocusRing.css';
 import '../../ui/typography.css';
 import './portfolioPage.css';
@@ -127,6 +128,7 @@ export function PortfolioPage() {
           />
           <PortfolioTotals store={store} onRetry={actions.tryAgain} />
           <PortfolioProfit store={store} />
+          <WorthChart portfolio={store} />
           <PortfolioRing store={store} />
         </div>
         <PortfolioHoldings

@@ -13,6 +13,7 @@ import { holdingCost } from '../../ledger/holdingCost';
 import { holdingCostTexts } from '../../ledger/holdingCostTexts';
 import type { LedgerEntry } from '../../ledger/transactionRecord';
 import { createPortfolioPageModel } from './portfolioPageModel';
+import type { PricedHolding } from './worthSnapshot';
 
 const btc: Coin = { id: 'bitcoin', name: 'Bitcoin', price: 100, priceChange1d: 10 };
 const eth: Coin = { id: 'ethereum', name: 'Ethereum', price: 50, priceChange1d: -2 };
@@ -35,6 +36,8 @@ function opened(
   const holdings = pendingCalls<[number], HoldingCoin[]>();
   const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
   const savedData = savedDataForTest();
+  const keepWorthSnapshot =
+    vi.fn<(portfolioId: number, holdings: readonly PricedHolding[]) => void>();
   const model = createPortfolioPageModel(
     {
       getPortfolios: portfolios.request,
@@ -46,6 +49,7 @@ function opened(
       displayCurrency: () => display,
       fetchCoin: coins.request,
       subscribeSavedData: savedData.subscribe,
+      keepWorthSnapshot,
     },
     frame,
     spacing,
@@ -61,6 +65,7 @@ function opened(
     coins: coins.calls,
     computeProfits,
     prepareProfits,
+    keepWorthSnapshot,
   };
 }
 
@@ -100,6 +105,17 @@ describe('the portfolio page', () => {
       ['gone', 3, 'none'],
     ]);
     expect(page.state().chartSections).toHaveLength(2);
+    // Every holding's answer, for the day's snapshot (which one without a price forgoes).
+    expect(page.keepWorthSnapshot.mock.calls).toEqual([
+      [
+        4,
+        [
+          { amount: 1, answer: expect.objectContaining({ value: btc, lastKnown: false }) },
+          { amount: 3, answer: undefined },
+          { amount: 6, answer: expect.objectContaining({ value: eth, lastKnown: false }) },
+        ],
+      ],
+    ]);
   });
 
   it('commits the prices that come within one frame at once, in that frame, for the latest load only', async () => {

@@ -13,6 +13,7 @@ import {
   type Portfolio,
 } from '../../storage/portfolioQueries';
 import { subscribeSavedData, type SavedDataListener } from '../../storage/savedDataEvents';
+import { keepWorthSnapshot, type PricedHolding } from './worthSnapshot';
 import { PageLoader, type LoadRun } from '../../ui/pageLoader';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { batchedUntilEnd, frameBatched, inNextFrame, type BatchSpacing } from './frameBatch';
@@ -46,6 +47,8 @@ export interface PortfolioRequests {
   fetchCoin(coinId: string): Promise<Fetched<Coin> | undefined>;
   /** Hears of the saved data replaced as a whole (an import), to show it from the start. */
   subscribeSavedData(listener: SavedDataListener): () => void;
+  /** Keeps the day's worth once every holding got a fresh price; none where not given. */
+  keepWorthSnapshot?(portfolioId: number, holdings: readonly PricedHolding[]): void;
 }
 
 export interface PortfolioActions {
@@ -86,6 +89,7 @@ export function createPortfolioPageModel(
     displayCurrency: storedCurrency,
     fetchCoin: coinOrLastKnownOffThread,
     subscribeSavedData,
+    keepWorthSnapshot,
   },
   frame: (work: () => void) => void = inNextFrame,
   commitSpacing: BatchSpacing = { spacingMs: priceCommitSpacingMs },
@@ -129,6 +133,7 @@ export function createPortfolioPageModel(
     const costed = new Set<string>();
     // A coin that cannot be priced stays listed with its amount; the others are priced all the same.
     let missing = false;
+    const priced: PricedHolding[] = [];
     for (const [index, row] of rows.entries()) {
       const coinId = row.id ?? '';
       const answer = await run.fetch(requests.fetchCoin(coinId));
@@ -136,8 +141,10 @@ export function createPortfolioPageModel(
       const cost = costed.has(coinId) ? undefined : costs.get(coinId);
       costed.add(coinId);
       if (cost) inputs.push({ index, cost, now: priceNow(answer, requests) });
+      priced.push({ amount: row.amount, answer });
       batch.add((state) => holdingPriced(state, index, answer, cost !== undefined));
     }
+    requests.keepWorthSnapshot?.(id, priced);
     const failure = missing ? run.failure : undefined;
     // The figures are worked out once every price is in, in one go, away from the page.
     const profits = inputs.length > 0 ? await run.need(requests.computeProfits(inputs)) : undefined;
