@@ -7,6 +7,8 @@ import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
 import { LoadStatusView } from '../../ui/LoadStatusView';
+import { OwnFigure } from '../../ui/OwnFigure';
+import { useOwnFigure } from '../../ui/ownFigure';
 import { changeColor } from '../../ui/changeColors';
 import type { PageStore } from '../../ui/PageStore';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -39,7 +41,14 @@ export interface CoinPageBodyProps {
   headerAmount: number | undefined;
   /** The display currency's sign now, for amounts that have no answer's own sign yet. */
   currencySymbol: string;
+  /**
+   * Whether the header's amount and the chart's amounts are the user's own (a holding's worth),
+   * hidden with the amounts; a coin's price is not.
+   */
+  ownFigures?: boolean;
 }
+
+const asShown = (text: string): string => text;
 
 /**
  * Progress or "Try again" until the coin is in; then the coin's header, reading, chart area,
@@ -51,14 +60,17 @@ export function CoinPageBody({
   actions,
   headerAmount,
   currencySymbol,
+  ownFigures = false,
 }: CoinPageBodyProps) {
   const areas = coinPageAreas(state);
+  const own = useOwnFigure();
+  const figure = ownFigures ? own : asShown;
   // Each amount in the sign of the currency its answer was fetched in.
   const coinSign = state.coinFreshness?.sign ?? currencySymbol;
   const chartSign = state.chartFreshness?.sign ?? coinSign;
   const summary = useMemo(
-    () => chartSummary(state.chartPoints, state.period, chartSign),
-    [state.chartPoints, state.period, chartSign],
+    () => chartSummary(state.chartPoints, state.period, chartSign, figure),
+    [state.chartPoints, state.period, chartSign, figure],
   );
   // Fetched while the coin and its chart load, so the chart is drawn as soon as they arrive.
   useEffect(() => {
@@ -89,7 +101,11 @@ export function CoinPageBody({
                 </h1>
                 {/* A number too wide for the screen ends in an ellipsis. */}
                 <p className="type-body1 coin-page-price" elementtiming="coin-header-price">
-                  {formatWorth(headerAmount, coinSign)}
+                  {ownFigures ? (
+                    <OwnFigure>{formatWorth(headerAmount, coinSign)}</OwnFigure>
+                  ) : (
+                    formatWorth(headerAmount, coinSign)
+                  )}
                 </p>
                 <p
                   className="type-body1 coin-page-change"
@@ -98,7 +114,7 @@ export function CoinPageBody({
                   {percentText(state.change)}
                 </p>
               </header>
-              <Reading store={store} currencySymbol={chartSign} />
+              <Reading store={store} currencySymbol={chartSign} figure={figure} />
               <div className="coin-page-chart" data-testid="chart-area">
                 <LoadStatusView status={areas.chart} onRetry={reload}>
                   <LazyPart loading={<CenteredProgress />} failure="fill">
@@ -136,9 +152,12 @@ export function CoinPageBody({
 function Reading({
   store,
   currencySymbol,
+  figure,
 }: {
   store: PageStore<CoinPageState>;
   currencySymbol: string;
+  /** The reading's amount as the page shows it. */
+  figure: (text: string) => string;
 }) {
   const touching = usePageSelection(store, readingShown);
   const priceLine = useRef<HTMLParagraphElement>(null);
@@ -147,12 +166,12 @@ function Reading({
     if (!touching) return;
     const show = () => {
       const { touchedPrice, touchedTime } = chartReading(store.getState());
-      showText(priceLine.current, formatWorth(touchedPrice, currencySymbol));
+      showText(priceLine.current, figure(formatWorth(touchedPrice, currencySymbol)));
       showText(timeLine.current, readingTime(touchedTime));
     };
     show();
     return store.subscribe(show);
-  }, [store, touching, currencySymbol]);
+  }, [store, touching, currencySymbol, figure]);
   return (
     // Read out as it changes, so that a reading moved by keys is heard.
     <div data-testid="chart-reading" aria-live="polite" className="chart-reading">

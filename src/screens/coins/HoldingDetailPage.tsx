@@ -1,4 +1,5 @@
 import areaChart from 'virtual:material-icon/filled/area_chart';
+import { AmountsButton } from '../../ui/AmountsButton';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { useNavigation } from '../../ui/navigation';
@@ -17,21 +18,24 @@ export function HoldingDetailPage({ coinId, amount }: { coinId: string; amount: 
     withoutReading,
   );
   const navigation = useNavigation();
-  const openCoinPage = (
-    <IconButton
-      color="inherit"
-      aria-label="Open coin page"
-      onClick={() => navigation.push(<CoinDetailPage coinId={coinId} />)}
-    >
-      <Icon path={areaChart} />
-    </IconButton>
+  const titleActions = (
+    <>
+      <AmountsButton />
+      <IconButton
+        color="inherit"
+        aria-label="Open coin page"
+        onClick={() => navigation.push(<CoinDetailPage coinId={coinId} />)}
+      >
+        <Icon path={areaChart} />
+      </IconButton>
+    </>
   );
   return (
     <CoinPageFrame
       state={state}
       onToggleFavorite={actions.toggleFavorite}
       onDismissMessage={actions.dismissMessage}
-      actions={openCoinPage}
+      actions={titleActions}
     >
       <CoinPageBody
         state={state}
@@ -39,6 +43,7 @@ export function HoldingDetailPage({ coinId, amount }: { coinId: string; amount: 
         actions={actions}
         headerAmount={holdingValue(state.coin, amount)}
         currencySymbol={String(getSetting('currencySymbol') ?? '')}
+        ownFigures
       />
     </CoinPageFrame>
   );

@@ -1,11 +1,19 @@
 import { formatWorth } from '../../market/formatPrice';
 import type { PricePoint } from '../../market/records';
 
+const asShown = (text: string): string => text;
+
 /**
  * What the price chart shows, in words, for screen readers: the period, the first and last
- * amount, the highest and lowest, and the change from first to last.
+ * amount, the highest and lowest, and the change from first to last. `figure` gives each
+ * amount's text as the page shows it (a holding's worths go through `useOwnFigure`).
  */
-export function chartSummary(points: readonly PricePoint[], period: string, sign: string): string {
+export function chartSummary(
+  points: readonly PricePoint[],
+  period: string,
+  sign: string,
+  figure: (text: string) => string = asShown,
+): string {
   if (points.length === 0) return `${period}: no prices`;
   const first = points[0].price;
   const last = points[points.length - 1].price;
@@ -18,9 +26,9 @@ export function chartSummary(points: readonly PricePoint[], period: string, sign
     if (price < low) low = price;
   }
   const parts = [
-    `${period}: from ${formatWorth(first, sign)} to ${formatWorth(last, sign)}`,
-    `high ${formatWorth(high, sign)}`,
-    `low ${formatWorth(low, sign)}`,
+    `${period}: from ${figure(formatWorth(first, sign))} to ${figure(formatWorth(last, sign))}`,
+    `high ${figure(formatWorth(high, sign))}`,
+    `low ${figure(formatWorth(low, sign))}`,
   ];
   // A holding's worths can overflow; a change between such has no number to say.
   const change = ((last - first) / Math.abs(first)) * 100;
