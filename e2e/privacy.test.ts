@@ -42,6 +42,32 @@ function summaryAmounts(summary: string): string[] {
   return match.slice(1);
 }
 
+/**
+ * What the Portfolio tab and its Bitcoin holding's page show of one portfolio, with the
+ * portfolio's name and the times of day taken out: what remains differs between two portfolios
+ * only by their figures.
+ */
+async function screensOfPortfolio(page: Page, portfolio: PortfolioScreen): Promise<string[]> {
+  const name = (await portfolio.switcher().innerText()).trim();
+  const seen = async () =>
+    (await everythingShown(page))
+      .replaceAll(name, 'the portfolio')
+      .replace(/\d\d:\d\d/g, 'hh:mm')
+      // The ids React gives differ from one render to another.
+      .replace(/_r_[0-9a-z]+_/g, 'id')
+      // Where the ring's titles are drawn follows the sizes of its sections.
+      .replace(/\[\{"title".*\}\]/g, 'titles');
+  await expect(portfolio.chart()).toHaveAttribute('data-titles-drawn', /Ethereum \(••••\)/);
+  const tab = await seen();
+  await portfolio.row('Bitcoin').click();
+  const holding = new CoinDetailScreen(page);
+  await expect(holding.header()).toContainText(hidden);
+  await holding.waitForChart();
+  const holdingPage = await seen();
+  await holding.back().click();
+  return [tab, holdingPage];
+}
+
 const ringLabel = (page: Page) =>
   new PortfolioScreen(page).chart().evaluate((canvas) => canvas.getAttribute('aria-label') ?? '');
 
@@ -198,14 +224,29 @@ test('hiding amounts hides every own figure on every screen, before and after a 
   };
   expect(await backup('hidden.json')).toEqual(await backup('shown.json'));
 
+  // Whatever figure of the user's own a screen gains later, it shows nothing of what is held:
+  // a portfolio of other amounts of the same coins reads and sounds the same while hidden.
+  await portfolio.open();
+  const main = await screensOfPortfolio(page, portfolio);
+  await portfolio.openSheet();
+  await portfolio.newPortfolio('other');
+  await portfolio.pick('other');
+  await portfolio.addCoin('bitcoin', undefined, '0.7');
+  await expect(portfolio.row('Bitcoin')).toContainText(hidden);
+  await portfolio.addCoin('ethereum', undefined, '2');
+  await expect(portfolio.row('Ethereum')).toContainText(hidden);
+  expect(await screensOfPortfolio(page, portfolio)).toEqual(main);
+
   // Shown again, and said so.
   await portfolio.open();
   await pressAmountsButton(page, 'Show amounts');
   await expect(page.getByRole('status').filter({ hasText: 'Amounts shown' })).toHaveCount(1);
-  await expect(portfolio.totalValue()).toHaveText(own[0]);
+  const worth = /^\d[\d\u202f.]*\u00a0\$$/;
+  await expect(portfolio.totalValue()).toHaveText(worth);
   await page.reload();
   await portfolio.open();
-  await expect(portfolio.totalValue()).toHaveText(own[0]);
+  await expect(portfolio.totalValue()).toHaveText(worth);
+  await expect(portfolio.row('Bitcoin')).toContainText('0.5 ');
   await problems.expectNone();
 });
 
