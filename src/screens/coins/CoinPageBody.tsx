@@ -48,8 +48,6 @@ export interface CoinPageBodyProps {
   ownFigures?: boolean;
 }
 
-const asShown = (text: string): string => text;
-
 /**
  * Progress or "Try again" until the coin is in; then the coin's header, reading, chart area,
  * periods and figures, where the chart area shows the progress and failure of each chart.
@@ -64,13 +62,20 @@ export function CoinPageBody({
 }: CoinPageBodyProps) {
   const areas = coinPageAreas(state);
   const own = useOwnFigure();
-  const figure = ownFigures ? own : asShown;
   // Each amount in the sign of the currency its answer was fetched in.
   const coinSign = state.coinFreshness?.sign ?? currencySymbol;
   const chartSign = state.chartFreshness?.sign ?? coinSign;
+  // A holding's worths are the user's own; a coin's prices are not.
+  const amountText = useMemo(
+    () =>
+      ownFigures
+        ? (amount: number) => own(formatWorth(amount, chartSign))
+        : (amount: number) => formatWorth(amount, chartSign),
+    [ownFigures, own, chartSign],
+  );
   const summary = useMemo(
-    () => chartSummary(state.chartPoints, state.period, chartSign, figure),
-    [state.chartPoints, state.period, chartSign, figure],
+    () => chartSummary(state.chartPoints, state.period, chartSign, amountText),
+    [state.chartPoints, state.period, chartSign, amountText],
   );
   // Fetched while the coin and its chart load, so the chart is drawn as soon as they arrive.
   useEffect(() => {
@@ -114,7 +119,7 @@ export function CoinPageBody({
                   {percentText(state.change)}
                 </p>
               </header>
-              <Reading store={store} currencySymbol={chartSign} figure={figure} />
+              <Reading store={store} amountText={amountText} />
               <div className="coin-page-chart" data-testid="chart-area">
                 <LoadStatusView status={areas.chart} onRetry={reload}>
                   <LazyPart loading={<CenteredProgress />} failure="fill">
@@ -151,13 +156,11 @@ export function CoinPageBody({
  */
 function Reading({
   store,
-  currencySymbol,
-  figure,
+  amountText,
 }: {
   store: PageStore<CoinPageState>;
-  currencySymbol: string;
   /** The reading's amount as the page shows it. */
-  figure: (text: string) => string;
+  amountText: (amount: number) => string;
 }) {
   const touching = usePageSelection(store, readingShown);
   const priceLine = useRef<HTMLParagraphElement>(null);
@@ -166,12 +169,12 @@ function Reading({
     if (!touching) return;
     const show = () => {
       const { touchedPrice, touchedTime } = chartReading(store.getState());
-      showText(priceLine.current, figure(formatWorth(touchedPrice, currencySymbol)));
+      showText(priceLine.current, amountText(touchedPrice));
       showText(timeLine.current, readingTime(touchedTime));
     };
     show();
     return store.subscribe(show);
-  }, [store, touching, currencySymbol, figure]);
+  }, [store, touching, amountText]);
   return (
     // Read out as it changes, so that a reading moved by keys is heard.
     <div data-testid="chart-reading" aria-live="polite" className="chart-reading">

@@ -1,18 +1,16 @@
 import { formatWorth } from '../../market/formatPrice';
 import type { PricePoint } from '../../market/records';
 
-const asShown = (text: string): string => text;
-
 /**
  * What the price chart shows, in words, for screen readers: the period, the first and last
- * amount, the highest and lowest, and the change from first to last. `figure` gives each
- * amount's text as the page shows it (a holding's worths go through `useOwnFigure`).
+ * amount, the highest and lowest, and the change from first to last. `amountText` writes each
+ * amount as the page shows it (a holding's worths go through `useOwnFigure`).
  */
 export function chartSummary(
   points: readonly PricePoint[],
   period: string,
   sign: string,
-  figure: (text: string) => string = asShown,
+  amountText: (amount: number) => string = (amount) => formatWorth(amount, sign),
 ): string {
   if (points.length === 0) return `${period}: no prices`;
   const first = points[0].price;
@@ -26,9 +24,9 @@ export function chartSummary(
     if (price < low) low = price;
   }
   const parts = [
-    `${period}: from ${figure(formatWorth(first, sign))} to ${figure(formatWorth(last, sign))}`,
-    `high ${figure(formatWorth(high, sign))}`,
-    `low ${figure(formatWorth(low, sign))}`,
+    `${period}: from ${amountText(first)} to ${amountText(last)}`,
+    `high ${amountText(high)}`,
+    `low ${amountText(low)}`,
   ];
   // A holding's worths can overflow; a change between such has no number to say.
   const change = ((last - first) / Math.abs(first)) * 100;
