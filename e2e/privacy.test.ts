@@ -16,9 +16,15 @@ const hidden = '••••';
 function everythingShown(page: Page): Promise<string> {
   return page.evaluate(() => {
     const parts = [document.title, document.body.innerText, document.body.textContent ?? ''];
+    // Looks, and ids and references to them, which say nothing (the text they name is here).
+    const saysNothing = new Set(['d', 'style', 'class', 'id', 'for', 'aria-controls']);
     for (const element of document.body.querySelectorAll('*')) {
       for (const { name, value } of element.attributes) {
-        if (name !== 'd' && name !== 'style' && name !== 'class') parts.push(value);
+        if (
+          !saysNothing.has(name) &&
+          !/^aria-(labelledby|describedby|owns|activedescendant)$/.test(name)
+        )
+          parts.push(value);
       }
       if (element instanceof HTMLInputElement) parts.push(element.value);
     }
@@ -53,8 +59,6 @@ async function screensOfPortfolio(page: Page, portfolio: PortfolioScreen): Promi
     (await everythingShown(page))
       .replaceAll(name, 'the portfolio')
       .replace(/\d\d:\d\d/g, 'hh:mm')
-      // The ids React gives differ from one render to another.
-      .replace(/_r_[0-9a-z]+_/g, 'id')
       // Where the ring's titles are drawn follows the sizes of its sections.
       .replace(/\[\{"title".*\}\]/g, 'titles');
   await expect(portfolio.chart()).toHaveAttribute('data-titles-drawn', /Ethereum \(••••\)/);
