@@ -233,8 +233,8 @@ test('hiding amounts hides every own figure on every screen, before and after a 
   await portfolio.open();
   const main = await screensOfPortfolio(page, portfolio);
   await portfolio.openSheet();
-  await portfolio.newPortfolio('other');
-  await portfolio.pick('other');
+  await portfolio.newPortfolio('zweites depot');
+  await portfolio.pick('zweites depot');
   await portfolio.addCoin('bitcoin', undefined, '0.7');
   await expect(portfolio.row('Bitcoin')).toContainText(hidden);
   await portfolio.addCoin('ethereum', undefined, '2');
