@@ -3,6 +3,7 @@ import type { Freshness } from '../market/lastKnown';
 import type { Coin } from '../market/records';
 import { coinRowHeight, coinRowTexts } from '../screens/coins/coinRowTexts';
 import { updatedText } from '../ui/freshnessText';
+import { HIDDEN_FIGURE } from '../ui/ownFigureText';
 import '../screens/coins/coinRow.css';
 // The picture is the build's markup of plain elements styled by these sheets, which it needs
 // before the app's code (and so its style sheets) has arrived.
@@ -30,6 +31,8 @@ export interface FirstScreenContent {
   freshness: Freshness | undefined;
   /** The screen's markup (`loadScreenMarkup`). */
   screenMarkup: string;
+  /** Whether the user's own figures are hidden: the picture shows none of them then. */
+  amountsHidden: boolean;
 }
 
 /** The first screen's markup, fetched apart, alongside the first page. */
@@ -88,6 +91,13 @@ export function showFirstScreenPreview(
   if (line && content.freshness && !content.freshness.lastKnown)
     line.textContent = updatedText(content.freshness.fetchedAt, new Date());
   else line?.remove();
+
+  // The markup was drawn with figures shown; each own figure in it is one `OwnFigure`.
+  if (content.amountsHidden) {
+    for (const figure of screen.querySelectorAll('[data-own-figure]')) {
+      figure.textContent = HIDDEN_FIGURE;
+    }
+  }
 
   const template = document.createElement('template');
   template.innerHTML = rowMarkup;

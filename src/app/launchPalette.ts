@@ -1,4 +1,6 @@
+import { readAmountsCopy } from '../settings/amountsCopy';
 import { readThemeCopy } from '../settings/themeCopy';
+import { markAmounts } from '../ui/amountsMark';
 
 /*
  * The launch screen's palette, set before the page's body is drawn: a script of its own, run
@@ -11,3 +13,7 @@ const dark =
   theme === 'dark' ||
   (theme !== 'light' && window.matchMedia('(prefers-color-scheme: dark)').matches);
 document.documentElement.dataset.palette = dark ? 'dark' : 'light';
+
+// Whether the user hides their own figures, from the same kind of copy: whatever is drawn
+// before the settings box is open (the first screen's picture) follows it.
+markAmounts(readAmountsCopy());

@@ -1,5 +1,8 @@
 import { getSetting, settingOrDefault } from '../settings/SettingsStore';
 import { writeThemeCopy } from '../settings/themeCopy';
+import { writeAmountsCopy } from '../settings/amountsCopy';
+import { readAmountsHidden } from '../settings/amountsHiddenSetting';
+import { markAmounts } from '../ui/amountsMark';
 import { setMarketSettings } from '../market/marketSettings';
 import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
@@ -36,6 +39,9 @@ let screenMarkup: Promise<string | undefined> = Promise.resolve(undefined);
 const storage = startStorage(() => {
   // The launch screen's copy of the theme follows the box, should it have been left behind.
   writeThemeCopy(getSetting('theme'));
+  // So does the copy of the choice to hide amounts, and the page's mark of it.
+  writeAmountsCopy(readAmountsHidden());
+  markAmounts(readAmountsHidden());
   // Opened for the life of the app; the Home view that shows it opens it as well.
   openPageModel(homeCoinList);
   // The picture's markup comes while the first page is on its way.
@@ -107,6 +113,7 @@ function showFirstScreen(markup: string | undefined): boolean {
     palette: startPalette(),
     freshness: state.freshness,
     screenMarkup: markup,
+    amountsHidden: readAmountsHidden(),
   });
   keepTapsOnPicture(root, picture);
   return true;

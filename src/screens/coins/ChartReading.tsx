@@ -19,6 +19,8 @@ export interface ChartReadingProps<S> {
   currencySymbol: string;
   /** The time line's text; the reading's time by default. */
   timeText?: (time: Date) => string;
+  /** The amount line's text (an own figure hidden with the amounts); the worth's by default. */
+  amountText?: (amount: number) => string;
 }
 
 /**
@@ -34,20 +36,25 @@ export function ChartReading<S>({
   reading,
   currencySymbol,
   timeText = readingTime,
+  amountText,
 }: ChartReadingProps<S>) {
   const touching = usePageSelection(store, (state) => reading(state).touching);
   const priceLine = useRef<HTMLParagraphElement>(null);
   const timeLine = useRef<HTMLParagraphElement>(null);
   // The latest functions, without building the subscription again when they change.
-  const read = useRef({ reading, timeText });
+  const read = useRef({ reading, timeText, amountText });
   useLayoutEffect(() => {
-    read.current = { reading, timeText };
+    read.current = { reading, timeText, amountText };
   });
   useLayoutEffect(() => {
     if (!touching) return;
     const show = () => {
       const { touchedPrice, touchedTime } = read.current.reading(store.getState());
-      showText(priceLine.current, formatWorth(touchedPrice, currencySymbol));
+      const { amountText: amount } = read.current;
+      showText(
+        priceLine.current,
+        amount ? amount(touchedPrice) : formatWorth(touchedPrice, currencySymbol),
+      );
       showText(timeLine.current, read.current.timeText(touchedTime));
     };
     show();

@@ -7,6 +7,8 @@ import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LazyPart } from '../../ui/LazyPart';
 import { lazyView } from '../../ui/lazyView';
 import { LoadStatusView } from '../../ui/LoadStatusView';
+import { OwnFigure } from '../../ui/OwnFigure';
+import { useOwnFigure } from '../../ui/ownFigure';
 import { changeColor } from '../../ui/changeColors';
 import type { PageStore } from '../../ui/PageStore';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -39,6 +41,11 @@ export interface CoinPageBodyProps {
   currencySymbol: string;
   /** A holding's own part (its cost, profit and transactions), under the periods. */
   holding?: ReactNode;
+  /**
+   * Whether the header's amount and the chart's amounts are the user's own (a holding's worth),
+   * hidden with the amounts; a coin's price is not.
+   */
+  ownFigures?: boolean;
 }
 
 /**
@@ -52,14 +59,24 @@ export function CoinPageBody({
   headerAmount,
   currencySymbol,
   holding,
+  ownFigures = false,
 }: CoinPageBodyProps) {
   const areas = coinPageAreas(state);
+  const own = useOwnFigure();
   // Each amount in the sign of the currency its answer was fetched in.
   const coinSign = state.coinFreshness?.sign ?? currencySymbol;
   const chartSign = state.chartFreshness?.sign ?? coinSign;
+  // A holding's worths are the user's own; a coin's prices are not.
+  const amountText = useMemo(
+    () =>
+      ownFigures
+        ? (amount: number) => own(formatWorth(amount, chartSign))
+        : (amount: number) => formatWorth(amount, chartSign),
+    [ownFigures, own, chartSign],
+  );
   const summary = useMemo(
-    () => chartSummary(state.chartPoints, state.period, chartSign),
-    [state.chartPoints, state.period, chartSign],
+    () => chartSummary(state.chartPoints, state.period, chartSign, amountText),
+    [state.chartPoints, state.period, chartSign, amountText],
   );
   // Fetched while the coin and its chart load, so the chart is drawn as soon as they arrive.
   useEffect(() => {
@@ -90,7 +107,11 @@ export function CoinPageBody({
                 </h1>
                 {/* A number too wide for the screen ends in an ellipsis. */}
                 <p className="type-body1 coin-page-price" elementtiming="coin-header-price">
-                  {formatWorth(headerAmount, coinSign)}
+                  {ownFigures ? (
+                    <OwnFigure>{formatWorth(headerAmount, coinSign)}</OwnFigure>
+                  ) : (
+                    formatWorth(headerAmount, coinSign)
+                  )}
                 </p>
                 <p
                   className="type-body1 coin-page-change"
@@ -99,7 +120,12 @@ export function CoinPageBody({
                   {percentText(state.change)}
                 </p>
               </header>
-              <ChartReading store={store} reading={chartReading} currencySymbol={chartSign} />
+              <ChartReading
+                store={store}
+                reading={chartReading}
+                currencySymbol={chartSign}
+                amountText={amountText}
+              />
               <div className="coin-page-chart" data-testid="chart-area">
                 <LoadStatusView status={areas.chart} onRetry={reload}>
                   <LazyPart loading={<CenteredProgress />} failure="fill">

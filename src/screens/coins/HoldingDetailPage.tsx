@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import areaChart from 'virtual:material-icon/filled/area_chart';
 import { afterNextPaint } from '../../ui/afterNextPaint';
+import { AmountsButton } from '../../ui/AmountsButton';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { useNavigation } from '../../ui/navigation';
@@ -25,14 +26,17 @@ export function HoldingDetailPage({ coinId, portfolioId, amount, onChanged }: Ho
     withoutReading,
   );
   const navigation = useNavigation();
-  const openCoinPage = (
-    <IconButton
-      color="inherit"
-      aria-label="Open coin page"
-      onClick={() => navigation.push(<CoinDetailPage coinId={coinId} />)}
-    >
-      <Icon path={areaChart} />
-    </IconButton>
+  const titleActions = (
+    <>
+      <AmountsButton />
+      <IconButton
+        color="inherit"
+        aria-label="Open coin page"
+        onClick={() => navigation.push(<CoinDetailPage coinId={coinId} />)}
+      >
+        <Icon path={areaChart} />
+      </IconButton>
+    </>
   );
   const held = state.heldAmount ?? amount;
   // The chart is drawn again for a new amount after the frame that shows the new figures: its
@@ -47,7 +51,7 @@ export function HoldingDetailPage({ coinId, portfolioId, amount, onChanged }: Ho
       state={state}
       onToggleFavorite={actions.toggleFavorite}
       onDismissMessage={actions.dismissMessage}
-      actions={openCoinPage}
+      actions={titleActions}
     >
       <CoinPageBody
         state={state}
@@ -66,6 +70,7 @@ export function HoldingDetailPage({ coinId, portfolioId, amount, onChanged }: Ho
             onChanged={onChanged}
           />
         }
+        ownFigures
       />
     </CoinPageFrame>
   );

@@ -41,3 +41,12 @@ describe('chartSummary', () => {
     );
   });
 });
+
+describe('chartSummary of a holding’s worths while amounts are hidden', () => {
+  it('says every amount as the page shows it, and the change as it is', () => {
+    const hidden = (): string => '••••';
+    expect(chartSummary([at(100, 0), at(130, 1), at(90, 2), at(110, 3)], '1w', '$', hidden)).toBe(
+      '1w: from •••• to ••••, high ••••, low ••••, change +10.00%',
+    );
+  });
+});

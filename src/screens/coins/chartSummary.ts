@@ -3,9 +3,15 @@ import type { PricePoint } from '../../market/records';
 
 /**
  * What the price chart shows, in words, for screen readers: the period, the first and last
- * amount, the highest and lowest, and the change from first to last.
+ * amount, the highest and lowest, and the change from first to last. `amountText` writes each
+ * amount as the page shows it (a holding's worths go through `useOwnFigure`).
  */
-export function chartSummary(points: readonly PricePoint[], period: string, sign: string): string {
+export function chartSummary(
+  points: readonly PricePoint[],
+  period: string,
+  sign: string,
+  amountText: (amount: number) => string = (amount) => formatWorth(amount, sign),
+): string {
   if (points.length === 0) return `${period}: no prices`;
   const first = points[0].price;
   const last = points[points.length - 1].price;
@@ -18,9 +24,9 @@ export function chartSummary(points: readonly PricePoint[], period: string, sign
     if (price < low) low = price;
   }
   const parts = [
-    `${period}: from ${formatWorth(first, sign)} to ${formatWorth(last, sign)}`,
-    `high ${formatWorth(high, sign)}`,
-    `low ${formatWorth(low, sign)}`,
+    `${period}: from ${amountText(first)} to ${amountText(last)}`,
+    `high ${amountText(high)}`,
+    `low ${amountText(low)}`,
   ];
   // A holding's worths can overflow; a change between such has no number to say.
   const change = ((last - first) / Math.abs(first)) * 100;

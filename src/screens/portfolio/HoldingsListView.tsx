@@ -6,6 +6,7 @@ import { ProgressRing } from '../../market/ProgressRing';
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { changeColor } from '../../ui/changeColors';
+import { OwnFigure } from '../../ui/OwnFigure';
 import { useNavigation } from '../../ui/navigation';
 import { LazyHoldingDetailPage } from '../coins/lazyCoinPages';
 import type { HoldingProfit } from './holdingProfit';
@@ -185,7 +186,7 @@ function HoldingRow({ rowKey, row, symbol, onEdit, onOpen }: HoldingRowProps) {
             <bdi>{name}</bdi>
           </span>
           <p className="holding-row-amount">
-            {plainNumberText(holding.amount ?? 0)}
+            <OwnFigure>{plainNumberText(holding.amount ?? 0)}</OwnFigure>
             {holding.symbol !== undefined && (
               <>
                 {' '}
@@ -206,13 +207,13 @@ function HoldingRow({ rowKey, row, symbol, onEdit, onOpen }: HoldingRowProps) {
               <p
                 className={`holding-row-worth${Number.isFinite(worth) ? '' : ' holding-row-too-large'}`}
               >
-                {formatWorth(worth, symbol)}
+                <OwnFigure>{formatWorth(worth, symbol)}</OwnFigure>
               </p>
               <p
                 className="holding-row-change"
                 style={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}
               >
-                {formatWorth(holdingChange(holding), symbol)}
+                <OwnFigure>{formatWorth(holdingChange(holding), symbol)}</OwnFigure>
               </p>
               {row.price === 'lastKnown' && <span className="holding-row-note">Last known</span>}
             </>

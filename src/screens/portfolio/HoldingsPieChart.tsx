@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ArcElement, Chart, DoughnutController } from 'chart.js';
 import type { ChartConfiguration, Plugin } from 'chart.js';
-import type { ChartSection } from './portfolioTotals';
+import { useOwnFigure } from '../../ui/ownFigure';
+import { titleOf, type ChartSection } from './portfolioTotals';
 import { titlesShown, type TitlePlace } from './ringTitles';
 
 Chart.register(DoughnutController, ArcElement);
@@ -117,7 +118,15 @@ function ringConfiguration(
 }
 
 /** A ring of the holdings' shares, largest first from three o'clock, clockwise. */
-export function HoldingsPieChart({ sections }: HoldingsPieChartProps) {
+export function HoldingsPieChart({ sections: given }: HoldingsPieChartProps) {
+  // The shares are the user's own figures: hidden with the amounts, in the titles drawn and
+  // in the chart's name alike.
+  const own = useOwnFigure();
+  const sections = useMemo(
+    () =>
+      given.map((section) => ({ ...section, title: titleOf(section.name, own(section.share)) })),
+    [given, own],
+  );
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<RingChart | null>(null);
   // The sections of the latest render, and those the ring draws now (its titles among them).

@@ -11,6 +11,7 @@ import add from 'virtual:material-icon/filled/add';
 import { formatWorth } from '../../market/formatPrice';
 import type { Coin } from '../../market/records';
 import { getSetting } from '../../settings/SettingsStore';
+import { AmountsButton } from '../../ui/AmountsButton';
 import { Button } from '../../ui/Button';
 import { changeColor } from '../../ui/changeColors';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -23,6 +24,7 @@ import { PageFrame } from '../../ui/PageFrame';
 import type { PageStore } from '../../ui/PageStore';
 import { FreshnessLine } from '../../ui/FreshnessLine';
 import { LoadStatusView } from '../../ui/LoadStatusView';
+import { OwnFigure } from '../../ui/OwnFigure';
 import { Snackbar } from '../../ui/Snackbar';
 import type { LoadState } from '../../ui/loadState';
 import { usePageModel, usePageSelection } from '../../ui/usePageModel';
@@ -112,7 +114,7 @@ export function PortfolioPage() {
   }, []);
 
   return (
-    <PageFrame title="Portfolio" className="portfolio-page">
+    <PageFrame title="Portfolio" className="portfolio-page" actions={<AmountsButton edge="end" />}>
       <FreshnessLine
         load={page}
         onRetry={page.headerRetries ? undefined : actions.tryAgain}
@@ -213,7 +215,11 @@ function PortfolioTotals({ store, onRetry }: PartProps & { onRetry: () => void }
     <>
       {/* Named groups: a name on a plain paragraph is not read out. */}
       <div role="group" aria-label="Total value" className="type-body1 portfolio-total-value">
-        {header.kind === 'noTotal' ? '—' : formatWorth(header.totalValue, header.sign)}
+        {header.kind === 'noTotal' ? (
+          '—'
+        ) : (
+          <OwnFigure>{formatWorth(header.totalValue, header.sign)}</OwnFigure>
+        )}
       </div>
       {header.kind === 'total' && (
         <div
@@ -222,7 +228,7 @@ function PortfolioTotals({ store, onRetry }: PartProps & { onRetry: () => void }
           className="type-body1 portfolio-total-change"
           style={{ color: changeColor(header.totalChange, 'fall') }}
         >
-          {formatWorth(header.totalChange, header.sign)}
+          <OwnFigure>{formatWorth(header.totalChange, header.sign)}</OwnFigure>
         </div>
       )}
       {header.note !== undefined && (

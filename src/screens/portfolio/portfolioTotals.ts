@@ -6,7 +6,12 @@ export interface ChartSection {
   value: number;
   /** CSS colour, fully opaque, "#rrggbb". */
   color: string;
+  /** "Bitcoin (25%)": `name` and `share`, as `sectionTitle` writes them. */
   title: string;
+  /** The coin's name, isolated as in the title. */
+  name: string;
+  /** The share as the title writes it, "25%": an own figure, hidden with the amounts. */
+  share: string;
   /** Colour of the title drawn on the segment: white on dark sections, black on light ones. */
   titleColor: '#ffffff' | '#000000';
 }
@@ -53,7 +58,17 @@ function roundHalfAwayFromZero(value: number): number {
  * could reorder the share after it is isolated, so it is drawn as sent and the share as computed.
  */
 export function sectionTitle(name: string, value: number, totalValue: number): string {
-  return `${isolatedText(name)} (${roundHalfAwayFromZero((value / totalValue) * 100)}%)`;
+  return titleOf(isolatedText(name), shareText(value, totalValue));
+}
+
+/** "25%": a holding's share of the total, rounded to a whole percent. */
+export function shareText(value: number, totalValue: number): string {
+  return `${roundHalfAwayFromZero((value / totalValue) * 100)}%`;
+}
+
+/** A section's title from its isolated name and its share's text (or what stands in for it). */
+export function titleOf(isolatedName: string, share: string): string {
+  return `${isolatedName} (${share})`;
 }
 
 /** FNV-1a, 32 bits, over the UTF-16 code units of the text. The same on every run. */
@@ -113,6 +128,8 @@ export function buildChartSections(holdings: readonly Coin[], totalValue: number
       value: values[i],
       color: cssColor(rgb),
       title: sectionTitle(holding.name ?? '', values[i], totalValue),
+      name: isolatedText(holding.name ?? ''),
+      share: shareText(values[i], totalValue),
       titleColor: titleColorOn(rgb),
     };
   });
