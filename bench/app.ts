@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -125,6 +125,15 @@ async function heapAfterCoinPages(page: Page, pages: number, from: number): Prom
   return usedSize / (1024 * 1024);
 }
 
+/** Whether any script of the build holds `text`. */
+async function buildMentions(dist: string, text: string): Promise<boolean> {
+  const assets = join(dist, 'assets');
+  for (const name of await readdir(assets))
+    if (name.endsWith('.js') && (await readFile(join(assets, name), 'utf8')).includes(text))
+      return true;
+  return false;
+}
+
 /** The app's folder: BENCH_DIST (a build made elsewhere, e.g. of an older commit) or a new build. */
 async function appFolder(): Promise<string> {
   if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
@@ -143,6 +152,8 @@ export async function run(): Promise<Figure[]> {
   await cp(storagePage, join(dist, dirname(storagePagePath)), { recursive: true });
   await rm(storagePage, { recursive: true, force: true });
   const server = await startServer({ port: 0, distDir: dist });
+  // A build from before transactions (measured beside this one) never marks its profit figures.
+  const knowsProfits = await buildMentions(dist, 'portfolio profit figures');
   const app = `${server.url}/`;
   const floor = `${server.url}/floor/rows.html`;
   const runsOf = new Map<string, number[]>();
@@ -223,12 +234,14 @@ export async function run(): Promise<Figure[]> {
         add('portfolioBusy', portfolio.busyWhilePricesArrive);
         add('portfolioShown', portfolio.shownAfterLastAnswerMs);
         add('addCoin', portfolio.addCoinOpenMs);
-        const costed = await inFreshProfile((_, session) =>
-          portfolioLoad(session, app, { transactions: true }),
-        );
-        verbose('portfolio with transactions', costed);
-        add('profitTask', costed.longestTaskMs);
-        add('profitFigures', costed.profitFiguresMs);
+        if (knowsProfits) {
+          const costed = await inFreshProfile((_, session) =>
+            portfolioLoad(session, app, { transactions: true }),
+          );
+          verbose('portfolio with transactions', costed);
+          add('profitTask', costed.longestTaskMs);
+          add('profitFigures', costed.profitFiguresMs);
+        }
       }
 
       if (wanted('import')) {
