@@ -13,6 +13,7 @@ import type { HoldingProfit } from './holdingProfit';
 import type { HoldingRow as Row } from './portfolioPageState';
 import { holdingChange, holdingWorth } from './portfolioTotals';
 import {
+  changeAmountText,
   COST_UNKNOWN_TEXT,
   profitAmountText,
   profitPercentText,
@@ -213,7 +214,7 @@ function HoldingRow({ rowKey, row, symbol, onEdit, onOpen }: HoldingRowProps) {
                 className="holding-row-change"
                 style={{ color: changeColor(holding.priceChange1d ?? 0, 'fall') }}
               >
-                <OwnFigure>{formatWorth(holdingChange(holding), symbol)}</OwnFigure>
+                <OwnFigure>{changeAmountText(holdingChange(holding), symbol)}</OwnFigure>
               </p>
               {row.price === 'lastKnown' && <span className="holding-row-note">Last known</span>}
             </>
@@ -250,8 +251,8 @@ function ProfitLine({ profit, symbol }: { profit: HoldingProfit | 'costUnknown';
     <>
       <p className={`holding-row-profit ${profitToneClass(profit.tone)}`}>
         <span className="holding-row-unseen">Profit </span>
-        <span>{profitAmountText(profit.unrealised, symbol)}</span>{' '}
-        <span>({profitPercentText(profit.percent)})</span>
+        <OwnFigure>{profitAmountText(profit.unrealised, symbol)}</OwnFigure> (
+        <OwnFigure>{profitPercentText(profit.percent)}</OwnFigure>)
       </p>
       {notes.length > 0 && <span className="holding-row-note">{notes.join(', ')}</span>}
     </>

@@ -39,7 +39,12 @@ import {
   type PortfolioState,
 } from './portfolioPageState';
 import { PortfolioSwitcher } from './PortfolioSwitcher';
-import { profitAmountText, profitPercentText, profitToneClass } from './profitTexts';
+import {
+  changeAmountText,
+  profitAmountText,
+  profitPercentText,
+  profitToneClass,
+} from './profitTexts';
 import { WorthChart } from './WorthChart';
 import '../../ui/outsideFocusRing.css';
 import '../../ui/typography.css';
@@ -228,7 +233,7 @@ function PortfolioTotals({ store, onRetry }: PartProps & { onRetry: () => void }
           className="type-body1 portfolio-total-change"
           style={{ color: changeColor(header.totalChange, 'fall') }}
         >
-          <OwnFigure>{formatWorth(header.totalChange, header.sign)}</OwnFigure>
+          <OwnFigure>{changeAmountText(header.totalChange, header.sign)}</OwnFigure>
         </div>
       )}
       {header.note !== undefined && (
@@ -264,14 +269,14 @@ function PortfolioProfit({ store }: PartProps) {
       <p className="type-body2 portfolio-profit-figure">
         <span className="portfolio-profit-label">Unrealised profit </span>
         <span className={sums ? profitToneClass(sums.tone) : undefined}>
-          <span>{profitAmountText(sums?.unrealised ?? null, sign)}</span>{' '}
-          <span>({profitPercentText(sums?.percent ?? null)})</span>
+          <OwnFigure>{profitAmountText(sums?.unrealised ?? null, sign)}</OwnFigure> (
+          <OwnFigure>{profitPercentText(sums?.percent ?? null)}</OwnFigure>)
         </span>
       </p>
       <p className="type-body2 portfolio-profit-figure">
         <span className="portfolio-profit-label">Realised profit </span>
         <span className={sums ? profitToneClass(sums.realisedTone) : undefined}>
-          {profitAmountText(sums?.realised ?? null, sign)}
+          <OwnFigure>{profitAmountText(sums?.realised ?? null, sign)}</OwnFigure>
         </span>
       </p>
       {notes && <p className="type-caption portfolio-profit-note">{notes}</p>}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decimal } from '../../ledger/decimal';
 import {
+  changeAmountText,
   costText,
   profitAmountText,
   profitPercentText,
@@ -26,6 +27,23 @@ describe('profit texts', () => {
   ])('writes the amount %s as %j', (value, text) => {
     const given = typeof value === 'string' ? decimal(value) : value;
     expect(profitAmountText(given, '$')).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    // A fall is the size's worth text after its minus, never the eight places of a tiny amount.
+    [-1065.914402, `-1\u202f065.9${nb}$`],
+    [-12.5, `-12.500${nb}$`],
+    [-0.25, `-0.2500${nb}$`],
+    [12.5, `12.500${nb}$`],
+    [1065.914402, `1\u202f065.9${nb}$`],
+    // A fall that is itself below 0.0001 keeps its places and its minus, once.
+    [-0.00005, '-0.00005000 $'],
+    [0, `0.00${nb}$`],
+    [-0, `0.00${nb}$`],
+    [Number.NEGATIVE_INFINITY, 'Too large to show'],
+    [Number.NaN, 'Too large to show'],
+  ])('writes the change in money %s as %j', (amount, text) => {
+    expect(changeAmountText(amount, '$')).toBe(text);
   });
 
   it.each<[number | null, string]>([

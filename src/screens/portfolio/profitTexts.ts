@@ -18,17 +18,27 @@ function numberOf(value: number | Decimal): number {
 }
 
 /**
- * A profit's amount as the app writes worths (`formatWorth` of its size), after "+" for a gain
- * and "-" for a loss, so that the sign is read even where the colour is not seen: "+120.00 $",
- * "-3.5000 $". Exactly 0 is "0.00 $" (not the eight places of a tiny worth: nothing was made
- * or lost). Absent or not finite: "—".
+ * A change in money as the app writes worths (`formatWorth` of its size), after "-" for a fall:
+ * "-1 065.9 $", "12.500 $". The price rule of eight places below 0.0001 is for sizes, so a fall is
+ * never written with them unless it is that small itself; exactly 0 is "0.00 $" (nothing was
+ * made or lost), and a change too large for a number "Too large to show".
+ */
+export function changeAmountText(amount: number, sign: string): string {
+  if (!Number.isFinite(amount)) return formatWorth(amount, sign);
+  if (amount === 0) return `0.00\u00a0${sign.toUpperCase()}`;
+  return `${amount < 0 ? '-' : ''}${formatWorth(Math.abs(amount), sign)}`;
+}
+
+/**
+ * A profit's amount as a change in money (`changeAmountText`), with "+" for a gain as well, so
+ * that the sign is read even where the colour is not seen: "+120.00 $", "-3.5000 $", "0.00 $".
+ * Absent or not finite: "—".
  */
 export function profitAmountText(value: number | Decimal | null, sign: string): string {
   if (value === null) return NO_FIGURE_TEXT;
   const amount = numberOf(value);
   if (!Number.isFinite(amount)) return NO_FIGURE_TEXT;
-  if (amount === 0) return `0.00\u00a0${sign.toUpperCase()}`;
-  return `${amount > 0 ? '+' : '-'}${formatWorth(Math.abs(amount), sign)}`;
+  return `${amount > 0 ? '+' : ''}${changeAmountText(amount, sign)}`;
 }
 
 /** A profit's percent to two places with its sign ("+12.34%", "-5.00%", "0.00%"), else "—". */
