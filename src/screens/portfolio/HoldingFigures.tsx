@@ -1,5 +1,6 @@
 import { profitTone, type ProfitFigures } from '../../ledger/profitFigures';
 import { plainNumberText } from '../../market/plainNumberText';
+import { OwnFigure } from '../../ui/OwnFigure';
 import {
   COST_UNKNOWN_TEXT,
   PARTLY_KNOWN_TEXT,
@@ -23,7 +24,10 @@ export interface HoldingFiguresProps {
   lastKnown: boolean;
 }
 
-/** What is held, what it cost, and the profit on it: unrealised (and its percent) and realised. */
+/**
+ * What is held, what it cost, and the profit on it: unrealised (and its percent) and realised,
+ * each an own figure, hidden with the amounts.
+ */
 export function HoldingFigures({ amount, symbol, figures, sign, lastKnown }: HoldingFiguresProps) {
   const noCost = figures.costKnown === 'noTransactions' || figures.costKnown === 'none';
   const unrealisedTone = profitToneClass(profitTone(figures.unrealised));
@@ -34,7 +38,7 @@ export function HoldingFigures({ amount, symbol, figures, sign, lastKnown }: Hol
         <div className="holding-figure">
           <dt>Amount</dt>
           <dd data-figure="amount">
-            {plainNumberText(amount)}
+            <OwnFigure>{plainNumberText(amount)}</OwnFigure>
             {symbol && (
               <>
                 {' '}
@@ -45,7 +49,9 @@ export function HoldingFigures({ amount, symbol, figures, sign, lastKnown }: Hol
         </div>
         <div className="holding-figure">
           <dt>Cost</dt>
-          <dd data-figure="cost">{noCost ? COST_UNKNOWN_TEXT : costText(figures.cost, sign)}</dd>
+          <dd data-figure="cost">
+            {noCost ? COST_UNKNOWN_TEXT : <OwnFigure>{costText(figures.cost, sign)}</OwnFigure>}
+          </dd>
         </div>
         {figures.costKnown !== 'noTransactions' && (
           <>
@@ -58,7 +64,7 @@ export function HoldingFigures({ amount, symbol, figures, sign, lastKnown }: Hol
                 key={unrealised}
                 elementtiming="holding-unrealised"
               >
-                {unrealised}
+                <OwnFigure>{unrealised}</OwnFigure>
                 {lastKnown && figures.unrealised !== null && (
                   <span className="holding-figure-note"> Last known</span>
                 )}
@@ -67,13 +73,13 @@ export function HoldingFigures({ amount, symbol, figures, sign, lastKnown }: Hol
             <div className="holding-figure">
               <dt>Unrealised profit, percent</dt>
               <dd data-figure="percent" className={unrealisedTone}>
-                {profitPercentText(figures.percent)}
+                <OwnFigure>{profitPercentText(figures.percent)}</OwnFigure>
               </dd>
             </div>
             <div className="holding-figure">
               <dt>Realised profit</dt>
               <dd data-figure="realised" className={profitToneClass(profitTone(figures.realised))}>
-                {profitAmountText(figures.realised, sign)}
+                <OwnFigure>{profitAmountText(figures.realised, sign)}</OwnFigure>
               </dd>
             </div>
           </>

@@ -15,6 +15,7 @@ import { DialogTitle } from '../../ui/DialogTitle';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { ModalDialog } from '../../ui/ModalDialog';
+import { useOwnFigure } from '../../ui/ownFigure';
 import { usePageModel } from '../../ui/usePageModel';
 import { HoldingFigures } from './HoldingFigures';
 import { createHoldingLedgerModel } from './holdingLedgerModel';
@@ -87,6 +88,7 @@ export function HoldingLedgerSection({
   const sign = freshness?.sign ?? display.symbol;
   const symbol = coin.symbol ?? '';
   const shown = useMemo(() => newestFirst(state.transactions), [state.transactions]);
+  const own = useOwnFigure();
 
   const editor = state.editor;
   const record = editor?.mode === 'edit' ? editor.record : undefined;
@@ -161,7 +163,7 @@ export function HoldingLedgerSection({
           <DialogContent>
             <DialogContentText>
               {transactionTitle(state.deleting)}, {transactionTime(state.deleting.time)}:{' '}
-              {transactionDetails(state.deleting, symbol, display)}
+              {transactionDetails(state.deleting, symbol, display, own)}
             </DialogContentText>
             {state.deleteProblem !== null && (
               <p className="type-body2 holding-ledger-problem" role="alert">
@@ -194,10 +196,12 @@ interface TransactionRowProps {
   onDelete: () => void;
 }
 
+/** A transaction's kind, time and figures, its amount, price and fee hidden with the amounts. */
 function TransactionRow({ record, symbol, display, onEdit, onDelete }: TransactionRowProps) {
+  const own = useOwnFigure();
   const title = transactionTitle(record);
   const time = transactionTime(record.time);
-  const named = `${title.toLowerCase()} of ${record.amount}${symbol ? ` ${symbol}` : ''} on ${time}`;
+  const named = `${title.toLowerCase()} of ${own(record.amount)}${symbol ? ` ${symbol}` : ''} on ${time}`;
   return (
     <li className="transaction-row">
       <div className="transaction-row-text">
@@ -205,7 +209,7 @@ function TransactionRow({ record, symbol, display, onEdit, onDelete }: Transacti
           {title} · <time dateTime={new Date(record.time).toISOString()}>{time}</time>
         </p>
         <p className="type-body2 transaction-row-details">
-          {transactionDetails(record, symbol, display)}
+          {transactionDetails(record, symbol, display, own)}
         </p>
         {record.note !== '' && (
           <p className="type-body2 transaction-row-note">

@@ -32,15 +32,20 @@ export function moneySign(currency: string, display: { code: string; symbol: str
   return currency === display.code ? display.symbol : currency;
 }
 
-/** "0.5 BTC at 40 000.00 $, fee 1.00 $": the amount as entered, the price and fee in its currency. */
+/**
+ * "0.5 BTC at 40 000.00 $, fee 1.00 $": the amount as entered, the price and fee in its currency.
+ * Each of the three is the user's own figure, written through `own` ("•••• BTC at ••••, fee
+ * ••••" while amounts are hidden; see `useOwnFigure`).
+ */
 export function transactionDetails(
   record: TransactionRecord,
   symbol: string,
   display: { code: string; symbol: string },
+  own: (text: string) => string = (text) => text,
 ): string {
   const sign = moneySign(record.currency, display);
-  let text = symbol ? `${record.amount} ${symbol}` : record.amount;
-  if (record.price !== null) text += ` at ${formatWorth(Number(record.price), sign)}`;
-  if (record.fee !== null) text += `, fee ${formatWorth(Number(record.fee), sign)}`;
+  let text = symbol ? `${own(record.amount)} ${symbol}` : own(record.amount);
+  if (record.price !== null) text += ` at ${own(formatWorth(Number(record.price), sign))}`;
+  if (record.fee !== null) text += `, fee ${own(formatWorth(Number(record.fee), sign))}`;
   return text;
 }
