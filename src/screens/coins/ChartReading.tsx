@@ -59,7 +59,9 @@ export function ChartReading<S>({
     };
     show();
     return store.subscribe(show);
-  }, [store, touching, currencySymbol]);
+    // With `amountText`: one made anew (amounts hidden or shown while touched) writes the
+    // reading again at once, not at the finger's next move.
+  }, [store, touching, currencySymbol, amountText]);
   return (
     // Read out as it changes, so that a reading moved by keys is heard.
     <div data-testid="chart-reading" aria-live="polite" className="chart-reading">

@@ -1,5 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { Freshness } from '../../market/lastKnown';
+import { formatWorth } from '../../market/formatPrice';
+import { useAmountsHidden } from '../../ui/amountsHidden';
 import { Centered } from '../../ui/Centered';
 import { CenteredProgress } from '../../ui/CenteredProgress';
 import { failureText } from '../../ui/freshnessText';
@@ -15,6 +17,7 @@ import { PeriodBar } from '../coins/PeriodBar';
 import { readingTime } from '../coins/readingTime';
 import type { PortfolioState } from './portfolioPageState';
 import { createWorthChartModel, type ChartedHolding } from './worthChartModel';
+import { highestWorth, shareOfTopText } from './shareOfTop';
 import { isPartialAt, partialShare, type WorthChartState } from './worthChartState';
 import '../../ui/typography.css';
 import './worthChart.css';
@@ -74,6 +77,8 @@ function keptNote(freshness: Freshness | undefined, now: Date): string | undefin
 /**
  * The portfolio's worth over the coin page's seven periods: its reading, its line, its periods
  * and what to know of it (today's amounts, a partial stretch, coins left out, kept charts).
+ * While amounts are hidden, the reading and the summary say each worth as its percent of the
+ * chart's highest ("87.5% of top"), never in money; the line, drawn without axes, is the same.
  */
 export function WorthChart({ portfolio }: { portfolio: PageStore<PortfolioState> }) {
   const holdings = usePageSelection(portfolio, chartedParts);
@@ -94,10 +99,22 @@ export function WorthChart({ portfolio }: { portfolio: PageStore<PortfolioState>
   const nameOf = (coinId: string) => names.get(coinId) || coinId;
   const sign = state.freshness?.sign ?? '';
   const notes = worthNotes(state, nameOf, new Date());
+  const hidden = useAmountsHidden();
+  const top = useMemo(() => highestWorth(state.points), [state.points]);
+  const amountText = useMemo(
+    () =>
+      hidden
+        ? (worth: number) => shareOfTopText(worth, top)
+        : (worth: number) => formatWorth(worth, sign),
+    [hidden, top, sign],
+  );
   const summary = useMemo(
     () =>
-      [chartSummary(state.points, state.period, sign), ...worthNotesForSummary(state)].join(', '),
-    [state, sign],
+      [
+        chartSummary(state.points, state.period, sign, amountText),
+        ...worthNotesForSummary(state),
+      ].join(', '),
+    [state, sign, amountText],
   );
   if (!read || key === '') return null;
   const share = partialShare(state.points, state.partialUntil);
@@ -105,7 +122,13 @@ export function WorthChart({ portfolio }: { portfolio: PageStore<PortfolioState>
     isPartialAt(store.getState(), time) ? `${readingTime(time)} · partial` : readingTime(time);
   return (
     <section className="worth-chart" aria-label="Worth over time">
-      <ChartReading store={store} reading={reading} currencySymbol={sign} timeText={timeText} />
+      <ChartReading
+        store={store}
+        reading={reading}
+        currencySymbol={sign}
+        timeText={timeText}
+        amountText={amountText}
+      />
       <div className="worth-chart-area" data-testid="worth-chart-area">
         {state.status === 'failed' ? (
           // No "Try again" of its own beside the holdings' one: a period pressed asks again.
