@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { PageProblems } from './pageProblems';
 import { CoinDetailScreen } from './pages/coinDetail';
 import { CoinListScreen } from './pages/coinList';
+import { HoldingScreen } from './pages/holding';
 import { PortfolioScreen } from './pages/portfolio';
 import { SettingsScreen } from './pages/settings';
 
@@ -49,27 +50,69 @@ function summaryAmounts(summary: string): string[] {
 }
 
 /**
- * What the Portfolio tab and its Bitcoin holding's page show of one portfolio, with the
- * portfolio's name and the times of day taken out: what remains differs between two portfolios
- * only by their figures.
+ * What the Portfolio tab (its worth chart drawn) and its two holdings' pages (Ether's with its
+ * transactions) show of one portfolio, with the portfolio's name and the times taken out: what
+ * remains differs between two portfolios only by their figures. The worth chart's percents of
+ * its top are taken out too: they follow the portfolio's mix of coins, and say no money.
  */
 async function screensOfPortfolio(page: Page, portfolio: PortfolioScreen): Promise<string[]> {
   const name = (await portfolio.switcher().innerText()).trim();
   const seen = async () =>
     (await everythingShown(page))
       .replaceAll(name, 'the portfolio')
+      // The transactions' times, in their elements' attributes.
+      .replace(/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g, 'time')
       .replace(/\d\d:\d\d/g, 'hh:mm')
+      .replace(/\d+\.\d% of top/g, 'n% of top')
+      .replace(/(% of top, change )[+-]?\d+\.\d\d%/g, '$1n%')
       // Where the ring's titles are drawn follows the sizes of its sections.
       .replace(/\[\{"title".*\}\]/g, 'titles');
   await expect(portfolio.chart()).toHaveAttribute('data-titles-drawn', /Ethereum \(••••\)/);
+  expect(await portfolio.worthSummary()).toContain('% of top');
   const tab = await seen();
-  await portfolio.row('Bitcoin').click();
   const holding = new CoinDetailScreen(page);
-  await expect(holding.header()).toContainText(hidden);
-  await holding.waitForChart();
-  const holdingPage = await seen();
-  await holding.back().click();
-  return [tab, holdingPage];
+  const holdingPage = async (coin: string) => {
+    await portfolio.row(coin).click();
+    await expect(holding.header()).toContainText(hidden);
+    await holding.waitForChart();
+    const text = await seen();
+    await holding.back().click();
+    return text;
+  };
+  return [tab, await holdingPage('Bitcoin'), await holdingPage('Ethereum')];
+}
+
+/**
+ * Sells part of a holding on its page, for a realised profit and a second transaction to list
+ * (the first is the buy at a price that added it), and goes back to the Portfolio tab.
+ */
+async function sellSome(
+  page: Page,
+  portfolio: PortfolioScreen,
+  coin: string,
+  sale: { amount: string; price: string; fee: string },
+) {
+  await portfolio.row(coin).click();
+  const ledger = new HoldingScreen(page);
+  await expect(ledger.rows()).toHaveCount(1);
+  await ledger.add({ kind: 'Sell', ...sale });
+  await expect(ledger.rows()).toHaveCount(2);
+  await new CoinDetailScreen(page).back().click();
+}
+
+/** The own figures of a holding page's ledger while shown: its figures, each price and fee. */
+async function ledgerFigures(ledger: HoldingScreen): Promise<string[]> {
+  const figures: string[] = [];
+  for (const name of ['amount', 'cost', 'unrealised', 'percent', 'realised']) {
+    figures.push((await ledger.figure(name).innerText()).replace(/ Last known$/, ''));
+  }
+  for (const details of await ledger.rows().locator('.transaction-row-details').allInnerTexts()) {
+    // "1 ETH at 3 000.0 $, fee 2.2500 $": the amount alone ("1") is in too many other texts.
+    const match = /at (.+?)(?:, fee (.+))?$/.exec(details);
+    if (!match) throw new Error(`No price in the transaction: ${details}`);
+    figures.push(...match.slice(1).filter((figure) => figure !== undefined));
+  }
+  return figures.map((text) => text.trim());
 }
 
 const ringLabel = (page: Page) =>
@@ -90,8 +133,10 @@ async function portfolioOfTwo(page: Page): Promise<PortfolioScreen> {
   await portfolio.open();
   await portfolio.addCoin('bitcoin', undefined, '0.5');
   await expect(portfolio.row('Bitcoin')).toContainText('$');
-  await portfolio.addCoin('ethereum', undefined, '3');
+  // Bought at a price: a cost and a profit, and a transaction on its page.
+  await portfolio.addCoin('ethereum', undefined, '3', '100');
   await expect(portfolio.row('Ethereum')).toContainText('$');
+  await expect(portfolio.rowProfit('Ethereum')).toContainText('%');
   await expect(portfolio.chart()).toHaveAttribute('data-titles-drawn', /Ethereum/);
   return portfolio;
 }
@@ -105,11 +150,16 @@ async function portfolioFigures(page: Page, portfolio: PortfolioScreen): Promise
     ...(await root.locator('.holding-row-amount').allInnerTexts()),
     ...(await root.locator('.holding-row-worth').allInnerTexts()),
     ...(await root.locator('.holding-row-change').allInnerTexts()),
+    ...(await portfolio.profit().locator('[data-own-figure]').allInnerTexts()),
+    ...(await root.locator('.holding-row-profit [data-own-figure]').allInnerTexts()),
   ];
   // "Holdings chart: Ethereum (88%), Bitcoin (12%)": each title with its share.
   const titles = (await ringLabel(page)).replace(/^Holdings chart: /, '').split(', ');
   expect(titles.every((title) => /\(\d+%\)$/.test(title))).toBe(true);
-  return [...texts, ...titles].map((text) => text.trim());
+  // Nothing made reads as a market figure can ("100.00 $" holds "0.00 $"); "—" is no figure.
+  return [...texts, ...titles]
+    .map((text) => text.trim())
+    .filter((text) => !/^([+-]?0\.00\D|—$)/.test(text));
 }
 
 async function pressAmountsButton(page: Page, name: 'Hide amounts' | 'Show amounts') {
@@ -131,7 +181,23 @@ test('hiding amounts hides every own figure on every screen, before and after a 
   const portfolio = await portfolioOfTwo(page);
   const settings = new SettingsScreen(page);
   const holding = new CoinDetailScreen(page);
+  const ledger = new HoldingScreen(page);
+  await sellSome(page, portfolio, 'Ethereum', { amount: '1', price: '3000', fee: '2.25' });
+  await expect(portfolio.row('Ethereum')).toContainText('2.0 ');
+  await expect(portfolio.profit()).toContainText(/Realised profit \+/);
   const own = await portfolioFigures(page, portfolio);
+
+  // The worth chart's summary and a reading.
+  own.push(...summaryAmounts(await portfolio.worthSummary()));
+  const worthRead = await portfolio.readWorthAt(0.5);
+  expect(worthRead).toMatch(/\$$/);
+  own.push(worthRead);
+
+  // The Ether holding's cost, profits and transactions.
+  await portfolio.row('Ethereum').click();
+  await expect(ledger.figure('realised')).toContainText('+');
+  own.push(...(await ledgerFigures(ledger)));
+  await holding.back().click();
 
   // The holding page's worth, its chart's summary and a reading.
   await portfolio.row('Bitcoin').click();
@@ -171,6 +237,21 @@ test('hiding amounts hides every own figure on every screen, before and after a 
     await expect(portfolio.row('Bitcoin')).toContainText(`${hidden} `);
     await expect(portfolio.chart()).toHaveAttribute('data-titles-drawn', /Ethereum \(••••\)/);
     await expect(portfolio.chart()).toHaveAttribute('aria-label', /Bitcoin \(••••\)/);
+    await expect(portfolio.profit().locator('[data-own-figure]')).toHaveText([
+      hidden,
+      hidden,
+      hidden,
+    ]);
+    await expect(portfolio.rowProfit('Ethereum')).toHaveText(`Profit ${hidden} (${hidden})`);
+    // The worth chart says each worth as its percent of the chart's top, and no money.
+    const worthSummary = await portfolio.worthSummary();
+    const shares = summaryAmounts(worthSummary);
+    expect(shares, worthSummary).toEqual(
+      shares.map(() => expect.stringMatching(/^\d+\.\d% of top$/)),
+    );
+    expect(shares[2]).toBe('100.0% of top');
+    expect(worthSummary).not.toContain('$');
+    expect(await portfolio.readWorthAt(0.5)).toMatch(/^\d+\.\d% of top$/);
     await expectNoOwnFigure(page, own, `the Portfolio tab ${when}`);
 
     await portfolio.openSheet();
@@ -198,6 +279,22 @@ test('hiding amounts hides every own figure on every screen, before and after a 
     );
     await expectNoOwnFigure(page, own, `the coin page ${when}`);
     await holding.back().click();
+    await holding.back().click();
+
+    // The Ether holding's cost, profits and each transaction's amount, price and fee.
+    await portfolio.row('Ethereum').click();
+    await expect(holding.header()).toContainText(hidden);
+    await expect(ledger.figure('amount')).toHaveText(`${hidden} eth`);
+    for (const figure of ['cost', 'unrealised', 'percent', 'realised']) {
+      await expect(ledger.figure(figure)).toHaveText(hidden);
+    }
+    await expect(ledger.rows().locator('.transaction-row-details')).toHaveText([
+      `${hidden} eth at ${hidden}, fee ${hidden}`,
+      `${hidden} eth at ${hidden}`,
+    ]);
+    await expect(ledger.editButton(/sell of •••• eth on /)).toHaveCount(1);
+    await holding.waitForChart();
+    await expectNoOwnFigure(page, own, `the Ether holding page ${when}`);
     await holding.back().click();
 
     await page.getByRole('button', { name: 'Favorites', exact: true }).click();
@@ -237,8 +334,9 @@ test('hiding amounts hides every own figure on every screen, before and after a 
   await portfolio.pick('zweites depot');
   await portfolio.addCoin('bitcoin', undefined, '0.7');
   await expect(portfolio.row('Bitcoin')).toContainText(hidden);
-  await portfolio.addCoin('ethereum', undefined, '2');
+  await portfolio.addCoin('ethereum', undefined, '2', '120');
   await expect(portfolio.row('Ethereum')).toContainText(hidden);
+  await sellSome(page, portfolio, 'Ethereum', { amount: '0.5', price: '2500', fee: '3.75' });
   expect(await screensOfPortfolio(page, portfolio)).toEqual(main);
 
   // Shown again, and said so.

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { failureNotice, lastKnownNotice, updatedLine } from './freshness';
 
 /** The Portfolio tab, its switcher sheet and its dialogs. */
@@ -35,6 +35,40 @@ export class PortfolioScreen {
   /** The worth chart with its reading, periods and notes. */
   worthChart(): Locator {
     return this.root().getByRole('region', { name: 'Worth over time' });
+  }
+
+  /** The worth chart's line itself, which takes the pointer and the keys. */
+  worthGraph(): Locator {
+    return this.worthChart().getByRole('group', { name: 'Worth chart' });
+  }
+
+  /** The two lines above the worth chart while it is read; none otherwise. */
+  worthReading(): Locator {
+    return this.worthChart().getByTestId('chart-reading').locator('p');
+  }
+
+  /** What the worth chart says for screen readers, once it is drawn. */
+  async worthSummary(): Promise<string> {
+    const graph = this.worthGraph();
+    await expect(graph).toBeVisible();
+    return graph.evaluate(
+      (chart) =>
+        document.getElementById(chart.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
+    );
+  }
+
+  /** Holds the main mouse button on the worth chart at `share` of its width: its reading's text. */
+  async readWorthAt(share: number): Promise<string> {
+    const graph = this.worthGraph();
+    await graph.scrollIntoViewIfNeeded();
+    const box = await graph.boundingBox();
+    if (box === null) throw new Error('The worth chart is not shown');
+    await this.page.mouse.move(box.x + box.width * share, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await expect(this.worthReading()).toHaveCount(2);
+    const text = (await this.worthReading().first().innerText()).trim();
+    await this.page.mouse.up();
+    return text;
   }
 
   /** The holding rows' own buttons (each row also has its "Edit amount of …" button). */
