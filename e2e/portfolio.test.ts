@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { formatPrice } from '../src/market/formatPrice';
+import { changeAmountText } from '../src/screens/portfolio/profitTexts';
 import { test, expect } from './fixtures';
 import { CoinDetailScreen } from './pages/coinDetail';
 import { PortfolioScreen } from './pages/portfolio';
@@ -54,8 +55,9 @@ test.describe('the Portfolio tab', () => {
     const row = portfolio.row('Bitcoin');
     await expect(row).toContainText('2.0 btc');
     await expect(row).toContainText(usd(2 * bitcoin.price));
+    // A fall in money is its size's worth text after a minus, never the places of a tiny worth.
     await expect(row).toContainText(
-      usd(((2 * bitcoin.price) / 100) * (bitcoin.priceChange1d ?? 0)),
+      changeAmountText(((2 * bitcoin.price) / 100) * (bitcoin.priceChange1d ?? 0), '$'),
     );
     await expect(portfolio.totalValue()).toHaveText(usd(2 * bitcoin.price));
     await expect(portfolio.chart()).toBeVisible();
