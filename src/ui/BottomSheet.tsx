@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
-import { useTopmostLayer } from './layerStack';
+import { leaveEscape, useTopmostLayer } from './layerStack';
 import { useBackCloses } from './navigation';
 import './bottomSheet.css';
 
@@ -18,13 +18,16 @@ export interface BottomSheetProps {
 /** A modal sheet from the bottom of the screen, within the app's column, named for assistive technology. */
 export function BottomSheet({ open, onClose, label, elevation = 16, children }: BottomSheetProps) {
   useBackCloses(open, onClose);
-  const topmost = useTopmostLayer(open);
+  const topmost = useTopmostLayer(open, onClose);
   const sheet = useRef<HTMLDivElement>(null);
   return (
     <Dialog.Root
       open={open}
-      onOpenChange={(next) => {
-        if (!next && topmost()) onClose();
+      onOpenChange={(next, details) => {
+        if (next) return;
+        // Escape is the layer stack's (see useTopmostLayer): the key goes on to its listener.
+        if (details.reason === 'escape-key') leaveEscape(details);
+        else if (topmost()) onClose();
       }}
     >
       <Dialog.Portal>

@@ -1,6 +1,6 @@
 import { useRef, type FormEvent, type ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
-import { useTopmostLayer } from './layerStack';
+import { leaveEscape, useTopmostLayer } from './layerStack';
 import { useBackCloses } from './navigation';
 import './modalDialog.css';
 
@@ -51,7 +51,7 @@ export function ModalDialog({
   children,
 }: ModalDialogProps) {
   useBackCloses(open && dismissible, onClose);
-  const topmost = useTopmostLayer(open);
+  const topmost = useTopmostLayer(open, dismissible ? onClose : undefined);
   const popup = useRef<HTMLDivElement>(null);
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -60,8 +60,11 @@ export function ModalDialog({
   return (
     <Dialog.Root
       open={open}
-      onOpenChange={(next) => {
-        if (!next && dismissible && topmost()) onClose();
+      onOpenChange={(next, details) => {
+        if (next) return;
+        // Escape is the layer stack's (see useTopmostLayer): the key goes on to its listener.
+        if (details.reason === 'escape-key') leaveEscape(details);
+        else if (dismissible && topmost()) onClose();
       }}
     >
       <Dialog.Portal keepMounted>
