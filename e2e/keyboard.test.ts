@@ -52,6 +52,96 @@ test('Escape closes the search and the focus goes back to the search button', as
   await expect(home.root().getByRole('button', { name: 'Search', exact: true })).toBeFocused();
 });
 
+/**
+ * Escape pressed in the page at a moment a test cannot time from outside, as a hurried person
+ * or a slow phone can meet it: in the frame that first draws the layer `drawn` matches, or the
+ * moment the layer `gone` matches has left the page (a layer under it is then on top). Each
+ * step waits for its moment and presses once on what has the focus; the result resolves when
+ * every step has pressed. Set up before the tap that opens the first layer.
+ */
+async function escapeAt(
+  page: Page,
+  steps: ({ drawn: string } | { gone: string })[],
+): Promise<() => Promise<void>> {
+  await page.evaluate((steps) => {
+    const press = () =>
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+      );
+    const moment = (step: { drawn?: string; gone?: string }) =>
+      new Promise<void>((resolve) => {
+        const reached = () =>
+          step.drawn !== undefined
+            ? document.querySelector(step.drawn) !== null
+            : document.querySelector(step.gone!) === null;
+        // A layer that has come is pressed on in the frame that draws it.
+        const done = () =>
+          step.drawn !== undefined ? requestAnimationFrame(() => resolve()) : resolve();
+        if (reached()) return done();
+        const observer = new MutationObserver(() => {
+          if (!reached()) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+    (window as unknown as { escapesPressed: Promise<void> }).escapesPressed = (async () => {
+      for (const step of steps) {
+        await moment(step);
+        press();
+      }
+    })();
+  }, steps);
+  return async () => {
+    await page.evaluate(
+      () => (window as unknown as { escapesPressed: Promise<void> }).escapesPressed,
+    );
+  };
+}
+
+test.describe('Escape closes the sheet or dialog on top as soon as it is there', () => {
+  test('pressed in the frame that draws a sheet, or a dialog over another', async ({ page }) => {
+    const home = await homeLoaded(page);
+    let pressed = await escapeAt(page, [{ drawn: '.bottom-sheet[aria-label="Sort by"]' }]);
+    await home.sortControl().click();
+    await pressed();
+    await expect(home.sortSheet()).toHaveCount(0);
+
+    const portfolio = new PortfolioScreen(page);
+    await portfolio.open();
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+    await portfolio.openSheet();
+    await portfolio.sheetEditButton('Main Portfolio').click();
+    const edit = portfolio.dialog('Edit Main Portfolio');
+    await expect(edit).toBeVisible();
+    pressed = await escapeAt(page, [{ drawn: '[aria-labelledby="confirm-deletion-title"]' }]);
+    await edit.getByRole('button', { name: 'Remove' }).click();
+    await pressed();
+    await expect(portfolio.dialog('Confirm deletion')).toHaveCount(0);
+    await expect(edit).toBeVisible();
+  });
+
+  test('pressed three times, each as soon as the layer above has gone', async ({ page }) => {
+    await homeLoaded(page);
+    const portfolio = new PortfolioScreen(page);
+    await portfolio.open();
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+    await portfolio.openSheet();
+    await portfolio.sheetEditButton('Main Portfolio').click();
+    const edit = portfolio.dialog('Edit Main Portfolio');
+    await edit.getByRole('button', { name: 'Remove' }).click();
+    await expect(portfolio.dialog('Confirm deletion')).toBeVisible();
+    const pressed = await escapeAt(page, [
+      { drawn: '[aria-labelledby="confirm-deletion-title"]' },
+      { gone: '[aria-labelledby="confirm-deletion-title"]' },
+      { gone: '[aria-labelledby="edit-portfolio-title"]' },
+    ]);
+    await pressed();
+    await expect(edit).toHaveCount(0);
+    await expect(portfolio.sheet()).toHaveCount(0);
+  });
+});
+
 test('the sort control is named by what it sorts by, and the direction button says what the list is', async ({
   page,
 }) => {
