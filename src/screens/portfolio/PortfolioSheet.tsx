@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import add from 'virtual:material-icon/filled/add';
 import moreVert from 'virtual:material-icon/filled/more_vert';
 import pieChart from 'virtual:material-icon/filled/pie_chart';
@@ -21,15 +21,24 @@ import './portfolioSheet.css';
 export interface PortfolioSheetProps {
   onSelect: (portfolioId: number) => void;
   reload: () => Promise<void>;
+  /** The page's list of portfolios: each time it changes, the sheet reads them anew. */
+  pagePortfolios: Portfolio[];
 }
 
 type OpenDialog = { kind: 'new' } | { kind: 'edit'; portfolio: Portfolio } | undefined;
 
 /** The content of the switcher's sheet: every portfolio as the database has it now. */
-export function PortfolioSheet({ onSelect, reload }: PortfolioSheetProps) {
+export function PortfolioSheet({ onSelect, reload, pagePortfolios }: PortfolioSheetProps) {
   const [state, actions] = usePageModel(createPortfolioSheetModel);
   const [dialog, setDialog] = useState<OpenDialog>(undefined);
   const changed = () => void actions.changed(reload);
+  // The sheet's opening reads the portfolios; a list the page gets later reads them again.
+  const pageListRead = useRef(pagePortfolios);
+  useEffect(() => {
+    if (pageListRead.current === pagePortfolios) return;
+    pageListRead.current = pagePortfolios;
+    actions.pageListChanged();
+  }, [actions, pagePortfolios]);
 
   return (
     <>

@@ -16,7 +16,10 @@ const PortfolioSheet = lazyView(() =>
 export interface PortfolioSwitcherProps {
   onSelect: (portfolioId: number) => void;
   currentId: number;
-  /** The page's list, used only for the name on the button. */
+  /**
+   * The page's list, for the name on the button; when it changes, the open sheet reads the
+   * portfolios anew.
+   */
   portfolios: Portfolio[];
   /** Reloads the page's list of portfolios. */
   reload: () => Promise<void>;
@@ -49,6 +52,7 @@ export function PortfolioSwitcher({
           {open && (
             <PortfolioSheet
               reload={reload}
+              pagePortfolios={portfolios}
               onSelect={(id) => {
                 onSelect(id);
                 setOpen(false);

@@ -13,17 +13,28 @@ export interface PortfolioSheetState {
 export interface PortfolioSheetActions {
   /** After a dialog changed the portfolios: the page reloads its list, then the sheet reads them anew. */
   changed(reloadPage: () => Promise<void>): Promise<void>;
+  /**
+   * The page's list of portfolios changed while the sheet is open (its first read came, a first
+   * start made "Main Portfolio", an import replaced them): the sheet reads them anew, showing
+   * what it has meanwhile.
+   */
+  pageListChanged(): void;
 }
 
-/** The switcher's sheet. It reads the portfolios each time its content is built. */
+/**
+ * The switcher's sheet. It reads the portfolios each time its content is built, and again
+ * whenever the page's list changes: a sheet opened on a first start, before the page has made
+ * "Main Portfolio", read none, and showed none until it was opened again.
+ */
 export function createPortfolioSheetModel(
   request: () => Promise<Portfolio[]> = getPortfolios,
 ): PageModel<PortfolioSheetState, PortfolioSheetActions> {
   const store = new PageStore<PortfolioSheetState>({ status: 'loading', portfolios: [] });
 
-  const read = () => {
+  // With `progress` the list gives way to the progress indicator until the answer comes.
+  const read = (progress: boolean) => {
     const load = store.startLoad();
-    store.update((state) => ({ ...state, status: 'loading' }));
+    if (progress) store.update((state) => ({ ...state, status: 'loading' }));
     request().then(
       (portfolios) => load.update(() => ({ status: 'ready', portfolios })),
       (error: unknown) => {
@@ -42,11 +53,12 @@ export function createPortfolioSheetModel(
         } catch (error) {
           errorLog(error);
         }
-        read();
+        read(true);
       },
+      pageListChanged: () => read(false),
     },
     open() {
-      read();
+      read(true);
       return () => store.close();
     },
   };
