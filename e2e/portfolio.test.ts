@@ -352,6 +352,41 @@ test.describe('the Portfolio tab', () => {
   });
 });
 
+test.describe('the switcher pressed before the portfolios are read', () => {
+  // The database's worker is fetched by the page itself, where the test can hold it back.
+  test.use({ serviceWorkers: 'block' });
+
+  test('its sheet lists "Main Portfolio" once a first start has made it, and a portfolio added later', async ({
+    page,
+  }) => {
+    const portfolio = new PortfolioScreen(page);
+    let startDatabase!: () => void;
+    const started = new Promise<void>((resolve) => (startDatabase = resolve));
+    await page.route(/\/assets\/sqliteWorker-[^/]*\.js$/, async (route) => {
+      await started;
+      await route.continue();
+    });
+    await page.goto('/');
+    await portfolio.open();
+    await expect(portfolio.switcher()).toHaveText('-');
+    await portfolio.switcher().click();
+    const sheet = portfolio.sheet();
+    await expect(sheet.getByRole('progressbar', { name: 'Loading portfolios' })).toBeVisible();
+
+    startDatabase();
+    await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio']);
+    await expect(portfolio.switcher()).toHaveText('Main Portfolio');
+
+    await portfolio.newPortfolio('Savings');
+    await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio', 'savings']);
+    await portfolio.closeSheet();
+    await portfolio.openSheet();
+    await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio', 'savings']);
+    await portfolio.pick('savings');
+    await expect(portfolio.switcher()).toHaveText('savings');
+  });
+});
+
 /** The page's (or a worker's) own record of what it fetched: the coin answers for `id`. */
 function coinAnswersIn(names: string[], id: string): string[] {
   return names.filter((name) => decodeURIComponent(name).includes(`/coins/${id}?`));
