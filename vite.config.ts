@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressLateFiles } from './scripts/compressLateFiles';
-import { firstScreenMarkup } from './scripts/firstScreenMarkup';
 import { launchScript } from './scripts/launchScript';
 import { materialIcons } from './scripts/materialIcons';
 import { preactAliases } from './scripts/preactCompat';
@@ -20,8 +19,6 @@ export default defineConfig({
     materialIcons(),
     // The launch screen takes the stored theme's palette before anything else runs.
     launchScript('src/app/launchPalette.ts'),
-    // The picture of the first screen, rendered from the app's components.
-    firstScreenMarkup(),
     // The interface's code is fetched alongside the start, evaluated only once it is wanted.
     preloadChunk('startApp'),
     // Brotli and gzip copies of every text file and the SQLite .wasm beside the original; the

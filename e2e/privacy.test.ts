@@ -359,7 +359,9 @@ test.describe('before the app code arrives', () => {
   // worker answers from its precache would never take.
   test.use({ serviceWorkers: 'block' });
 
-  test('the first screen shows no own figure while amounts are hidden', async ({ page }) => {
+  test('the page is marked as hiding amounts and shows no own figure while amounts are hidden', async ({
+    page,
+  }) => {
     const portfolio = await portfolioOfTwo(page);
     const own = await portfolioFigures(page, portfolio);
     await pressAmountsButton(page, 'Hide amounts');
@@ -369,10 +371,10 @@ test.describe('before the app code arrives', () => {
       held = route;
     });
     await page.reload();
-    await expect(page.locator('.first-screen .coin-row').first()).toBeVisible();
+    await expect(page.locator('#launch')).toBeVisible();
     // The launch script took the choice from its copy before anything was drawn.
     await expect(page.locator('html')).toHaveAttribute('data-amounts', 'hidden');
-    await expectNoOwnFigure(page, own, 'the first screen');
+    await expectNoOwnFigure(page, own, 'the launch screen');
     await held?.continue();
     await page.unroute(appCode);
     await portfolio.open();

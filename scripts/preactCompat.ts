@@ -13,9 +13,8 @@ export const preactAliases: Alias[] = [
 ];
 
 /**
- * The libraries that import React, run through Vite in Node (the unit tests and the build's
- * first-screen renderer) so that the aliases reach their imports as well; Node itself would
- * load React for them.
+ * The libraries that import React, run through Vite in Node (the unit tests) so that the
+ * aliases reach their imports as well; Node itself would load React for them.
  */
 export const reactUsers = [
   /@base-ui\//,

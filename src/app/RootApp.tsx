@@ -63,18 +63,7 @@ export function RootApp() {
   }, []);
 
   const themeMode = useMemo(() => ({ loadThemeMode }), [loadThemeMode]);
-  return <AppTree themeMode={themeMode} />;
-}
-
-export interface AppTreeProps {
-  themeMode: { loadThemeMode: () => void };
-}
-
-/**
- * Everything the root draws; the palette is the root element's (`data-palette`). The picture of
- * the first screen is this same tree rendered to markup when the app is built.
- */
-export function AppTree({ themeMode }: AppTreeProps) {
+  // Everything the root draws; the palette is the root element's (`data-palette`).
   return (
     <ThemeModeContext.Provider value={themeMode}>
       <AppErrorBoundary>

@@ -8,15 +8,14 @@ import { errorLog } from '../platform/log';
 import { homeCoinList } from '../screens/coins/coinListPageModel';
 import { registerServiceWorker } from './appUpdates';
 import { setUpDatabase } from './databaseSetup';
-import { replayKeptTap } from './firstScreenTaps';
 import { RootApp } from './RootApp';
 import { StartupFailure } from './StartupFailure';
 import { startupFailureText } from './startupFailureText';
 
 /**
  * The interface, once its code has arrived: the app when `storage` opened, the full-page
- * message when it failed. Whatever the container shows until then (the launch screen or the
- * first screen's picture) is replaced by this first render.
+ * message when it failed. The launch screen the container shows until then is replaced by this
+ * first render.
  */
 export function startApp(container: HTMLElement, storage: Promise<void>): void {
   setUpDatabase();
@@ -30,8 +29,6 @@ export function startApp(container: HTMLElement, storage: Promise<void>): void {
           <RootApp />
         </StrictMode>,
       );
-      // A tap on the picture the first render replaces goes to the app's own control.
-      replayKeptTap(container);
       preloadAfterFirstRows();
     })
     .catch((error: unknown) => {

@@ -41,11 +41,7 @@ export function FreshnessText({ load, onRetry }: { load: LoadState; onRetry?: ()
   );
   if (notice.kind === 'none') return null;
   if (notice.kind === 'updated') {
-    return (
-      <span className="type-caption freshness-updated" data-freshness="updated">
-        {notice.text}
-      </span>
-    );
+    return <span className="type-caption freshness-updated">{notice.text}</span>;
   }
   return (
     <div role="status" className="freshness-notice">

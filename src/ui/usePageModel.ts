@@ -19,8 +19,7 @@ export function usePageSelection<S, V>(store: PageStore<S>, select: (state: S) =
   return useSyncExternalStoreWithSelector(
     store.subscribe,
     store.getState,
-    // The same state when rendered to markup (the first screen's picture, at build time).
-    store.getState,
+    undefined,
     select,
     shallowEqual,
   );
