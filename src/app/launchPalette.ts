@@ -14,6 +14,6 @@ const dark =
   (theme !== 'light' && window.matchMedia('(prefers-color-scheme: dark)').matches);
 document.documentElement.dataset.palette = dark ? 'dark' : 'light';
 
-// Whether the user hides their own figures, from the same kind of copy: whatever is drawn
-// before the settings box is open (the first screen's picture) follows it.
+// Whether the user hides their own figures, from the same kind of copy: the page is marked
+// before anything is drawn, and the start marks it again from the settings box.
 markAmounts(readAmountsCopy());

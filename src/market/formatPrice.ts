@@ -1,6 +1,6 @@
 // The digits are worked out here rather than by Intl.NumberFormat: a page's first formatter
 // costs the time to start ICU (about 20 ms on a fast phone, far more on a slow one), and the
-// first prices are on the first screen. The rounding is Intl's: the shortest decimal text that
+// first prices are in the Home list's first rows. The rounding is Intl's: the shortest decimal text that
 // reads back as the same double, rounded half away from zero.
 
 const narrowNoBreakSpace = '\u202f';
