@@ -154,6 +154,8 @@ export async function run(): Promise<Figure[]> {
   const server = await startServer({ port: 0, distDir: dist });
   // A build from before transactions (measured beside this one) never marks its profit figures.
   const knowsProfits = await buildMentions(dist, 'portfolio profit figures');
+  // An older build (measured beside this one) draws a picture of the first screen before the app.
+  const drawsPicture = await buildMentions(dist, 'first-screen');
   const app = `${server.url}/`;
   const floor = `${server.url}/floor/rows.html`;
   const runsOf = new Map<string, number[]>();
@@ -297,19 +299,23 @@ export async function run(): Promise<Figure[]> {
       value: of('first') / of('floor'),
       unit: 'x floor',
     },
-    // The first screen's picture is worth keeping only while it comes well ahead of the list.
-    {
-      name: "first screen's picture painted ahead of the live list ms",
-      value: of('pictureLead'),
-      unit: 'ms',
-      goal: '>= 100',
-    },
-    {
-      name: "first screen's picture painted ahead of the live list ms, Slow-4G-like link",
-      value: of('slowPictureLead'),
-      unit: 'ms',
-      goal: '>= 100',
-    },
+    // A picture of the first screen was worth keeping only while it came well ahead of the list.
+    ...(drawsPicture
+      ? [
+          {
+            name: "first screen's picture painted ahead of the live list ms",
+            value: of('pictureLead'),
+            unit: 'ms',
+            goal: '>= 100',
+          },
+          {
+            name: "first screen's picture painted ahead of the live list ms, Slow-4G-like link",
+            value: of('slowPictureLead'),
+            unit: 'ms',
+            goal: '>= 100',
+          },
+        ]
+      : []),
     {
       name: 'bytes on the wire before the live list',
       value: of('bytes'),

@@ -14,7 +14,10 @@ interface ElementPaint extends PerformanceEntry {
 
 /** Where the live list's first row is, for a tap at the moment it is painted. */
 export interface RowsPainted {
-  /** The 10th row's price painted, of the first screen's picture or the live list, whichever came first. */
+  /**
+   * The 10th row's price painted, of the first screen's picture or the live list, whichever came
+   * first: the live list's for a build that draws no picture.
+   */
   first: number;
   /** The 10th row's price painted in the list itself (the app's Home list, which answers taps). */
   live: number;
@@ -29,7 +32,8 @@ export interface RowsPainted {
  * console, so no script of the bench runs in the page while it starts.
  * - "rows …" once the 10th row's price of a list is painted (the fields of `RowsPainted`);
  * - "header <ms>" for each coin page header price painted: ms since the last pointerdown.
- * Rows are told apart by their place in their list; the first screen's picture is `.first-screen`.
+ * Rows are told apart by their place in their list; the first screen's picture that an older
+ * build draws before the app is `.first-screen`, and is never waited for.
  */
 export function watchPaints(names: { rowPrice: string; headerPrice: string }): void {
   const paints = new PerformanceObserver((list) => {
