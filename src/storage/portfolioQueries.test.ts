@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { awkwardIds } from './awkwardIds';
 import {
+  addFirstPortfolio,
   addHolding,
   addPortfolio,
   deletePortfolio,
@@ -29,6 +30,16 @@ describe('portfolios', () => {
       expect(await getPortfolios()).toStrictEqual([{ name, id }]);
     },
   );
+
+  it('makes a first portfolio only while there is none', async () => {
+    const id = await addFirstPortfolio('Main Portfolio');
+    expect(await getPortfolios()).toStrictEqual([{ name: 'Main Portfolio', id }]);
+    expect(await addFirstPortfolio('Main Portfolio')).toBeUndefined();
+    await deletePortfolio(Number(id));
+    const kept = await addPortfolio('Imported');
+    expect(await addFirstPortfolio('Main Portfolio')).toBeUndefined();
+    expect(await getPortfolios()).toStrictEqual([{ name: 'Imported', id: kept }]);
+  });
 
   it('reads a NULL name as an absent name', async () => {
     await t.exec('INSERT INTO portfolio (name) VALUES (NULL)');

@@ -34,6 +34,21 @@ export async function addPortfolio(name: string): Promise<number> {
   return db.insert('INSERT INTO portfolio (name) VALUES (?)', [name]);
 }
 
+/**
+ * Makes the portfolio `name` only while there is no portfolio at all, in one statement: what
+ * was written since the caller read "none" (an import, say) keeps its portfolios and gets no
+ * second one beside them. Completes with the new portfolio's id, or undefined when there was one.
+ */
+export async function addFirstPortfolio(name: string): Promise<number | undefined> {
+  const db = await openLocalDatabase();
+  const [inserted] = await db.query(
+    `INSERT INTO portfolio (name) SELECT ? WHERE NOT EXISTS (SELECT 1 FROM portfolio)
+      RETURNING id`,
+    [name],
+  );
+  return inserted === undefined ? undefined : Number(inserted.id);
+}
+
 export async function renamePortfolio(portfolioId: number, name: string): Promise<void> {
   const db = await openLocalDatabase();
   await db.exec('UPDATE portfolio SET name = ? WHERE id = ?', [name, portfolioId]);
