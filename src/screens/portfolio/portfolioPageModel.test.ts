@@ -32,7 +32,7 @@ function opened(
   const prepareProfits = vi.fn();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const portfolios = pendingCalls<[], Portfolio[]>();
-  const added = pendingCalls<[string], number>();
+  const added = pendingCalls<[string], number | undefined>();
   const holdings = pendingCalls<[number], HoldingCoin[]>();
   const coins = pendingCalls<[string], Fetched<Coin> | undefined>();
   const savedData = savedDataForTest();
@@ -41,7 +41,7 @@ function opened(
   const model = createPortfolioPageModel(
     {
       getPortfolios: portfolios.request,
-      addPortfolio: added.request,
+      addFirstPortfolio: added.request,
       getHoldings: holdings.request,
       getHoldingCostTexts: () => Promise.resolve(costs),
       prepareProfits,
@@ -202,6 +202,21 @@ describe('the portfolio page', () => {
     expect(page.holdings[0].args).toEqual([1]);
     await page.portfolios[1].answer([{ id: 1, name: 'Main Portfolio' }]);
     expect(page.state().portfolios).toEqual([{ id: 1, name: 'Main Portfolio' }]);
+  });
+
+  it('makes no "Main Portfolio" when a portfolio was written since it read none, and shows that one', async () => {
+    const page = opened();
+    await page.portfolios[0].answer([]);
+    expect(page.added.map((call) => call.args)).toEqual([['Main Portfolio']]);
+    // An import wrote its portfolio between the read and the add.
+    await page.added[0].answer(undefined);
+    await page.portfolios[1].answer([{ id: 3, name: 'Main Portfolio' }]);
+    expect(page.state()).toMatchObject({
+      currentId: 3,
+      portfolios: [{ id: 3, name: 'Main Portfolio' }],
+    });
+    expect(page.holdings.map((call) => call.args)).toEqual([[3]]);
+    expect(page.added).toHaveLength(1);
   });
 
   it('prices the other holdings when one cannot be priced, and lists that one with its amount', async () => {

@@ -5,7 +5,7 @@ import type { HoldingCostTexts } from '../../ledger/holdingCostTexts';
 import type { PriceContext } from '../../ledger/profitFigures';
 import { debugLog, errorLog } from '../../platform/log';
 import {
-  addPortfolio,
+  addFirstPortfolio,
   getHoldingCostTexts,
   getHoldings,
   getPortfolios,
@@ -33,7 +33,8 @@ import {
 
 export interface PortfolioRequests {
   getPortfolios(): Promise<Portfolio[]>;
-  addPortfolio(name: string): Promise<number>;
+  /** Makes the portfolio `name` only while there is none; its id, or undefined when there was one. */
+  addFirstPortfolio(name: string): Promise<number | undefined>;
   getHoldings(portfolioId: number): Promise<HoldingCoin[]>;
   /** The kept cost of each holding with transactions, by coin id. */
   getHoldingCostTexts(portfolioId: number): Promise<Map<string, HoldingCostTexts>>;
@@ -81,7 +82,7 @@ const priceCommitSpacingMs = 200;
 export function createPortfolioPageModel(
   requests: PortfolioRequests = {
     getPortfolios,
-    addPortfolio,
+    addFirstPortfolio,
     getHoldings,
     getHoldingCostTexts,
     prepareProfits: () => profitWorks().prepare(),
@@ -168,7 +169,9 @@ export function createPortfolioPageModel(
   };
 
   // The first portfolio is shown (or `preferred`, when it is listed: the one an import filled
-  // most); on a first start "Main Portfolio" is made and shown.
+  // most); on a first start "Main Portfolio" is made and shown. It is made only while there is
+  // still no portfolio: an import written since the read (a backup restored right after the
+  // first start) keeps its portfolios alone, and the start reads them again to show them.
   const start = (preferred?: number) =>
     void area.run(
       failedRead,
@@ -180,7 +183,12 @@ export function createPortfolioPageModel(
         const shown = portfolios.find((portfolio) => portfolio.id === preferred) ?? portfolios[0];
         let id = shown?.id;
         if (id === undefined) {
-          id = await run.need(requests.addPortfolio('Main Portfolio'));
+          const made = await run.need(requests.addFirstPortfolio('Main Portfolio'));
+          if (made === undefined) {
+            start(preferred);
+            return;
+          }
+          id = made;
           loadPortfolios().catch((error: unknown) => errorLog(error));
         }
         const current = id;
