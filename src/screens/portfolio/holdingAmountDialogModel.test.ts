@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Coin } from '../../market/records';
-import { addHolding, getHoldings, getPortfolios } from '../../storage/portfolioQueries';
+import {
+  addHolding,
+  addPortfolio,
+  getHoldings,
+  getPortfolios,
+} from '../../storage/portfolioQueries';
 import { addTransaction } from '../../storage/transactionQueries';
 import { setUpTemporaryDatabase } from '../../storage/setUpTemporaryDatabase';
 import { openForTest } from '../../ui/openForTest';
@@ -44,15 +49,21 @@ describe('the holding-amount dialog', () => {
     ]);
   });
 
-  it.each([
-    [0, ['Main Portfolio']],
-    [1, []],
-  ])('removes the holding; with %i portfolios known, first adds %j', async (known, added) => {
-    const dialog = await opened();
-    await expect(dialog.actions.remove(1, known)).resolves.toBe(true);
-    expect(await getHoldings(1)).toEqual([{ id: 'ethereum', amount: 4 }]);
-    expect((await getPortfolios()).map((portfolio) => portfolio.name)).toEqual(added);
-  });
+  it.each<[number, string[], string[]]>([
+    [0, [], ['Main Portfolio']],
+    [1, [], []],
+    // An import wrote a portfolio the page has not read yet: no second one beside it.
+    [0, ['Imported'], ['Imported']],
+  ])(
+    'removes the holding; with %i portfolios known and %j stored, the portfolios are then %j',
+    async (known, stored, after) => {
+      for (const name of stored) await addPortfolio(name);
+      const dialog = await opened();
+      await expect(dialog.actions.remove(1, known)).resolves.toBe(true);
+      expect(await getHoldings(1)).toEqual([{ id: 'ethereum', amount: 4 }]);
+      expect((await getPortfolios()).map((portfolio) => portfolio.name)).toEqual(after);
+    },
+  );
 
   it.each<[string, () => Promise<void>, 'save' | 'remove', string]>([
     [

@@ -1,7 +1,7 @@
 import { plainNumberText } from '../../market/plainNumberText';
 import type { Coin } from '../../market/records';
 import { debugLog, errorLog } from '../../platform/log';
-import { addPortfolio, removeHolding, setHoldingAmount } from '../../storage/portfolioQueries';
+import { addFirstPortfolio, removeHolding, setHoldingAmount } from '../../storage/portfolioQueries';
 import { countHoldingTransactions } from '../../storage/transactionQueries';
 import { PageStore, type PageModel } from '../../ui/PageStore';
 import { NOT_SAVED, savingFailureText } from '../../ui/savingFailureText';
@@ -19,7 +19,8 @@ export interface HoldingAmountDialogState {
 }
 
 export interface HoldingAmountRequests {
-  addPortfolio(name: string): Promise<unknown>;
+  /** Makes the portfolio `name` only while there is none. */
+  addFirstPortfolio(name: string): Promise<unknown>;
   removeHolding(coinId: string, portfolioId: number): Promise<unknown>;
   setHoldingAmount(coinId: string, portfolioId: number, amount: number): Promise<unknown>;
   countHoldingTransactions(portfolioId: number, coinId: string): Promise<number>;
@@ -37,7 +38,8 @@ export interface HoldingAmountActions {
   /** "Save" of the holding in the portfolio shown. */
   save(portfolioId: number): Promise<SaveOutcome>;
   /**
-   * "Remove": with no portfolio known to the page, "Main Portfolio" is added first. Completes
+   * "Remove": with no portfolio known to the page, "Main Portfolio" is added first (unless the
+   * database holds one the page has not read yet, an import's). Completes
    * with true once removed; with false when it could not be (said in the message).
    */
   remove(portfolioId: number, knownPortfolios: number): Promise<boolean>;
@@ -55,7 +57,7 @@ export interface HoldingAmountActions {
 export function createHoldingAmountDialogModel(
   holding: Coin,
   requests: HoldingAmountRequests = {
-    addPortfolio,
+    addFirstPortfolio,
     removeHolding,
     setHoldingAmount,
     countHoldingTransactions,
@@ -89,7 +91,7 @@ export function createHoldingAmountDialogModel(
     write(async () => {
       if (knownPortfolios === 0) {
         debugLog('NEWW DEFAULT');
-        await requests.addPortfolio('Main Portfolio');
+        await requests.addFirstPortfolio('Main Portfolio');
       }
       await requests.removeHolding(coinId, portfolioId);
     }, NOT_SAVED.holdingRemoval);
