@@ -367,6 +367,68 @@ test('after a merge into a fresh install the portfolio that received the holding
   await expect(portfolio.row('Bitcoin')).toBeVisible();
 });
 
+test('Replace on a first start, written between the first read of the portfolios and what the page does with it, leaves only the imported portfolio', async ({
+  page,
+}) => {
+  // The requests keep their order on the way to the database's worker, held back only as
+  // far as needed for this one: the Portfolio page reads "none", the import's Replace is
+  // written, and only then comes the first start's "Main Portfolio".
+  await page.addInitScript(() => {
+    type Request = { kind?: string; sql?: string; statements?: { sql: string }[] };
+    const post = Worker.prototype.postMessage;
+    let read = false;
+    let replaced = false;
+    const afterRead: (() => void)[] = [];
+    const afterReplace: (() => void)[] = [];
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const request = (message ?? {}) as Request;
+      const send = () => post.call(this, message, ...rest);
+      if (request.sql === 'SELECT * FROM portfolio' && !read) {
+        read = true;
+        send();
+        afterRead.splice(0).forEach((held) => held());
+      } else if (request.statements?.some(({ sql }) => sql === 'DELETE FROM portfolio')) {
+        const write = () => {
+          replaced = true;
+          send();
+          afterReplace.splice(0).forEach((held) => held());
+        };
+        if (read) write();
+        else afterRead.push(write);
+      } else if (request.sql?.startsWith('INSERT INTO portfolio (name)') && !replaced) {
+        afterReplace.push(send);
+      } else {
+        send();
+      }
+    };
+  });
+  await page.goto('/');
+  await importWith(
+    page,
+    jsonFile(
+      backupText(
+        [],
+        [
+          {
+            name: 'Main Portfolio',
+            holdings: [
+              { coinId: 'bitcoin', amount: 1 },
+              { coinId: 'ethereum', amount: 2 },
+            ],
+          },
+        ],
+      ),
+    ),
+    'Replace',
+  );
+  const portfolio = new PortfolioScreen(page);
+  await portfolio.open();
+  await expect(portfolio.row('Bitcoin')).toBeVisible();
+  await expect(portfolio.row('Ethereum')).toBeVisible();
+  await portfolio.openSheet();
+  await expect(portfolio.sheetRows()).toHaveText(['Main Portfolio']);
+});
+
 test('where the platform shares files, the backup goes to the share sheet instead of a download', async ({
   page,
 }) => {
