@@ -8,9 +8,19 @@ export interface DatabaseHistory {
   markUsed(): void;
   /** Called when the user starts afresh: the next opening makes a new database. */
   forget(): void;
+  /** Called by a first start just before it makes the file; `markUsed` ends it. */
+  markFirstStart(): void;
+  /** A first start was begun and never found a readable database (it was cut off). */
+  firstStartBegun(): boolean;
 }
 
-const noHistory: DatabaseHistory = { wasUsed: () => false, markUsed() {}, forget() {} };
+const noHistory: DatabaseHistory = {
+  wasUsed: () => false,
+  markUsed() {},
+  forget() {},
+  markFirstStart() {},
+  firstStartBegun: () => false,
+};
 let installed = noHistory;
 
 /** Set once by the start; without it every missing file is taken for a first start. */

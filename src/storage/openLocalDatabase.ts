@@ -74,12 +74,16 @@ async function openReadable(factory: DatabaseFactory, path: string): Promise<Dat
   if (used && !found) {
     throw new UnreadableDatabaseError(`${path} is gone, though a database was used before`);
   }
+  // A first start says so before it makes the file: one cut off (a reload, say) before its
+  // schema was written leaves an empty file that is still a first start's, not emptied data.
+  const unfinishedFirstStart = !used && found && databaseHistory().firstStartBegun();
+  if (!used && !found) databaseHistory().markFirstStart();
   const db = await factory.open(path).catch((error: unknown) => {
     throw unreadableOr(error);
   });
   try {
     // A first start makes the file here; one that was there before holds the schema.
-    if ((used || found) && (await isEmptyFile(db))) {
+    if ((used || (found && !unfinishedFirstStart)) && (await isEmptyFile(db))) {
       throw new UnreadableDatabaseError(`${path} is empty, though it was there before`);
     }
     await prepareSchema(db);

@@ -8,7 +8,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDatabaseHistory } from './databaseHistory';
+import { databaseHistory, setDatabaseHistory } from './databaseHistory';
 import { addFavorite, getFavorites } from './favoriteQueries';
 import { resetLocalDatabases, startAfresh } from './openLocalDatabase';
 import { addHolding, addPortfolio, getPortfolios } from './portfolioQueries';
@@ -20,15 +20,30 @@ const t = setUpTemporaryDatabase();
 
 // The marker as the settings box keeps it, here in memory.
 let used = false;
+let firstStart = false;
 beforeEach(() => {
   used = false;
+  firstStart = false;
   setDatabaseHistory({
     wasUsed: () => used,
-    markUsed: () => (used = true),
+    markUsed: () => {
+      used = true;
+      firstStart = false;
+    },
     forget: () => (used = false),
+    markFirstStart: () => (firstStart = true),
+    firstStartBegun: () => firstStart,
   });
 });
-afterEach(() => setDatabaseHistory({ wasUsed: () => false, markUsed() {}, forget() {} }));
+afterEach(() =>
+  setDatabaseHistory({
+    wasUsed: () => false,
+    markUsed() {},
+    forget() {},
+    markFirstStart() {},
+    firstStartBegun: () => false,
+  }),
+);
 
 /** A database with favourites and holdings, closed as at the end of a run. */
 async function savedBefore(): Promise<void> {
@@ -79,6 +94,27 @@ describe('saved data that cannot be read', () => {
       stop();
     },
   );
+
+  it('takes the empty file of a first start cut off before its schema for a first start', async () => {
+    const marked: boolean[] = [];
+    const { markFirstStart } = databaseHistory();
+    setDatabaseHistory({
+      ...databaseHistory(),
+      markFirstStart: () => marked.push(files().length === 0) && markFirstStart(),
+    });
+    expect(await getFavorites()).toEqual([]);
+    // The first start said so before the file was there.
+    expect(marked).toEqual([true]);
+    await resetLocalDatabases();
+    // As a reload leaves it: the file made, nothing written, the start's mark still there.
+    writeFileSync(t.path, '');
+    used = false;
+    firstStart = true;
+    expect(await getFavorites()).toEqual([]);
+    expect(savedDataUnreadable()).toBe(false);
+    expect(used).toBe(true);
+    expect(firstStart).toBe(false);
+  });
 
   it('takes a missing file for a first start when nothing says there was one', async () => {
     await savedBefore();
