@@ -1,4 +1,4 @@
-import type { Row } from './databaseProtocol';
+import type { Row, Statement } from './databaseProtocol';
 import { openLocalDatabase } from './openLocalDatabase';
 
 /** A price alert as the database keeps it (table `priceAlert`). */
@@ -61,13 +61,12 @@ export async function getPriceAlerts(): Promise<PriceAlert[]> {
   return rows.map(alertOfRow);
 }
 
-/** Saves a new alert; completes with it as saved, its id given. */
-export async function addPriceAlert(alert: NewPriceAlert): Promise<PriceAlert> {
-  const db = await openLocalDatabase();
-  const id = await db.insert(
-    `INSERT INTO priceAlert (crypto, coinName, direction, target, currency, currencySymbol,
+/** The insert of one alert, as a new alert and a backup's alerts are written alike. */
+export function insertAlertStatement(alert: NewPriceAlert): Statement {
+  return {
+    sql: `INSERT INTO priceAlert (crypto, coinName, direction, target, currency, currencySymbol,
       usdRate, keepArmed, state, stateAt, firedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
+    params: [
       alert.coinId,
       alert.coinName,
       alert.direction,
@@ -80,7 +79,14 @@ export async function addPriceAlert(alert: NewPriceAlert): Promise<PriceAlert> {
       alert.stateAt,
       alert.firedAt,
     ],
-  );
+  };
+}
+
+/** Saves a new alert; completes with it as saved, its id given. */
+export async function addPriceAlert(alert: NewPriceAlert): Promise<PriceAlert> {
+  const db = await openLocalDatabase();
+  const { sql, params } = insertAlertStatement(alert);
+  const id = await db.insert(sql, params);
   return { ...alert, id };
 }
 

@@ -4,7 +4,7 @@ import { getFavorites } from './favoriteQueries';
 import { holdingCostStatement } from './holdingCostStatement';
 import { openLocalDatabase } from './openLocalDatabase';
 import { getHoldings, getPortfolios } from './portfolioQueries';
-import { getPriceAlerts, type PriceAlert } from './priceAlertQueries';
+import { getPriceAlerts, insertAlertStatement, type PriceAlert } from './priceAlertQueries';
 import { getPortfolioTransactions } from './transactionQueries';
 import { holdingCost } from '../ledger/holdingCost';
 import type { TransactionRecord } from '../ledger/transactionRecord';
@@ -114,23 +114,7 @@ export async function writeSavedData(
       }
     }
   }
-  for (const alert of data.alerts ?? []) {
-    add(
-      `INSERT INTO priceAlert (crypto, coinName, direction, target, currency, currencySymbol,
-        usdRate, keepArmed, state, stateAt, firedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      alert.coinId,
-      alert.coinName,
-      alert.direction,
-      alert.target,
-      alert.currency,
-      alert.currencySymbol,
-      alert.usdRate,
-      alert.keepArmed ? 1 : 0,
-      alert.state,
-      alert.stateAt,
-      alert.firedAt,
-    );
-  }
+  for (const alert of data.alerts ?? []) statements.push(insertAlertStatement(alert));
   const db = await openLocalDatabase();
   await db.transaction(statements);
 }
